@@ -1,0 +1,68 @@
+// The action catalogue: every action type the slices handle, in catalogue order, and the
+// constants the slices and screens share. Each type is handled by exactly one slice.
+
+export const LOGGING_IN = 'LOGGING_IN';
+export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
+export const LOGIN_FAILED = 'LOGIN_FAILED';
+export const LOGIN_ERROR = 'LOGIN_ERROR';
+export const RESET_LOGIN_PROPS = 'RESET_LOGIN_PROPS';
+export const PROJECTS_LOADED = 'PROJECTS_LOADED';
+export const SURVEYS_LOADED = 'SURVEYS_LOADED';
+export const RECORDS_LOADED = 'RECORDS_LOADED';
+export const SET_SURVEYS = 'SET_SURVEYS';
+export const SET_PROJECTS = 'SET_PROJECTS';
+export const UPDATE_RECORD = 'UPDATE_RECORD';
+export const SET_RECORD = 'SET_RECORD';
+export const SET_EMBEDDED_DASHBOARDS = 'SET_EMBEDDED_DASHBOARDS';
+export const START_SYNCING = 'START_SYNCING';
+export const STOP_SYNCING = 'STOP_SYNCING';
+export const SET_APP_LANGUAGE_INDEX = 'SET_APP_LANGUAGE_INDEX';
+export const TOGGLE_LANGUAGE_SELECT = 'TOGGLE_LANGUAGE_SELECT';
+export const UPDATE_RECORD_META_DATA = 'UPDATE_RECORD_META_DATA';
+export const RESET_SURVEY_FORM = 'RESET_SURVEY_FORM';
+export const GO_BACK = 'GO_BACK';
+export const SET_BREAD_CRUMB = 'SET_BREAD_CRUMB';
+export const NEXT_SECTION = 'NEXT_SECTION';
+export const GO_BACK_AFTER_SAVE = 'GO_BACK_AFTER_SAVE';
+export const GO_BACK_FROM_OPTION_SELECTOR = 'GO_BACK_FROM_OPTION_SELECTOR';
+export const GO_BACK_FROM_FIELDS = 'GO_BACK_FROM_FIELDS';
+export const TOGGLE_UNSYNCED_RECORDS = 'TOGGLE_UNSYNCED_RECORDS';
+export const SET_RECORDS_LIST = 'SET_RECORDS_LIST';
+export const SET_SYNC_LOG_ID = 'SET_SYNC_LOG_ID';
+export const SET_LAST_Y_POSITION = 'SET_LAST_Y_POSITION';
+export const SET_PROJECT_ID_FOR_DASHBOARDS = 'SET_PROJECT_ID_FOR_DASHBOARDS';
+export const SET_SECTION_RECORD_TOTAL = 'SET_SECTION_RECORD_TOTAL';
+export const SET_FORM_STATE = 'SET_FORM_STATE';
+export const HAS_UNSAVED_CHANGES = 'HAS_UNSAVED_CHANGES';
+export const SAVING_FORM = 'SAVING_FORM';
+export const FORM_SAVED_REMOTE_SUCCESS = 'FORM_SAVED_REMOTE_SUCCESS';
+export const FORM_SAVED_REMOTE_FAIL = 'FORM_SAVED_REMOTE_FAIL';
+export const FORM_SAVED_LOCALLY_ONLY = 'FORM_SAVED_LOCALLY_ONLY';
+export const RESET_FORM_SAVE_STATE = 'RESET_FORM_SAVE_STATE';
+export const ALERT_HAS_UNSYNCED_RECORDS = 'ALERT_HAS_UNSYNCED_RECORDS';
+export const RESET_APP_SETTINGS = 'RESET_APP_SETTINGS';
+export const TOGGLE_ABOUT_PAGE = 'TOGGLE_ABOUT_PAGE';
+export const ADD_CAMERA_TO_SCREEN = 'ADD_CAMERA_TO_SCREEN';
+export const REMOVE_FROM_CAMERA_TO_SCREEN = 'REMOVE_FROM_CAMERA_TO_SCREEN';
+export const ADD_CAMERA_BACK_TO_SCREEN = 'ADD_CAMERA_BACK_TO_SCREEN';
+export const LOGOUT = 'LOGOUT';
+export const LOGGING_OUT = 'LOGGING_OUT';
+export const RESET_SURVEY_LIST = 'RESET_SURVEY_LIST';
+export const SET_BRAND = 'SET_BRAND';
+export const SURVEY_INCREMENT_RECORD_COUNT = 'SURVEY_INCREMENT_RECORD_COUNT';
+
+// Section kinds of an open form's `sections` list.
+export const LANGUAGE_SELECT = 'LANGUAGE_SELECT';
+export const CHILDREN_FORMS = 'CHILDREN_FORMS';
+export const FIELDS = 'FIELDS';
+export const CONFIRMATION = 'CONFIRMATION';
+export const OPTION_SELECTOR = 'OPTION_SELECTOR';
+
+export const SURVEY_FORM_SCREEN = 'SurveyForm';
+
+export type SectionKind =
+  | typeof LANGUAGE_SELECT
+  | typeof CHILDREN_FORMS
+  | typeof FIELDS
+  | typeof CONFIRMATION
+  | typeof OPTION_SELECTOR;
