@@ -1,5 +1,38 @@
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
+import { createAppStore } from '@/core/store/createAppStore';
+import { DataStore } from '@/datastore/DataStore';
+import { ConnectivityWatcher } from '@/platform/connectivity';
+import { ErrorReporter } from '@/platform/errorReporter';
+
+import { AppNavigator } from './navigation/AppNavigator';
+import { DatabaseErrorView } from './startup/DatabaseErrorView';
+import { useStartup, type StartupDeps } from './startup/useStartup';
+
+const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
+  createStore: createAppStore,
+  loadDatabase: () => DataStore.loadDatabase(),
+  reporter: ErrorReporter,
+};
+
+/** Holds every screen back until the database and the restored store are both ready. */
 export default function AppRoot() {
-  return <Text>Tarvello</Text>;
+  const { store, isLoading, databaseLoading, databaseFailed, retryDatabase } = useStartup(appStartup);
+
+  if (databaseFailed) {
+    return <DatabaseErrorView onRetry={retryDatabase} />;
+  }
+  if (databaseLoading || isLoading) {
+    return <View style={styles.waiting} testID="app_root.waiting" />;
+  }
+  return (
+    <Provider store={store}>
+      <ConnectivityWatcher>
+        <AppNavigator />
+      </ConnectivityWatcher>
+    </Provider>
+  );
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1 } });

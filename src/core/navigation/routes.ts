@@ -1,0 +1,17 @@
+import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+
+/** The routes of the navigation stack, in order; the first is where the app starts. */
+export const ROUTES = [
+  'Login',
+  'SurveyList',
+  'RecordsList',
+  SURVEY_FORM_SCREEN,
+  'AppSettings',
+  'Analytics',
+] as const;
+
+export type RouteName = (typeof ROUTES)[number];
+
+export type RootStackParamList = { [R in RouteName]: Record<string, unknown> | undefined };
+
+export const INITIAL_ROUTE: RouteName = ROUTES[0];

@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ErrorReporterClient } from '@/platform/errorReporter/types';
+
+export interface StartupDeps<S> {
+  /** Returns the store at once; calls `onReady` once the saved tree is restored and connectivity known. */
+  createStore(onReady: () => void): S;
+  /** Ends once the database file exists and its backup was attempted. */
+  loadDatabase(): Promise<unknown>;
+  reporter: ErrorReporterClient;
+}
+
+type DatabaseStatus = 'loading' | 'ready' | 'failed';
+
+// A refused backup permission does not stop the app: the database itself is there.
+const PERMISSION_DENIED = 'Permission denied';
+
+/**
+ * The two start-up tasks, run side by side: restoring the store and making the database ready.
+ * Either may finish first; the app is ready when both have.
+ */
+export function useStartup<S>(deps: StartupDeps<S>) {
+  // Start-up runs once per run: later renders' dependencies are not looked at.
+  const [{ createStore, loadDatabase, reporter }] = useState(deps);
+  const [isLoading, setIsLoading] = useState(true);
+  const [store] = useState(() => createStore(() => setIsLoading(false)));
+  const [database, setDatabase] = useState<DatabaseStatus>('loading');
+  const reported = useRef(false);
+
+  const openDatabase = useCallback(() => {
+    setDatabase('loading');
+    loadDatabase().then(
+      () => setDatabase('ready'),
+      (error: unknown) => {
+        if (error instanceof Error && error.message === PERMISSION_DENIED) {
+          setDatabase('ready');
+          return;
+        }
+        // One report per run, however often the user retries.
+        if (!reported.current) {
+          reported.current = true;
+          reporter.notify(error, 'Error loadingDatabase');
+        }
+        setDatabase('failed');
+      },
+    );
+  }, [loadDatabase, reporter]);
+
+  useEffect(openDatabase, [openDatabase]);
+
+  return {
+    store,
+    isLoading,
+    databaseLoading: database !== 'ready',
+    databaseFailed: database === 'failed',
+    retryDatabase: openDatabase,
+  };
+}
