@@ -28,7 +28,6 @@ export function useStartup<S>(deps: StartupDeps<S>) {
   const reported = useRef(false);
 
   const openDatabase = useCallback(() => {
-    setDatabase('loading');
     loadDatabase().then(
       () => setDatabase('ready'),
       (error: unknown) => {
@@ -48,11 +47,16 @@ export function useStartup<S>(deps: StartupDeps<S>) {
 
   useEffect(openDatabase, [openDatabase]);
 
+  const retryDatabase = useCallback(() => {
+    setDatabase('loading');
+    openDatabase();
+  }, [openDatabase]);
+
   return {
     store,
     isLoading,
     databaseLoading: database !== 'ready',
     databaseFailed: database === 'failed',
-    retryDatabase: openDatabase,
+    retryDatabase,
   };
 }
