@@ -1,0 +1,142 @@
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { shownDialogs } from '@/platform/alert/index.node';
+import { registeredDownloads, type StandardFolders } from '@/platform/files/index.node';
+import { storagePermissionRequests, answerStoragePermission } from '@/platform/permissions/index.node';
+import { SqlEngine } from '@/platform/sqlite/index.node';
+
+import { DataStore } from '../DataStore';
+import { closeSharedConnection } from '../sharedConnection';
+import { freshDevice, tableNames, withFile } from './freshDevice';
+
+const TABLES = ['Version', 'projects', 'surveys', 'records', 'white_label_logos', 'last_synced', 'embedded_dashboards'];
+const REFUSED = 'Enable Storage Permissions from the Settings menu to store back up of database.';
+
+afterAll(closeSharedConnection);
+
+test.each<[StandardFolders['platform'], string, string | null]>([
+  ['android', '/d/data/databases', '/d/Download'],
+  ['ios', '/d/Library/LocalDatabase', '/d/Documents'],
+  ['web', '/d/Library/LocalDatabase', null],
+])('database and backup folders on %s', async (platform, database, backup) => {
+  const folders: StandardFolders = {
+    platform,
+    data: '/d/data',
+    library: '/d/Library',
+    documents: '/d/Documents',
+    downloads: platform === 'android' ? '/d/Download' : null,
+  };
+  expect(await DataStore.getDatabaseDirectory(folders)).toBe(database);
+  expect(await DataStore.getBackUpDirectory(folders)).toBe(backup);
+});
+
+test('first start on Android with the permission granted: seven tables, one registered backup', async () => {
+  const { databasePath, backupPath } = await freshDevice('android');
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+
+  expect(tableNames(databasePath)).toEqual(TABLES);
+  expect(tableNames(backupPath!)).toEqual(TABLES);
+  expect(storagePermissionRequests()).toEqual([
+    { title: 'Store Backup', message: 'Tarvello would like to store a backup of the database on your phone' },
+  ]);
+  expect(registeredDownloads()).toEqual([
+    {
+      title: 'TarvelloMobile.db',
+      description: 'Database Backup',
+      mimeType: 'application/x-sqlite3',
+      path: backupPath,
+      showNotification: true,
+    },
+  ]);
+  expect(shownDialogs()).toEqual([]);
+});
+
+test('a refused permission shows the alert, fails with "Permission denied", and the next start asks again', async () => {
+  const { databasePath, backupPath } = await freshDevice('android', false);
+  await expect(DataStore.loadDatabase()).rejects.toThrow(/^Permission denied$/);
+  expect(shownDialogs()).toEqual([{ kind: 'alert', message: REFUSED }]);
+  expect(tableNames(databasePath)).toEqual(TABLES);
+  await DataStore.insertLastSyncedTime('2026-01-01');
+
+  answerStoragePermission(true);
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  expect(storagePermissionRequests()).toHaveLength(1);
+  expect(shownDialogs()).toHaveLength(1);
+  // The copy holds the database as it is at the start that succeeded.
+  expect(withFile(backupPath!, (db) => db.prepare('SELECT last_synced FROM last_synced').pluck().get())).toBe(
+    '2026-01-01',
+  );
+});
+
+test('an existing backup is never overwritten and no permission is asked for', async () => {
+  const { backupPath } = await freshDevice('android');
+  await DataStore.loadDatabase();
+  const backup = readFileSync(backupPath!);
+  await DataStore.insertProjects([{ id: 1, name: 'Wells' }]);
+  answerStoragePermission(true);
+
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  expect(readFileSync(backupPath!).equals(backup)).toBe(true);
+  expect(storagePermissionRequests()).toEqual([]);
+  expect(registeredDownloads()).toHaveLength(1);
+});
+
+test('a backup left without its database (a new installation) gets a new working database', async () => {
+  const { databasePath, backupPath } = await freshDevice('android');
+  mkdirSync(dirname(backupPath!), { recursive: true });
+  writeFileSync(backupPath!, 'old backup');
+
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  expect(tableNames(databasePath)).toEqual(TABLES);
+  expect(readFileSync(backupPath!, 'utf8')).toBe('old backup');
+  await expect(DataStore.findLastSyncedTime()).resolves.toBeNull();
+});
+
+test('on iOS the backup goes to the documents folder without a permission question', async () => {
+  const { backupPath } = await freshDevice('ios');
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  expect(tableNames(backupPath!)).toEqual(TABLES);
+  expect(storagePermissionRequests()).toEqual([]);
+  expect(registeredDownloads()).toEqual([]);
+});
+
+test('in a browser there is no backup, and no dialog either', async () => {
+  const { databasePath } = await freshDevice('web');
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  await expect(DataStore.backupDatabase(databasePath, null)).resolves.toBe(false);
+  expect(tableNames(databasePath)).toEqual(TABLES);
+  expect(shownDialogs()).toEqual([]);
+});
+
+test('opening a database whose tables exist changes neither schema nor rows', async () => {
+  const { databasePath } = await freshDevice('ios');
+  await DataStore.loadDatabase();
+  await DataStore.insertProjects([{ id: 3, name: 'Rivers' }]);
+  const schema = () => withFile(databasePath, (db) => db.prepare('SELECT type, name, sql FROM sqlite_master').all());
+  const before = schema();
+
+  await closeSharedConnection();
+  await DataStore.openDatabase();
+  expect(schema()).toEqual(before);
+  expect(withFile(databasePath, (db) => db.prepare('SELECT name FROM projects').pluck().all())).toEqual(['Rivers']);
+});
+
+test('operations that start together share one opening of the database', async () => {
+  await freshDevice('ios');
+  await DataStore.loadDatabase();
+  await closeSharedConnection();
+  const open = jest.spyOn(SqlEngine, 'open');
+  try {
+    const results = await Promise.all([
+      DataStore.findLastSyncedTime(),
+      DataStore.checkForUnsyncedRecords(),
+      DataStore.insertLastSyncedTime('t1'),
+      DataStore.findWhiteLabelLogo('https://logo'),
+    ]);
+    expect(results).toEqual([null, false, undefined, undefined]);
+    expect(open).toHaveBeenCalledTimes(1);
+  } finally {
+    open.mockRestore();
+  }
+});

@@ -1,0 +1,39 @@
+import { showAlert } from '@/platform/alert';
+import { copyFile, fileExists, getStandardFolders, registerCompletedDownload } from '@/platform/files';
+import { requestSharedStorageWrite } from '@/platform/permissions';
+
+import {
+  BACKUP_DOWNLOAD,
+  BACKUP_PERMISSION_MESSAGE,
+  BACKUP_PERMISSION_TITLE,
+  BACKUP_REFUSED_ALERT,
+  PERMISSION_DENIED,
+} from './constants';
+
+/**
+ * Copies the database once to the backup place. True when a backup exists afterwards (or was
+ * there already: it is never overwritten); false when there is nothing to copy or, as in a
+ * browser, no place to keep it. A refused storage permission is shown to the user and fails with
+ * "Permission denied", which start-up tolerates; the next start asks again.
+ */
+export async function backupDatabase(databasePath: string, backupPath: string | null): Promise<boolean> {
+  if (backupPath === null) return false;
+  if (await fileExists(backupPath)) return true;
+  if (!(await fileExists(databasePath))) return false;
+  const { platform } = await getStandardFolders();
+  if (platform !== 'android') {
+    await copyFile(databasePath, backupPath);
+    return true;
+  }
+  const granted = await requestSharedStorageWrite({
+    title: BACKUP_PERMISSION_TITLE,
+    message: BACKUP_PERMISSION_MESSAGE,
+  });
+  if (!granted) {
+    showAlert(BACKUP_REFUSED_ALERT);
+    throw new Error(PERMISSION_DENIED);
+  }
+  await copyFile(databasePath, backupPath);
+  await registerCompletedDownload({ ...BACKUP_DOWNLOAD, path: backupPath });
+  return true;
+}

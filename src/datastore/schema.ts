@@ -1,0 +1,20 @@
+import type { SqlTransaction } from '@/platform/sqlite';
+
+/** The tables, in the order they are created. Booleans are stored as 0 and 1. */
+export const TABLE_DEFINITIONS: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS Version (version_id INTEGER NOT NULL PRIMARY KEY)',
+  'CREATE TABLE IF NOT EXISTS projects (id INTEGER PRIMARY KEY, name TEXT, data TEXT)',
+  `CREATE TABLE IF NOT EXISTS surveys (id INTEGER PRIMARY KEY, project_id INTEGER,
+    records_are_downloaded INTEGER, data TEXT)`,
+  `CREATE TABLE IF NOT EXISTS records (id TEXT PRIMARY KEY, mysql_id INTEGER, survey_id INTEGER,
+    has_unsynced_changes INTEGER, data BLOB)`,
+  'CREATE TABLE IF NOT EXISTS white_label_logos (url TEXT, local_path TEXT)',
+  'CREATE TABLE IF NOT EXISTS last_synced (id INTEGER PRIMARY KEY, last_synced TEXT)',
+  `CREATE TABLE IF NOT EXISTS embedded_dashboards (id INTEGER PRIMARY KEY, project_id INTEGER,
+    dashboard_id INTEGER, metabase_secret_key TEXT, title TEXT)`,
+];
+
+/** Creates the tables that do not exist yet; existing ones are left as they are. */
+export async function createTables(tx: SqlTransaction): Promise<void> {
+  for (const definition of TABLE_DEFINITIONS) await tx.run(definition);
+}

@@ -1,0 +1,5 @@
+export interface ConfirmationButton {
+  text: string;
+  style?: 'default' | 'destructive';
+  onPress?: () => void;
+}

@@ -1,0 +1,72 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { checkEcho, ECHO_VALUE } from './echoValue';
+import { createSerialQueue } from './serialQueue';
+import type { SqlConnection, SqlEngine, SqlParams, SqlRow, SqlTransaction } from './types';
+
+function transactionOn(db: SQLiteDatabase): SqlTransaction {
+  return {
+    async run(sql, params = []) {
+      return (await db.runAsync(sql, params as SqlParams[number][])).changes;
+    },
+    async runEach(sql, paramLists) {
+      if (paramLists.length === 0) return;
+      const statement = await db.prepareAsync(sql);
+      try {
+        for (const params of paramLists) {
+          await statement.executeAsync(params as SqlParams[number][]);
+        }
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
+    all<T extends SqlRow>(sql: string, params: SqlParams = []) {
+      return db.getAllAsync<T>(sql, params as SqlParams[number][]);
+    },
+    first<T extends SqlRow>(sql: string, params: SqlParams = []) {
+      return db.getFirstAsync<T>(sql, params as SqlParams[number][]);
+    },
+  };
+}
+
+function connectionOn(db: SQLiteDatabase): SqlConnection {
+  const enqueue = createSerialQueue();
+  const tx = transactionOn(db);
+  return {
+    // withTransactionAsync works on every platform (the exclusive variant throws on the web);
+    // the queue gives it the isolation it lacks on its own.
+    transaction<T>(work: (tx: SqlTransaction) => Promise<T>) {
+      return enqueue(async () => {
+        let result: T | undefined;
+        await db.withTransactionAsync(async () => {
+          result = await work(tx);
+        });
+        return result as T;
+      });
+    },
+    close: () => enqueue(() => db.closeAsync()),
+  };
+}
+
+/**
+ * The engine of the app builds. `withDirectory` is false on the web, where databases live by name
+ * in the origin-private file system and folders do not apply.
+ */
+export function createExpoEngine(withDirectory: boolean): SqlEngine {
+  return {
+    async echoTest() {
+      const db = await openDatabaseAsync(':memory:');
+      try {
+        checkEcho(await db.getFirstAsync<{ echo: unknown }>('SELECT ? AS echo', [ECHO_VALUE]));
+      } finally {
+        await db.closeAsync();
+      }
+    },
+    async open({ name, directory }) {
+      const db = withDirectory
+        ? await openDatabaseAsync(name, {}, directory)
+        : await openDatabaseAsync(name);
+      return connectionOn(db);
+    },
+  };
+}

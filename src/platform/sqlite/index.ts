@@ -1,0 +1,4 @@
+import { createExpoEngine } from './expoEngine';
+
+export type * from './types';
+export const SqlEngine = createExpoEngine(true);
