@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { resetDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import { getStandardFolders, useDeviceFolders, type DevicePlatform } from '@/platform/files/index.node';
+import { getStandardFolders, setDeviceFolders, type DevicePlatform } from '@/platform/files/index.node';
 import { answerStoragePermission } from '@/platform/permissions/index.node';
 
 import { DATABASE_NAME } from '../constants';
@@ -16,7 +16,7 @@ import { closeSharedConnection } from '../sharedConnection';
 /** A new stand-in device with empty folders, no open connection and no dialogs or reports yet. */
 export async function freshDevice(platform: DevicePlatform = 'android', storageGranted = true) {
   await closeSharedConnection();
-  useDeviceFolders(mkdtempSync(join(tmpdir(), 'tarvello-test-')), platform);
+  setDeviceFolders(mkdtempSync(join(tmpdir(), 'tarvello-test-')), platform);
   answerStoragePermission(storageGranted);
   resetDialogs();
   ErrorReporter.clear();
@@ -29,10 +29,10 @@ export async function freshDevice(platform: DevicePlatform = 'android', storageG
 }
 
 /** Reads (or changes) the database file directly, beside the app's own connection. */
-export function withFile<T>(path: string, use: (db: Database.Database) => T): T {
+export function withFile<T>(path: string, work: (db: Database.Database) => T): T {
   const db = new Database(path);
   try {
-    return use(db);
+    return work(db);
   } finally {
     db.close();
   }

@@ -13,7 +13,7 @@ let device: { root: string; platform: DevicePlatform } | null = null;
 let registered: CompletedDownload[] = [];
 
 /** Points the stand-in device at `root` (created as needed) and forgets earlier registrations. */
-export function useDeviceFolders(root: string, platform: DevicePlatform = 'android'): void {
+export function setDeviceFolders(root: string, platform: DevicePlatform = 'android'): void {
   device = { root, platform };
   registered = [];
 }

@@ -2,7 +2,7 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { checkEcho, ECHO_VALUE } from './echoValue';
 import { createSerialQueue } from './serialQueue';
-import type { SqlConnection, SqlEngine, SqlParams, SqlRow, SqlTransaction } from './types';
+import type { SqlConnection, SqlDatabaseEngine, SqlParams, SqlRow, SqlTransaction } from './types';
 
 function transactionOn(db: SQLiteDatabase): SqlTransaction {
   return {
@@ -52,7 +52,7 @@ function connectionOn(db: SQLiteDatabase): SqlConnection {
  * The engine of the app builds. `withDirectory` is false on the web, where databases live by name
  * in the origin-private file system and folders do not apply.
  */
-export function createExpoEngine(withDirectory: boolean): SqlEngine {
+export function createExpoEngine(withDirectory: boolean): SqlDatabaseEngine {
   return {
     async echoTest() {
       const db = await openDatabaseAsync(':memory:');

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { checkEcho, ECHO_VALUE } from './echoValue';
 import { createSerialQueue } from './serialQueue';
-import type { SqlConnection, SqlEngine as Engine, SqlRow, SqlTransaction } from './types';
+import type { SqlConnection, SqlDatabaseEngine, SqlRow, SqlTransaction } from './types';
 
 export type * from './types';
 
@@ -61,7 +61,7 @@ function connectionOn(db: Database.Database): SqlConnection {
 }
 
 /** better-sqlite3 on a real file, for tests, tools and benchmarks. */
-export const SqlEngine: Engine = {
+export const SqlEngine: SqlDatabaseEngine = {
   async echoTest() {
     const db = new Database(':memory:');
     try {

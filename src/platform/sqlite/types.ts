@@ -36,7 +36,7 @@ export interface SqlOpenOptions {
   size: number;
 }
 
-export interface SqlEngine {
+export interface SqlDatabaseEngine {
   /** Checks that the engine answers at all: binds a value and reads it back. */
   echoTest(): Promise<void>;
   /** Opens the named database, creating an empty file when there is none. */
