@@ -1,0 +1,37 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { getStandardFolders } from '@/platform/files';
+
+import { NETWORK_FAILURE_MESSAGE, networkFetch, toTransferResponse } from './networkFetch';
+import type { FileTransfer } from './types';
+
+// Node (tests, tools): files are read from and written to disk, and sent with fetch.
+export const fileTransfer: FileTransfer = {
+  async upload({ url, method, headers, fields, files }) {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    for (const file of files) {
+      const content = await readFile(fileURLToPath(file.uri));
+      form.append(file.field, new Blob([content], { type: file.mimeType }), file.fileName);
+    }
+    return toTransferResponse(await networkFetch(url, { method, headers, body: form }));
+  },
+  async download(url, headers, fileName) {
+    const response = await networkFetch(url, { headers });
+    let content: ArrayBuffer;
+    try {
+      content = await response.arrayBuffer();
+    } catch (cause) {
+      throw new Error(NETWORK_FAILURE_MESSAGE, { cause });
+    }
+    const { documents } = await getStandardFolders();
+    await mkdir(documents, { recursive: true });
+    const target = path.join(documents, fileName);
+    await writeFile(target, Buffer.from(content));
+    return pathToFileURL(target).href;
+  },
+  randomUuid: randomUUID,
+};

@@ -1,0 +1,24 @@
+import { randomUUID } from 'expo-crypto';
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { folderContains } from './folderContains';
+import type { PhotoStore } from './types';
+
+const DIRECTORY = `${FileSystem.documentDirectory ?? 'file:///'}photos/`;
+
+function extensionOf(uri: string): string {
+  const match = /\.([A-Za-z0-9]{1,5})$/.exec(uri);
+  return match ? `.${match[1].toLowerCase()}` : '.jpg';
+}
+
+// The camera writes into the cache, which the system may empty: pictures are moved to documents.
+export const photoStore: PhotoStore = {
+  directory: async () => DIRECTORY,
+  async keep(capturedUri) {
+    await FileSystem.makeDirectoryAsync(DIRECTORY, { intermediates: true });
+    const target = `${DIRECTORY}${randomUUID()}${extensionOf(capturedUri)}`;
+    await FileSystem.moveAsync({ from: capturedUri, to: target });
+    return target;
+  },
+  holds: async (uri) => folderContains(DIRECTORY, uri),
+};

@@ -1,0 +1,9 @@
+/** The app's own folder of photos taken with the camera. */
+export interface PhotoStore {
+  /** The folder as a "file:///" address ending in "/". */
+  directory(): Promise<string>;
+  /** Moves a picture the camera produced into the folder; resolves to its new file address. */
+  keep(capturedUri: string): Promise<string>;
+  /** True when the address names a file inside the folder, so the app may send it. */
+  holds(uri: string): Promise<boolean>;
+}
