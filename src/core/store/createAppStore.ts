@@ -1,0 +1,94 @@
+import {
+  applyMiddleware,
+  compose,
+  legacy_createStore as createStore,
+  type StoreEnhancer,
+  type UnknownAction,
+} from 'redux';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
+
+import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/connectivity';
+import { ErrorReporter } from '@/platform/errorReporter';
+import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+
+import { createActionHold } from './createActionHold';
+import { restoreSavedTree } from './restoreSavedTree';
+import { rootReducer, type RootTree } from './rootReducer';
+import { watchSignedInUser } from './watchSignedInUser';
+
+/** The key of the saved tree in the key-value store. */
+export const SAVED_TREE_KEY = 'root';
+
+// Actions are released one every 200 ms after a reconnection; none is marked for queueing, so
+// in practice every action passes straight through, online or not.
+const QUEUE_RELEASE_THROTTLE_MS = 200;
+
+export interface AppStoreOptions {
+  /** Where the tree is saved; the app's key-value store by default. */
+  storage?: KeyValueStore;
+  /** The one-off connectivity check made after the restore; probes the service by default. */
+  checkOnline?: () => Promise<boolean>;
+}
+
+function buildStore(storage: KeyValueStore) {
+  const hold = createActionHold();
+  const persistedReducer = persistReducer<RootTree>(
+    {
+      key: SAVED_TREE_KEY,
+      // The entry is named exactly "root", without the library's "persist:" prefix.
+      keyPrefix: '',
+      storage,
+      // No time limit on reading the saved tree: after a timeout the library would carry on
+      // with the initial tree and then save it over the real one, losing the open form.
+      timeout: 0,
+      stateReconciler: (saved, _state, current) => restoreSavedTree(saved, current),
+      writeFailHandler: (error) => ErrorReporter.notify(error, 'Error in persistStore()'),
+    },
+    rootReducer,
+  );
+  // The hold wraps the store from outside; inside it the middleware run in their fixed order:
+  // the connectivity library's first, then the runner of asynchronous actions.
+  const enhancer = compose(
+    hold.enhancer,
+    applyMiddleware(createNetworkMiddleware({ queueReleaseThrottle: QUEUE_RELEASE_THROTTLE_MS }), thunk),
+  ) as StoreEnhancer<{ dispatch: AppDispatch }>;
+  return { store: createStore(persistedReducer, enhancer), hold };
+}
+
+export type AppStore = ReturnType<typeof buildStore>['store'];
+export type RootState = RootTree & { _persist: { version: number; rehydrated: boolean } };
+export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
+
+/**
+ * Creates the store and starts restoring the saved tree. `ready` resolves once, after the restore
+ * and after the result of one connectivity check has been dispatched into `network`.
+ */
+export function createPersistedStore({ storage = keyValueStore, checkOnline = () => isOnline() }: AppStoreOptions = {}): {
+  store: AppStore;
+  persistor: Persistor;
+  ready: Promise<void>;
+} {
+  const { store, hold } = buildStore(storage);
+  watchSignedInUser(store, ErrorReporter);
+  let persistor!: Persistor;
+  const ready = new Promise<void>((resolve) => {
+    persistor = persistStore(store, null, () => {
+      hold.release();
+      checkOnline()
+        .catch(() => false)
+        .then((online) => {
+          store.dispatch(connectionChange(online));
+          resolve();
+        });
+    });
+  });
+  return { store, persistor, ready };
+}
+
+/** Returns the store at once and calls `onReady` once it is restored and connectivity is known. */
+export function createAppStore(onReady: () => void, options?: AppStoreOptions): AppStore {
+  const { store, ready } = createPersistedStore(options);
+  void ready.then(onReady);
+  return store;
+}

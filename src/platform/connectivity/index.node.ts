@@ -1,0 +1,9 @@
+import { offlineLibrary } from './nodeOfflineLibrary';
+
+export type { NetworkState } from 'react-native-offline/dist/src/types';
+export type { OnlineCheck } from './types';
+export { fetchOnlineCheck as isOnline } from './fetchOnlineCheck';
+
+export const createNetworkMiddleware = offlineLibrary.createNetworkMiddleware;
+export const networkReducer = offlineLibrary.reducer;
+export const connectionChange = offlineLibrary.offlineActionCreators.connectionChange;

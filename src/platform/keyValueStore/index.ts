@@ -1,0 +1,13 @@
+import Storage from 'expo-sqlite/kv-store';
+
+import type { KeyValueStore } from './types';
+
+export type { KeyValueStore } from './types';
+
+// SQLite-backed rather than AsyncStorage: on Android a single AsyncStorage entry over about 2 MB
+// cannot be read back, and the saved tree (surveys with their whole definitions) grows past that.
+export const keyValueStore: KeyValueStore = {
+  getItem: (key) => Storage.getItem(key),
+  setItem: (key, value) => Storage.setItem(key, value),
+  removeItem: (key) => Storage.removeItem(key),
+};
