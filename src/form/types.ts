@@ -136,3 +136,13 @@ export interface EmbeddedDashboard {
 
 export const SINGLE_PAGE_FORM_TYPE = 'single_page';
 export const TWO_WAY_SYNC = 'two_way';
+
+/** Outcome of validating one question. `validation` is absent when nothing was tested. */
+export interface ValidationResult {
+  valid: boolean;
+  validation?: 'required' | 'constraint';
+  field?: Question;
+}
+
+/** One dependency of option filters: the source question's name mapped to the filtered one. */
+export type CascadeEntry = Record<string, { target: string }>;

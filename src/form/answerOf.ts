@@ -1,0 +1,13 @@
+// Records come from JSON and carry question names as keys; reading them through `in` or a bare
+// index would see Object.prototype members ("constructor", "toString") as answers.
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The record's own value under `key`, or undefined when the key was never written. */
+export function answerOf(record: object | null | undefined, key: string): unknown {
+  return record != null && hasOwn.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+/** True when the map holds `key` as its own key (a null value included). */
+export function hasKey(map: object | null | undefined, key: string): boolean {
+  return map != null && hasOwn.call(map, key);
+}

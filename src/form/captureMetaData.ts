@@ -1,0 +1,17 @@
+import { updateRecordMetaData, type SurveyFormAction } from './surveyFormActions';
+import type { Survey, SurveyRecord } from './types';
+
+/**
+ * The writes that give the form's e-mail metadata questions the signed-in user's address. Both
+ * layouts use it: what a form records about its author does not depend on how it is laid out.
+ */
+export function captureMetaData(
+  survey: Partial<Survey>,
+  record: SurveyRecord,
+  email: string | null | undefined,
+): SurveyFormAction[] {
+  if (!email) return [];
+  return (survey.form?.fields ?? [])
+    .filter((question) => question.metadata && question.name.includes('email') && record[question.name] !== email)
+    .map((question) => updateRecordMetaData(email, record, question.name));
+}

@@ -1,0 +1,32 @@
+// What the footer validates before it moves on or saves, and the alert it shows when that fails.
+import { FormLogic } from './FormLogic';
+import { labelAt } from './labelAt';
+import { pageOnView } from './pageStep';
+import type { SurveyFormState } from './surveyFormReducer';
+import type { SurveyRecord, ValidationResult } from './types';
+
+type ValidationState = Pick<SurveyFormState, 'fields' | 'fieldIndex' | 'groups' | 'survey' | 'record'>;
+
+/** "Next" on a paginated page: a field-list group's questions, or the page's own question. */
+export function nextFieldValidation(state: ValidationState, record: SurveyRecord): ValidationResult {
+  const page = state.fields[pageOnView(state.fieldIndex, state.fields.length)];
+  return page?.appearance === 'field-list'
+    ? FormLogic.groupValidation(state, page.name, record)
+    : FormLogic.fieldValidation(state, record);
+}
+
+/** "Save" on a single-page form: every question, stopping at the first failure. */
+export function singlePageSaveValidation(state: ValidationState, record: SurveyRecord): ValidationResult {
+  return FormLogic.singlePageValidation(state, record);
+}
+
+/**
+ * The alert text of a failed result in the form language; `isRequiredText` is the app's own
+ * message ("is required.") in the app language. A question without a label is named by its name.
+ */
+export function invalidFieldAlert(result: ValidationResult, languageIndex: number, isRequiredText: string): string {
+  const question = result.field;
+  const label = (question && labelAt(question.labels, languageIndex)) ?? question?.name ?? '';
+  if (result.validation === 'required') return `${label} ${isRequiredText}`;
+  return labelAt(question?.constraint_labels, languageIndex) ?? `Please check the answer for '${label}'`;
+}

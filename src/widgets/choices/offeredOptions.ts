@@ -1,0 +1,16 @@
+import { answerOf } from '@/form/answerOf';
+import type { Option, Question, SurveyRecord } from '@/form/types';
+
+/**
+ * The options offered for the record: those without a filter, and those whose filter's question
+ * holds exactly the filter's value (looked up by the short name inside the question's group too).
+ */
+export function offeredOptions(question: Question, record: SurveyRecord): Option[] {
+  const options = question.options ?? [];
+  const group = question.group_name;
+  return options.filter(({ filter }) => {
+    if (!filter) return true;
+    if (answerOf(record, filter.field) === filter.value) return true;
+    return !!group && answerOf(record, `${group}_${filter.field}`) === filter.value;
+  });
+}
