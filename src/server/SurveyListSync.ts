@@ -1,0 +1,306 @@
+import type { Dispatch } from 'redux';
+
+import { getTranslation, networkInterruptionOccurred } from '@/core/messages';
+import type { AppSettingsState } from '@/core/slices/appSettingsProps';
+import type { LoginState } from '@/core/slices/loginProps';
+import {
+  projectsDownloaded,
+  recordsDownloaded,
+  setEmbeddedDashboards,
+  setProjects,
+  setSectionTotalRecordCount,
+  setSurveys,
+  setSyncLogId,
+  startSyncing,
+  stopSyncing,
+  surveysDownloaded,
+  type SurveyListState,
+  type SyncLogId,
+} from '@/core/slices/surveyListProps';
+import type { EmbeddedDashboard, Project, Survey } from '@/form/types';
+import { TWO_WAY_SYNC } from '@/form/types';
+import { showAlert } from '@/platform/alert';
+import { ErrorReporter } from '@/platform/errorReporter';
+
+import { completionMessage } from './completionMessage';
+import { ServerApi } from './ServerApi';
+import { errorText, isSuccess } from './statusError';
+import {
+  buildEntries,
+  entryTotal,
+  getChildrenSurveys,
+  initialSurveyListStatus,
+  totalRecordCount,
+  type StatusMember,
+  type SurveyListStatus,
+} from './surveyListStatus';
+
+/** What the flows read of the state tree. */
+export interface SyncFlowState {
+  surveyListProps: SurveyListState;
+  loginProps: LoginState;
+  appSettingsProps: AppSettingsState;
+  network: { isConnected: boolean | null };
+}
+
+export interface SurveyListSyncOptions {
+  dispatch: Dispatch;
+  getState: () => SyncFlowState;
+  /** The plain alert; the platform's by default. */
+  alert?: (message: string) => void;
+}
+
+type Flow = 'firstLoad' | 'sync';
+
+/**
+ * The first load and the sync of the survey list screen. The screen owns one instance, calls
+ * its flows, renders `surveyListStatus` and `recordsSyncedToServerCount`, and subscribes to be
+ * told when they change. One flow runs at a time.
+ */
+export class SurveyListSync {
+  surveyListStatus: SurveyListStatus = initialSurveyListStatus;
+  recordsSyncedToServerCount = 0;
+
+  private readonly dispatch: Dispatch;
+  private readonly getState: () => SyncFlowState;
+  private readonly alert: (message: string) => void;
+  private readonly listeners = new Set<() => void>();
+  private running: Flow | null = null;
+
+  constructor({ dispatch, getState, alert = showAlert }: SurveyListSyncOptions) {
+    this.dispatch = dispatch;
+    this.getState = getState;
+    this.alert = alert;
+  }
+
+  /** Calls `listener` after every change of the status or the counter; returns the unsubscriber. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  everythingLoaded(): boolean {
+    const { projectsLoaded, surveysLoaded, recordsLoaded } = this.getState().surveyListProps;
+    return projectsLoaded && surveysLoaded && recordsLoaded;
+  }
+
+  /** True while a flow runs; the screen keeps "Sync Data" disabled meanwhile. */
+  isRunning(): boolean {
+    return this.running !== null;
+  }
+
+  async loadSurveyListFromServer(): Promise<void> {
+    if (this.running) return;
+    if (!this.isOnline()) {
+      this.alert(this.texts().unableToSyncWithServer);
+      return;
+    }
+    this.running = 'firstLoad';
+    try {
+      const projects = await this.setProjects(await ServerApi.fetchRemoteProjects());
+      if (!projects) return;
+      const surveys = await this.setSurveys(projects, (project) => ServerApi.fetchRemoteSurveys(project));
+      this.dispatch(surveysDownloaded());
+      if (surveys.length === 0) {
+        await this.finishFirstLoad();
+        return;
+      }
+      await this.setRecords(surveys);
+    } catch (error) {
+      if (!networkInterruptionOccurred(error)) ErrorReporter.notify(error, 'Error in loadSurveyListFromServer()');
+      this.alert(this.texts().unableToSyncWithServer);
+      this.resetDownloadingState();
+    } finally {
+      this.running = null;
+    }
+  }
+
+  async sync(): Promise<void> {
+    if (this.running) return;
+    if (!this.isOnline()) {
+      this.alert(this.texts().unableToSyncWithServer);
+      return;
+    }
+    this.running = 'sync';
+    // Failures are reported against this sync's own log, never an earlier one left in the slice.
+    let syncLogId: SyncLogId = null;
+    try {
+      this.dispatch(startSyncing());
+      const start = await ServerApi.startSyncProcess(this.getState().loginProps.currentUser?.id);
+      if (!isSuccess(start.status)) {
+        this.refuse();
+        return;
+      }
+      syncLogId = (JSON.parse(start.body) as { sync_log_id: SyncLogId }).sync_log_id;
+      this.dispatch(setSyncLogId(syncLogId));
+      await ServerApi.saveUnsyncedRecords(this.getState().surveyListProps.surveys ?? [], () => this.syncCallback());
+      const projects = await this.setProjects(await ServerApi.syncProjects());
+      if (!projects) {
+        this.refuse();
+        return;
+      }
+      const surveys = await this.setSurveys(projects, (project) => ServerApi.syncSurveys(project));
+      this.dispatch(surveysDownloaded());
+      for (const survey of surveys) {
+        if (survey.sync_setting === TWO_WAY_SYNC) {
+          await ServerApi.syncRecords(survey, (downloaded, count) => this.updateProgress(downloaded, count));
+        }
+      }
+      this.dispatch(recordsDownloaded());
+      await ServerApi.updateLastSyncedTime(syncLogId);
+      this.alert(completionMessage(this.texts(), this.recordsSyncedToServerCount));
+      this.recordsSyncedToServerCount = 0;
+      this.notify();
+      this.dispatch(setSyncLogId(null));
+      this.dispatch(stopSyncing());
+    } catch (error) {
+      await this.reportFailedSync(syncLogId, error);
+    } finally {
+      this.running = null;
+    }
+  }
+
+  /** Counts one record the server accepted during the uploads. */
+  syncCallback(): void {
+    this.recordsSyncedToServerCount += 1;
+    this.notify();
+  }
+
+  /** Sends the list (when there is one) and "PROJECTS_LOADED"; passes the list on. */
+  async setProjects(projects: Project[] | undefined): Promise<Project[] | undefined> {
+    if (!projects) return undefined;
+    this.dispatch(setProjects(projects));
+    this.dispatch(projectsDownloaded());
+    return projects;
+  }
+
+  /** Fetches each project's surveys in turn, publishes the joined list and builds the status. */
+  async setSurveys(projects: Project[], fetchSurveys: (project: Project) => Promise<Survey[]>): Promise<Survey[]> {
+    const surveys: Survey[] = [];
+    for (const project of projects) surveys.push(...(await fetchSurveys(project)));
+    this.dispatch(setSurveys(surveys));
+    this.setListStatus();
+    return surveys;
+  }
+
+  /** Downloads the records of the two-way surveys one survey after another. */
+  async setRecords(surveys: Survey[]): Promise<void> {
+    for (const survey of surveys) {
+      if (survey.sync_setting === TWO_WAY_SYNC) {
+        await ServerApi.fetchRemoteRecords(survey, (downloaded, count) => this.updateProgress(downloaded, count));
+      } else {
+        this.updateProgress(survey, Number(survey.record_count ?? 0));
+      }
+    }
+    // The announced counts may never be reached (fewer records than announced, a survey in two
+    // entries): the load is over once the last survey is in.
+    this.finishFirstLoadInBackground();
+  }
+
+  setListStatus(): void {
+    const { surveys } = this.getState().surveyListProps;
+    const entries = buildEntries(surveys ?? []);
+    const total = totalRecordCount(entries);
+    this.surveyListStatus = { ...this.surveyListStatus, totalRecordCount: total, entries };
+    this.notify();
+    this.setSectionTotalRecords();
+    // An empty list is finished by the first load itself, which reports a failure of the last step.
+    if (total === 0 && (surveys?.length ?? 0) > 0) this.finishFirstLoadInBackground();
+    void this.setDashBoards();
+  }
+
+  totalRecordCount(): number {
+    return totalRecordCount(this.surveyListStatus.entries);
+  }
+
+  setSectionTotalRecords(): void {
+    for (const [surveyId, entry] of Object.entries(this.surveyListStatus.entries)) {
+      this.dispatch(setSectionTotalRecordCount(Number(surveyId), entryTotal(entry)));
+    }
+  }
+
+  getChildrenSurveys(surveyId: number | string): StatusMember[] {
+    return getChildrenSurveys(this.getState().surveyListProps.surveys ?? [], surveyId);
+  }
+
+  /** Fetches the dashboards of every project that has them; a failure leaves the previous list. */
+  async setDashBoards(): Promise<void> {
+    try {
+      const dashboards: EmbeddedDashboard[] = [];
+      for (const project of this.getState().surveyListProps.projects ?? []) {
+        if (!this.isOnline() || project.has_embedded_dashboards !== true) continue;
+        dashboards.push(...((await ServerApi.fetchEmbeddedDashboards(project)) ?? []));
+      }
+      this.dispatch(setEmbeddedDashboards(dashboards));
+    } catch {
+      // Dashboards are an extra: the lists stay usable without them.
+    }
+  }
+
+  /** Called once per downloaded page and once per survey whose records stay on the server. */
+  updateProgress(survey: Survey, count: number): void {
+    const status = this.surveyListStatus;
+    this.surveyListStatus = {
+      ...status,
+      currentlyLoadingSurveyId: survey.id,
+      currentProgress: count,
+      totalRecordsProgress: status.totalRecordsProgress + count,
+    };
+    this.notify();
+    if (this.surveyListStatus.totalRecordsProgress >= this.surveyListStatus.totalRecordCount) {
+      this.finishFirstLoadInBackground();
+    }
+  }
+
+  /** Ends a flow that failed or was refused: everything marked loaded, the sync button enabled. */
+  resetDownloadingState(): void {
+    this.dispatch(projectsDownloaded());
+    this.dispatch(surveysDownloaded());
+    this.dispatch(recordsDownloaded());
+  }
+
+  private refuse(): void {
+    this.alert(this.texts().unableToSyncWithServer);
+    this.resetDownloadingState();
+  }
+
+  private async reportFailedSync(syncLogId: SyncLogId, error: unknown): Promise<void> {
+    try {
+      await ServerApi.failedSync(syncLogId, error);
+    } catch {
+      // Best effort: the user is told and the report is made whatever the server does.
+    }
+    if (!networkInterruptionOccurred(error)) {
+      ErrorReporter.notify(error, 'Error in sync()', { user: this.getState().loginProps.currentUser });
+    }
+    this.alert(`${this.texts().unableToSyncWithServer} | ${errorText(error)}`);
+    this.resetDownloadingState();
+  }
+
+  /**
+   * Marks the records loaded and fetches the last-sync value, once per first load. The sync has
+   * its own ending, and a `syncing` flag left over from an interrupted run is not trusted.
+   */
+  private finishFirstLoad(): Promise<unknown> | undefined {
+    if (this.running === 'sync' || this.getState().surveyListProps.recordsLoaded) return undefined;
+    this.dispatch(recordsDownloaded());
+    return ServerApi.updateLastSyncedTime();
+  }
+
+  private finishFirstLoadInBackground(): void {
+    // Without an answer the last-sync value stays as it was; the next sync asks for more.
+    this.finishFirstLoad()?.catch(() => undefined);
+  }
+
+  private isOnline(): boolean {
+    return this.getState().network.isConnected === true;
+  }
+
+  private texts() {
+    return getTranslation(this.getState().appSettingsProps);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,60 @@
+import type { Dispatch } from 'redux';
+
+import {
+  LOGGING_IN,
+  LOGIN_ERROR,
+  LOGIN_FAILED,
+  LOGIN_SUCCESS,
+  SET_BRAND,
+} from '@/core/actionTypes';
+import { networkInterruptionOccurred } from '@/core/messages';
+import type { CurrentUser } from '@/core/slices/loginProps';
+import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networkFetch';
+
+import { apiUrl } from './apiBaseUrl';
+import { ServerApi } from './ServerApi';
+import { sessionEntryFrom, storeSessionEntry } from './sessionHeaders';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+async function signIn({ email, password }: Credentials, dispatch: Dispatch): Promise<void> {
+  // The credentials travel only in these two headers, never in a body or a URL.
+  const response = await networkFetch(apiUrl('/api/users/sign_in'), {
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-Type': 'application/json', email, password },
+  });
+  if (response.status === 401) {
+    dispatch({ type: LOGIN_FAILED });
+    return;
+  }
+  if (response.status < 200 || response.status > 299) {
+    dispatch({ type: LOGIN_ERROR });
+    return;
+  }
+  // Stored before the body is read: a later failure leaves the new session and no user.
+  await storeSessionEntry(sessionEntryFrom(response.headers));
+  const currentUser = (JSON.parse((await toTransferResponse(response)).body) as { data: CurrentUser }).data;
+  const { brand } = currentUser;
+  if (!brand) throw new Error('The sign-in answer holds no brand');
+  if (brand.white_label === true) {
+    const localLogoPath = await ServerApi.getWhiteLabelLogo(String(brand.logo_url));
+    dispatch({ type: SET_BRAND, brand, localLogoPath });
+  }
+  dispatch({ type: LOGIN_SUCCESS, currentUser });
+}
+
+/** Signs in; a refusal ends in "LOGIN_FAILED" or "LOGIN_ERROR", other failures pass on. */
+export function login(credentials: Credentials) {
+  return async (dispatch: Dispatch): Promise<void> => {
+    dispatch({ type: LOGGING_IN });
+    try {
+      await signIn(credentials, dispatch);
+    } catch (error) {
+      if (!networkInterruptionOccurred(error)) dispatch({ type: LOGIN_ERROR });
+      throw error;
+    }
+  };
+}

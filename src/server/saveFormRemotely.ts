@@ -1,0 +1,49 @@
+import type { Dispatch } from 'redux';
+
+import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS } from '@/core/actionTypes';
+import { setHasUnsavedChanges } from '@/form/surveyFormActions';
+import type { Survey, SurveyRecord } from '@/form/types';
+
+import {
+  assignDeviceKey,
+  countSave,
+  savingForm,
+  stampSaveTime,
+  storeUnsynced,
+  toggleUnsyncedRecords,
+  type FormToSave,
+} from './recordSaving';
+import { ServerApi } from './ServerApi';
+import { isAccepted } from './statusError';
+
+async function upload(record: SurveyRecord, survey: Survey): Promise<SurveyRecord | null> {
+  try {
+    const response = await ServerApi.saveRecordRemotely(record, survey);
+    return isAccepted(response.status) ? (JSON.parse(response.body) as SurveyRecord) : null;
+  } catch {
+    // No answer, or one that could not be read: the record waits on the device for the sync.
+    return null;
+  }
+}
+
+/** Sends the form's record to the server; when that fails in any way it is kept unsynced. */
+export function saveFormRemotely(form: FormToSave) {
+  const { record } = form;
+  assignDeviceKey(record);
+  stampSaveTime(record);
+  return async (dispatch: Dispatch): Promise<void> => {
+    const survey = form.survey as Survey;
+    dispatch(savingForm());
+    const saved = await upload(record, survey);
+    if (saved) {
+      dispatch({ type: FORM_SAVED_REMOTE_SUCCESS, payload: saved });
+      dispatch(setHasUnsavedChanges(false));
+    } else {
+      dispatch({ type: FORM_SAVED_REMOTE_FAIL });
+      dispatch(toggleUnsyncedRecords(true));
+      await storeUnsynced(survey, record);
+      dispatch(setHasUnsavedChanges(false));
+    }
+    await countSave(dispatch, form);
+  };
+}
