@@ -9,6 +9,14 @@ import {
   BACKUP_REFUSED_ALERT,
   PERMISSION_DENIED,
 } from './constants';
+import { sharedConnection } from './sharedConnection';
+
+// A plain file copy holds only what is in the database file, so committed changes still in the
+// write-ahead log are moved there first.
+async function copyDatabase(databasePath: string, backupPath: string): Promise<void> {
+  await (await sharedConnection()).flush();
+  await copyFile(databasePath, backupPath);
+}
 
 /**
  * Copies the database once to the backup place. True when a backup exists afterwards (or was
@@ -22,7 +30,7 @@ export async function backupDatabase(databasePath: string, backupPath: string | 
   if (!(await fileExists(databasePath))) return false;
   const { platform } = await getStandardFolders();
   if (platform !== 'android') {
-    await copyFile(databasePath, backupPath);
+    await copyDatabase(databasePath, backupPath);
     return true;
   }
   const granted = await requestSharedStorageWrite({
@@ -33,7 +41,7 @@ export async function backupDatabase(databasePath: string, backupPath: string | 
     showAlert(BACKUP_REFUSED_ALERT);
     throw new Error(PERMISSION_DENIED);
   }
-  await copyFile(databasePath, backupPath);
+  await copyDatabase(databasePath, backupPath);
   await registerCompletedDownload({ ...BACKUP_DOWNLOAD, path: backupPath });
   return true;
 }

@@ -1,7 +1,11 @@
 import type { SqlTransaction } from '@/platform/sqlite';
 
-/** The tables, in the order they are created. Booleans are stored as 0 and 1. */
-export const TABLE_DEFINITIONS: readonly string[] = [
+/**
+ * The tables, in the order they are created, then the one index: records are always read by
+ * survey, and without it each read of one survey scans the records of all of them.
+ * Booleans are stored as 0 and 1.
+ */
+export const SCHEMA: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS Version (version_id INTEGER NOT NULL PRIMARY KEY)',
   'CREATE TABLE IF NOT EXISTS projects (id INTEGER PRIMARY KEY, name TEXT, data TEXT)',
   `CREATE TABLE IF NOT EXISTS surveys (id INTEGER PRIMARY KEY, project_id INTEGER,
@@ -12,9 +16,10 @@ export const TABLE_DEFINITIONS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS last_synced (id INTEGER PRIMARY KEY, last_synced TEXT)',
   `CREATE TABLE IF NOT EXISTS embedded_dashboards (id INTEGER PRIMARY KEY, project_id INTEGER,
     dashboard_id INTEGER, metabase_secret_key TEXT, title TEXT)`,
+  'CREATE INDEX IF NOT EXISTS records_by_survey ON records (survey_id)',
 ];
 
-/** Creates the tables that do not exist yet; existing ones are left as they are. */
+/** Creates what does not exist yet; existing tables are left as they are. */
 export async function createTables(tx: SqlTransaction): Promise<void> {
-  for (const definition of TABLE_DEFINITIONS) await tx.run(definition);
+  for (const statement of SCHEMA) await tx.run(statement);
 }

@@ -9,6 +9,13 @@ import type { SqlConnection, SqlDatabaseEngine, SqlRow, SqlTransaction } from '.
 
 export type * from './types';
 
+/** The settings of every connection: see the app adapter, whose settings these mirror. */
+export function configureConnection(db: Database.Database): Database.Database {
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  return db;
+}
+
 function connectionOn(db: Database.Database): SqlConnection {
   const enqueue = createSerialQueue();
   // Statements are compiled once per text and reused: the data operations run the same few
@@ -52,6 +59,10 @@ function connectionOn(db: Database.Database): SqlConnection {
         }
       });
     },
+    flush: () =>
+      enqueue(async () => {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+      }),
     close: () =>
       enqueue(async () => {
         statements.clear();
@@ -72,6 +83,6 @@ export const SqlEngine: SqlDatabaseEngine = {
   },
   async open({ name, directory }) {
     mkdirSync(directory, { recursive: true });
-    return connectionOn(new Database(join(directory, name)));
+    return connectionOn(configureConnection(new Database(join(directory, name))));
   },
 };

@@ -23,6 +23,11 @@ export interface SqlConnection {
    * (the failure is passed on). Transactions run one after another, never interleaved.
    */
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Moves every committed change into the database file itself (out of the write-ahead log), so
+   * that a plain copy of the file holds them.
+   */
+  flush(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,0 +1,192 @@
+import type { Survey, SurveyRecord } from '@/form/types';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+
+import { DataStore } from '../DataStore';
+import { closeSharedConnection } from '../sharedConnection';
+import { freshDevice, withFile } from './freshDevice';
+
+let databasePath: string;
+
+beforeEach(async () => {
+  ({ databasePath } = await freshDevice('ios'));
+  await DataStore.loadDatabase();
+});
+afterAll(closeSharedConnection);
+
+const rows = (sql: string, ...params: unknown[]) => withFile(databasePath, (db) => db.prepare(sql).all(...params));
+const record = (key: string, fields: SurveyRecord = {}): SurveyRecord => ({ meta_instance_id: key, ...fields });
+interface StoredRow {
+  id: string;
+  mysql_id: number | null;
+  survey_id: number;
+  flag: number;
+  data: string;
+}
+const storedRecords = () =>
+  (rows('SELECT id, mysql_id, survey_id, has_unsynced_changes AS flag, data FROM records ORDER BY id') as StoredRow[]).map(
+    (row) => ({ ...row, data: JSON.parse(row.data) }),
+  );
+
+describe('records', () => {
+  test('two records with one key in a list leave one row, holding the later', async () => {
+    await DataStore.insertRecords(5, [record('uuid:a', { v: 1 }), record('uuid:a', { v: 2, id: 40 })], 1);
+    expect(storedRecords()).toEqual([
+      { id: 'uuid:a', mysql_id: 40, survey_id: 5, flag: 1, data: { meta_instance_id: 'uuid:a', v: 2, id: 40 } },
+    ]);
+  });
+
+  test.each<[string, 0 | 1, (r: SurveyRecord) => Promise<unknown>, number, number]>([
+    ['a download replaces a synced row', 0, (r) => DataStore.insertRecords(5, [r], 0), 2, 0],
+    ['a download keeps a row with unsynced changes', 1, (r) => DataStore.insertRecords(5, [r], 0), 1, 1],
+    ['a save on the device replaces a synced row', 0, (r) => DataStore.insertRecords(5, [r], 1), 2, 1],
+    ["the server's copy of an accepted upload replaces an unsynced row", 1, (r) => DataStore.insertUploadedRecords(5, [r]), 2, 0],
+  ])('%s', async (_case, storedFlag, write, expectedVersion, expectedFlag) => {
+    await DataStore.insertRecords(5, [record('uuid:a', { version: 1 })], storedFlag);
+    await write(record('uuid:a', { version: 2, id: 9 }));
+    const [row] = storedRecords();
+    expect([row.data.version, row.flag]).toEqual([expectedVersion, expectedFlag]);
+  });
+
+  test('records of a survey are listed with their flag; child records only for their parent', async () => {
+    await DataStore.insertRecords(7, [record('uuid:1', { code: 12 }), record('uuid:2', { code: '12' })], 0);
+    await DataStore.insertRecords(7, [record('uuid:3', { code: 12 })], 1);
+    await DataStore.insertRecords(8, [record('uuid:4', { code: 12 })], 0);
+    const child: Partial<Survey> = { id: 7, foreign_key: 'code', parent: { id: 6, primary_key: 'site' } };
+
+    const keys = (listed: SurveyRecord[]) => listed.map((r) => [r.meta_instance_id, r.hasUnsyncedChanges]);
+    expect(keys(await DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, 7))).toEqual([
+      ['uuid:1', false],
+      ['uuid:2', false],
+      ['uuid:3', true],
+    ]);
+    expect(keys(await DataStore.findSurveyRecords({ survey: child, parentRecord: { site: 12 } }, 7))).toEqual([
+      ['uuid:1', false],
+      ['uuid:3', true],
+    ]);
+    expect(await DataStore.findSurveyRecords({ survey: child, parentRecord: { site: '12' } }, 7)).toHaveLength(1);
+    expect(await DataStore.findSurveyRecords({ survey: child, parentRecord: null }, 7)).toEqual([]);
+    expect(await DataStore.findSurveyRecords({ survey: child, parentRecord: {} }, 7)).toEqual([]);
+
+    expect(await DataStore.childRecordCount({ site: 12 }, 'site', child)).toBe(2);
+    expect(await DataStore.childRecordCount({ site: '12' }, 'site', child)).toBe(1);
+    expect(await DataStore.childRecordCount({ other: 12 }, 'site', child)).toBe(0);
+  });
+
+  test('unsynced records: check, find per survey, salvage as texts, delete', async () => {
+    await DataStore.insertRecords(1, [record('uuid:s1')], 0);
+    expect(await DataStore.checkForUnsyncedRecords()).toBe(false);
+    await DataStore.insertRecords(1, [record('uuid:u1', { a: 1 })], 1);
+    await DataStore.insertRecords(2, [record('uuid:u2'), record('uuid:u3')], 1);
+
+    expect(await DataStore.checkForUnsyncedRecords()).toBe(true);
+    expect(await DataStore.findUnsyncedRecords(1)).toEqual([record('uuid:u1', { a: 1 })]);
+    const salvaged = await DataStore.findAllUnsyncedRecords();
+    expect(Object.keys(salvaged)).toEqual(['0', '1', '2']);
+    expect(Object.values(salvaged).map((text) => JSON.parse(text).meta_instance_id)).toEqual([
+      'uuid:u1',
+      'uuid:u2',
+      'uuid:u3',
+    ]);
+
+    await DataStore.deleteUnsyncedRecords();
+    expect(storedRecords().map((r) => r.id)).toEqual(['uuid:s1']);
+    expect(await DataStore.checkForUnsyncedRecords()).toBe(false);
+  });
+
+  test('a row whose data is not JSON is skipped and reported once; the other rows are returned', async () => {
+    await DataStore.insertRecords(3, [record('uuid:good')], 1);
+    withFile(databasePath, (db) => {
+      const insert = db.prepare('INSERT INTO records (id, survey_id, has_unsynced_changes, data) VALUES (?, 3, 1, ?)');
+      insert.run('uuid:bad1', '{not json');
+      insert.run('uuid:bad2', 'null');
+    });
+
+    const listed = await DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, 3);
+    expect(listed.map((r) => r.meta_instance_id)).toEqual(['uuid:good']);
+    expect(ErrorReporter.reports).toHaveLength(1);
+    expect(ErrorReporter.reports[0]).toMatchObject({
+      context: 'Error in DataStore.findSurveyRecords()',
+      metadata: { row_keys: ['uuid:bad1', 'uuid:bad2'] },
+    });
+    expect(await DataStore.findUnsyncedRecords(3)).toHaveLength(1);
+    // Salvage keeps every text, readable or not.
+    expect(Object.values(await DataStore.findAllUnsyncedRecords())).toHaveLength(3);
+  });
+});
+
+describe('projects, surveys and pruning', () => {
+  const survey = (id: number, projectId: number, extra: Partial<Survey> = {}): Survey => ({
+    id,
+    title: `S${id}`,
+    project_id: projectId,
+    ...extra,
+  });
+  const ids = (table: string) => rows(`SELECT id FROM ${table} ORDER BY id`).map((r) => (r as { id: unknown }).id);
+
+  beforeEach(async () => {
+    await DataStore.insertProjects([{ id: 1, name: 'One' }, { id: 2, name: 'Two' }]);
+    await DataStore.insertSurveys([survey(10, 1), survey(11, 1), survey(20, 2)]);
+    await DataStore.insertRecords(10, [record('uuid:r', { id: 100 })], 0);
+  });
+
+  test('stored whole and found again; updateSurvey changes only an existing survey', async () => {
+    expect(rows('SELECT id, name, data FROM projects WHERE id = 1')).toEqual([
+      { id: 1, name: 'One', data: JSON.stringify({ id: 1, name: 'One' }) },
+    ]);
+    await DataStore.updateSurvey(survey(10, 1, { record_count: 4 }));
+    await DataStore.updateSurvey(survey(99, 1));
+    expect(await DataStore.findSurvey(10)).toEqual(survey(10, 1, { record_count: 4 }));
+    expect(await DataStore.findSurvey(99)).toBeUndefined();
+    expect(rows('SELECT records_are_downloaded AS r FROM surveys')).toEqual([{ r: 0 }, { r: 0 }, { r: 0 }]);
+  });
+
+  test.each<[string, () => Promise<void>, unknown[], unknown[], unknown[]]>([
+    ['deleteProjects with an empty list', () => DataStore.deleteProjects([]), [], [], ['uuid:r']],
+    ['deleteProjects keeping one project', () => DataStore.deleteProjects([2]), [2], [20], ['uuid:r']],
+    ['deleteSurveys of one project', () => DataStore.deleteSurveys([11], 1), [1, 2], [11, 20], ['uuid:r']],
+    ['deleteSurveys of a project with none left', () => DataStore.deleteSurveys([], 2), [1, 2], [10, 11], ['uuid:r']],
+    ['deleteRecords with an empty list', () => DataStore.deleteRecords([]), [1, 2], [10, 11, 20], ['uuid:r']],
+    ['deleteRecords by server id', () => DataStore.deleteRecords([100]), [1, 2], [10, 11, 20], []],
+  ])('%s', async (_case, prune, projects, surveys, records) => {
+    await prune();
+    expect([ids('projects'), ids('surveys'), ids('records')]).toEqual([projects, surveys, records]);
+  });
+
+  test('pruning with 100,000 ids binds them as one parameter', async () => {
+    await DataStore.insertRecords(10, [record('uuid:local'), record('uuid:last', { id: 200_000 })], 1);
+    const many = Array.from({ length: 100_000 }, (_, i) => i + 100_001);
+    await DataStore.deleteRecords(many);
+    expect(ids('records')).toEqual(['uuid:local', 'uuid:r']);
+    await DataStore.deleteProjects([...many, 2]);
+    expect([ids('projects'), ids('surveys')]).toEqual([[2], [20]]);
+  });
+
+  test('a failing statement leaves the database as it was', async () => {
+    const before = rows('SELECT * FROM projects');
+    await expect(DataStore.insertProjects([{ id: 3, name: 'Three' }, { id: 'x' as unknown as number }])).rejects.toThrow(
+      /datatype mismatch/,
+    );
+    expect(rows('SELECT * FROM projects')).toEqual(before);
+  });
+});
+
+test('last sync time, dashboards and logos', async () => {
+  expect(await DataStore.findLastSyncedTime()).toBeNull();
+  await DataStore.insertLastSyncedTime('2026-03-01T10:00:00Z');
+  await DataStore.insertLastSyncedTime('2026-03-02T10:00:00Z');
+  expect(rows('SELECT * FROM last_synced')).toEqual([{ id: 1, last_synced: '2026-03-02T10:00:00Z' }]);
+  expect(await DataStore.findLastSyncedTime()).toBe('2026-03-02T10:00:00Z');
+
+  await DataStore.insertEmbeddedDashboards([
+    { id: 4, project_id: 1, dashboard_id: 77, title: 'Daily', metabase_secret_key: 'never stored' },
+  ]);
+  expect(rows('SELECT * FROM embedded_dashboards')).toEqual([
+    { id: 4, project_id: 1, dashboard_id: 77, metabase_secret_key: null, title: 'Daily' },
+  ]);
+
+  await DataStore.insertWhiteLabelLogo('/files/old.png', 'https://a/logo');
+  await DataStore.insertWhiteLabelLogo('/files/b.png', 'https://b/logo');
+  await DataStore.insertWhiteLabelLogo('/files/new.png', 'https://a/logo');
+  expect(await DataStore.findWhiteLabelLogo('https://a/logo')).toBe('/files/new.png');
+  expect(await DataStore.findWhiteLabelLogo('https://c/logo')).toBeUndefined();
+});
