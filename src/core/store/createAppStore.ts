@@ -5,7 +5,7 @@ import {
   type StoreEnhancer,
   type UnknownAction,
 } from 'redux';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { getStoredState, persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/connectivity';
@@ -42,6 +42,13 @@ function buildStore(storage: KeyValueStore) {
       // No time limit on reading the saved tree: after a timeout the library would carry on
       // with the initial tree and then save it over the real one, losing the open form.
       timeout: 0,
+      // A tree that cannot be read leaves the app with the initial tree; say so, since a user
+      // may have lost an open form or been signed out.
+      getStoredState: (config) =>
+        (getStoredState(config) as Promise<PersistedState>).catch((error: unknown) => {
+          ErrorReporter.notify(error, 'Error in restoreStore()');
+          throw error;
+        }),
       stateReconciler: (saved, _state, current) => restoreSavedTree(saved, current),
       writeFailHandler: (error) => ErrorReporter.notify(error, 'Error in persistStore()'),
     },

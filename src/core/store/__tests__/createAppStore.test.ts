@@ -62,11 +62,14 @@ describe('restoring the saved tree', () => {
     ['text that is not JSON', '{"appSettingsProps": "{\\"languageIndex\\": 1'],
     ['JSON that is not a tree', 'null'],
     ['a slice that is not JSON', JSON.stringify({ appSettingsProps: '{oops' })],
-  ])('an unreadable saved tree (%s) gives the initial tree', async (_name, saved) => {
+  ])('an unreadable saved tree (%s) gives the initial tree and a report', async (_name, saved) => {
+    const reporter = ErrorReporter as MemoryReporter;
+    reporter.clear();
     const storage = freshStorage();
     await storage.setItem('root', saved);
     const { store } = await restoredStore(storage);
     expect(slicesOf(store.getState())).toEqual({ ...initialTree, network: { ...initialTree.network, isConnected: false } });
+    expect(reporter.reports.map((report) => report.context)).toEqual(['Error in restoreStore()']);
   });
 
   test('a slice of the wrong shape keeps its initial value; a slice lacking a newer field gains it', async () => {
