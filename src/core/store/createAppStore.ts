@@ -20,6 +20,11 @@ import { watchSignedInUser } from './watchSignedInUser';
 /** The key of the saved tree in the key-value store. */
 export const SAVED_TREE_KEY = 'root';
 
+// Writing the saved tree re-encodes all of it (several MB with full survey definitions, about
+// 40 ms a write on a desktop, more on a phone), so changes are gathered for this long between
+// writes instead of writing on every keystroke of a form.
+const SAVE_THROTTLE_MS = 300;
+
 // Actions are released one every 200 ms after a reconnection; none is marked for queueing, so
 // in practice every action passes straight through, online or not.
 const QUEUE_RELEASE_THROTTLE_MS = 200;
@@ -42,6 +47,7 @@ function buildStore(storage: KeyValueStore) {
       // No time limit on reading the saved tree: after a timeout the library would carry on
       // with the initial tree and then save it over the real one, losing the open form.
       timeout: 0,
+      throttle: SAVE_THROTTLE_MS,
       // A tree that cannot be read leaves the app with the initial tree; say so, since a user
       // may have lost an open form or been signed out.
       getStoredState: (config) =>
