@@ -1,0 +1,154 @@
+import { createWriteStream } from 'node:fs';
+import { open, rename, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { EmulatorContext } from '../EmulatorContext';
+import { randomFileName, type UploadedPhoto } from '../EmulatorStore';
+import { sniffFileType } from '../fileTypes';
+import { httpError } from '../httpError';
+import { pathId, signedInUser } from '../requestValues';
+
+const MAX_BODY_PART = 5 * 1024 * 1024;
+const MAX_FILE_PARTS = 50;
+
+interface Upload {
+  body: string | undefined;
+  photos: UploadedPhoto[];
+}
+
+async function readHead(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const head = Buffer.alloc(12);
+    const { bytesRead } = await handle.read(head, 0, 12, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+async function removePhotos(filesDir: string, photos: UploadedPhoto[]): Promise<void> {
+  await Promise.all(photos.map((photo) => rm(path.join(filesDir, photo.fileName), { force: true })));
+}
+
+/**
+ * Reads the multipart parts: "body" (a text part, or a file part from clients that send it as a
+ * blob) and one file part per photo field. Files get names of our own, never the client's.
+ */
+async function readUpload(request: FastifyRequest, context: EmulatorContext): Promise<Upload> {
+  if (!request.isMultipart()) throw httpError(415, 'records are sent as multipart form data');
+  const upload: Upload = { body: undefined, photos: [] };
+  const filesDir = context.store.filesDir;
+  try {
+    const parts = request.parts({
+      limits: { fileSize: context.maxFileBytes, fieldSize: MAX_BODY_PART, files: MAX_FILE_PARTS, fields: 20 },
+    });
+    for await (const part of parts) {
+      if (part.fieldname === 'body') {
+        if (upload.body !== undefined) throw httpError(400, 'the "body" part is given twice');
+        if (part.type === 'file') upload.body = (await part.toBuffer()).toString('utf8');
+        // A part sent as application/json arrives already parsed.
+        else upload.body = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        continue;
+      }
+      if (part.type !== 'file') continue;
+      if (upload.photos.some((photo) => photo.field === part.fieldname)) {
+        throw httpError(400, `the file part "${part.fieldname}" is given twice`);
+      }
+      const temporary = path.join(filesDir, randomFileName('.part'));
+      try {
+        await pipeline(part.file, createWriteStream(temporary));
+        if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
+        const { type, extension } = sniffFileType(await readHead(temporary));
+        const fileName = randomFileName(extension);
+        await rename(temporary, path.join(filesDir, fileName));
+        upload.photos.push({ field: part.fieldname, fileName, size: (await stat(path.join(filesDir, fileName))).size, contentType: type });
+      } finally {
+        await rm(temporary, { force: true });
+      }
+    }
+    return upload;
+  } catch (error) {
+    await removePhotos(filesDir, upload.photos);
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw httpError(413, `a file is larger than ${context.maxFileBytes} bytes`);
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') throw httpError(413, 'too many parts');
+    throw error;
+  }
+}
+
+function parseRecord(body: string | undefined): Record<string, unknown> {
+  if (body === undefined) throw httpError(400, 'the "body" part is missing');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    throw httpError(400, 'the "body" part is not JSON');
+  }
+  const record = (parsed as { record?: unknown } | null)?.record;
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    throw httpError(400, 'the "body" part must be {"record": {...}}');
+  }
+  const metaInstanceId = (record as { meta_instance_id?: unknown }).meta_instance_id;
+  if (typeof metaInstanceId !== 'string' || metaInstanceId.trim() === '' || metaInstanceId.length > 200) {
+    throw httpError(422, 'the record needs a meta_instance_id');
+  }
+  return record as Record<string, unknown>;
+}
+
+function binaryFieldNames(survey: Record<string, unknown>): Set<string> {
+  const fields = (survey.form as { fields?: { name?: unknown; type?: unknown }[] } | undefined)?.fields ?? [];
+  return new Set(fields.filter((field) => field.type === 'binary').map((field) => String(field.name)));
+}
+
+/** Creation and update of records, with their photos. */
+export function registerRecordUploads(app: FastifyInstance, context: EmulatorContext): void {
+  const { store } = context;
+
+  // Everything is read and checked before anything is stored; a refused upload leaves no file.
+  async function receive(request: FastifyRequest) {
+    const user = signedInUser(request);
+    const surveyId = pathId((request.params as { surveyId?: string }).surveyId, 'survey');
+    const survey = store.survey(user.organisation_id, surveyId);
+    const upload = await readUpload(request, context);
+    try {
+      const record = parseRecord(upload.body);
+      const photoFields = binaryFieldNames(survey);
+      const stray = upload.photos.find((photo) => !photoFields.has(photo.field));
+      if (stray) throw httpError(400, `"${stray.field}" is not a photo question of this survey`);
+      return { surveyId, record, photos: upload.photos };
+    } catch (error) {
+      await removePhotos(store.filesDir, upload.photos);
+      throw error;
+    }
+  }
+
+  async function storing<T>(photos: UploadedPhoto[], work: () => T): Promise<T> {
+    try {
+      return work();
+    } catch (error) {
+      await removePhotos(store.filesDir, photos);
+      throw error;
+    }
+  }
+
+  app.post('/api/surveys/:surveyId/records', async (request, reply) => {
+    const { surveyId, record, photos } = await receive(request);
+    const saved = await storing(photos, () => store.createRecord(surveyId, record, photos, context.publicUrl()));
+    if (!saved.created) context.controls?.noteDuplicateCreation(String(record.meta_instance_id));
+    return reply.code(saved.created ? 201 : 200).send(saved.record);
+  });
+
+  app.put('/api/surveys/:surveyId/records/:recordId', async (request) => {
+    const recordId = pathId((request.params as { recordId?: string }).recordId, 'record');
+    const { surveyId, record, photos } = await receive(request);
+    if (record.id !== undefined && record.id !== null && String(record.id) !== String(recordId)) {
+      await removePhotos(store.filesDir, photos);
+      throw httpError(400, 'the record id does not match the address');
+    }
+    return storing(photos, () => store.updateRecord(surveyId, recordId, record, photos, context.publicUrl()));
+  });
+}

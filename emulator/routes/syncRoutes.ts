@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { EmulatorContext } from '../EmulatorContext';
+import { httpError } from '../httpError';
+import { header, pathId, signedInUser } from '../requestValues';
+import { formatServerTime } from '../sinceValue';
+
+const MAX_INFO = 20000;
+
+function jsonBody(body: unknown): Record<string, unknown> {
+  // The client sends this body without a content type of its own, so it may arrive as text.
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      throw httpError(400, 'body is not JSON');
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw httpError(400, 'body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+/** The sync log: opened by start_sync, closed by last_sync, failures reported to failed_sync. */
+export function registerSyncRoutes(app: FastifyInstance, context: EmulatorContext): void {
+  const { store } = context;
+
+  app.post('/api/start_sync', async (request, reply) => {
+    const user = signedInUser(request);
+    const claimed = header(request, 'user_id');
+    if (claimed !== undefined && claimed !== String(user.id)) throw httpError(403, 'user_id is not the signed-in user');
+    const syncLogId = store.startSyncLog(user.id, header(request, 'app_version') ?? null, header(request, 'platform') ?? null);
+    return reply.code(201).send({ sync_log_id: syncLogId });
+  });
+
+  // The answer is the since-value of the next sync: the server's time when this one ended.
+  app.get('/api/last_sync', async (request, reply) => {
+    const user = signedInUser(request);
+    const logId = header(request, 'sync_log_id');
+    const lastSync =
+      logId === undefined ? formatServerTime(store.clock.tick()) : store.finishSyncLog(user.id, pathId(logId, 'sync log'));
+    // A bare JSON text, so it is serialised here rather than sent as a plain string.
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(lastSync));
+  });
+
+  app.post('/api/failed_sync', async (request, reply) => {
+    const user = signedInUser(request);
+    const body = jsonBody(request.body);
+    const { sync_log_id: rawLogId, info } = body;
+    if (typeof info !== 'string') throw httpError(400, 'info must be a text');
+    let syncLogId: number | null = null;
+    if (rawLogId !== null && rawLogId !== undefined) {
+      syncLogId = pathId(String(rawLogId), 'sync log');
+      if (!store.hasSyncLog(user.id, syncLogId)) throw httpError(404, 'sync log not found');
+    }
+    const id = store.addFailedSync(user.id, syncLogId, info.slice(0, MAX_INFO));
+    return reply.code(201).send({ id, sync_log_id: syncLogId });
+  });
+}

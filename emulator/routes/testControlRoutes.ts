@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { EmulatorStore } from '../EmulatorStore';
+import { httpError } from '../httpError';
+import { pathId } from '../requestValues';
+import type { FaultInput, TestControls } from '../TestControls';
+
+export const TEST_CONTROL_PREFIX = '/__test';
+
+function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = typeof request.body === 'string' ? safeParse(request.body) : request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw httpError(400, 'body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw httpError(400, 'body is not JSON');
+  }
+}
+
+function id(request: FastifyRequest, what: string): number {
+  return pathId((request.params as { id?: string }).id, what);
+}
+
+/**
+ * The fault switches, server-side changes and received-request records of TestControls, over
+ * HTTP for browser journeys. Registered only when the emulator runs with test controls.
+ */
+export function registerTestControlRoutes(app: FastifyInstance, store: EmulatorStore, controls: TestControls): void {
+  const prefix = TEST_CONTROL_PREFIX;
+  const done = { ok: true };
+
+  app.post(`${prefix}/faults`, async (request) => {
+    try {
+      controls.addFault(objectBody(request) as unknown as FaultInput);
+    } catch (error) {
+      throw httpError(400, (error as Error).message);
+    }
+    return done;
+  });
+  app.delete(`${prefix}/faults`, async () => {
+    controls.clearFaults();
+    return done;
+  });
+
+  app.get(`${prefix}/stats`, async () => controls.readStats());
+  app.delete(`${prefix}/stats`, async () => {
+    controls.resetStats();
+    return done;
+  });
+  app.get(`${prefix}/files`, async () => store.listFiles());
+  app.get(`${prefix}/sync_logs`, async () => store.listSyncLogs());
+  app.get(`${prefix}/failed_syncs`, async () => store.listFailedSyncs());
+  app.post(`${prefix}/sessions/expire`, async () => {
+    store.expireSessions();
+    return done;
+  });
+
+  app.post(`${prefix}/organisations/:id/projects`, async (request) => ({
+    id: store.addProject(id(request, 'organisation'), objectBody(request)),
+  }));
+  app.patch(`${prefix}/projects/:id`, async (request) => {
+    store.changeProject(id(request, 'project'), objectBody(request));
+    return done;
+  });
+  app.delete(`${prefix}/projects/:id`, async (request) => {
+    store.deleteProject(id(request, 'project'));
+    return done;
+  });
+  app.post(`${prefix}/projects/:id/dashboards`, async (request) => {
+    const body = objectBody(request);
+    return { id: store.addDashboard({ projectId: id(request, 'project'), name: String(body.name ?? 'Dashboard') }) };
+  });
+
+  app.post(`${prefix}/projects/:id/surveys`, async (request) => ({ id: store.addSurvey(id(request, 'project'), objectBody(request)) }));
+  app.patch(`${prefix}/surveys/:id`, async (request) => {
+    store.changeSurvey(id(request, 'survey'), objectBody(request));
+    return done;
+  });
+  app.delete(`${prefix}/surveys/:id`, async (request) => {
+    store.deleteSurvey(id(request, 'survey'));
+    return done;
+  });
+
+  app.get(`${prefix}/surveys/:id/records`, async (request) => store.pageRecords(id(request, 'survey'), null, 0, Number.MAX_SAFE_INTEGER));
+  app.post(`${prefix}/surveys/:id/records`, async (request) => store.addRecord(id(request, 'survey'), objectBody(request)));
+  app.patch(`${prefix}/records/:id`, async (request) => store.changeRecord(id(request, 'record'), objectBody(request)));
+  app.delete(`${prefix}/records/:id`, async (request) => {
+    store.deleteRecord(id(request, 'record'));
+    return done;
+  });
+}

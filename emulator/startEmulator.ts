@@ -1,0 +1,142 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { EmulatorContext } from './EmulatorContext';
+import { EmulatorStore } from './EmulatorStore';
+import { httpError } from './httpError';
+import { registerDataRoutes } from './routes/dataRoutes';
+import { registerPageRoutes } from './routes/pageRoutes';
+import { registerRecordUploads } from './routes/recordUploads';
+import { registerSignIn, sessionCheck } from './routes/sessionRoutes';
+import { registerSyncRoutes } from './routes/syncRoutes';
+import { registerTestControlRoutes, TEST_CONTROL_PREFIX } from './routes/testControlRoutes';
+import { registerSecurityHeaders } from './securityHeaders';
+import { applySeed, type Seed, type SeedSettings } from './seeds/applySeed';
+import { TestControls } from './TestControls';
+import { registerWebApp } from './webApp';
+
+const REPOSITORY = path.resolve(__dirname, '..');
+const DAY = 24 * 60 * 60 * 1000;
+
+export interface EmulatorOptions extends SeedSettings {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** The SQLite file; created when missing. A seed runs only on an empty file. */
+  dataFile: string;
+  seed?: Seed;
+  /** Where uploads and logos are kept; beside the data file by default. */
+  filesDir?: string;
+  /** The app's web build to serve; the repository's dist/ when it exists, none with null. */
+  webRoot?: string | null;
+  /** Fault switches and request records under "/__test" and on the handle. */
+  testControls?: boolean;
+  /** Base of the addresses handed out, when the emulator is reached at another address. */
+  publicUrl?: string;
+  sessionLifetimeMs?: number;
+  maxFileBytes?: number;
+  /** Fastify's request log, for the command line. */
+  logRequests?: boolean;
+}
+
+export interface EmulatorHandle {
+  url: string;
+  store: EmulatorStore;
+  /** Present when started with `testControls`. */
+  controls: TestControls | null;
+  stop(): Promise<void>;
+}
+
+function defaultWebRoot(): string | null {
+  const dist = path.join(REPOSITORY, 'dist');
+  return existsSync(path.join(dist, 'index.html')) ? dist : null;
+}
+
+function registerBodyParsers(app: FastifyInstance): void {
+  // Sign-in sends a JSON content type with no body at all; that is not an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(httpError(400, 'body is not JSON'), undefined);
+    }
+  });
+  // Bodies of any other type are kept as text; the route decides whether it can read them.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+}
+
+function registerErrorAnswers(app: FastifyInstance, webRoot: string | null): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|__test|files|dashboards)(\/|$)/.test(request.url);
+    if (webRoot && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ error: 'Not found' });
+  });
+}
+
+export async function startEmulator(options: EmulatorOptions): Promise<EmulatorHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const webRoot = options.webRoot === undefined ? defaultWebRoot() : options.webRoot;
+  const filesDir = options.filesDir ?? `${options.dataFile}.files`;
+  const store = new EmulatorStore(options.dataFile, filesDir);
+  const controls = options.testControls ? new TestControls() : null;
+  let publicUrl = options.publicUrl ?? '';
+  const context: EmulatorContext = {
+    store,
+    publicUrl: () => publicUrl,
+    sessionLifetimeMs: options.sessionLifetimeMs ?? 14 * DAY,
+    maxFileBytes: options.maxFileBytes ?? 20 * 1024 * 1024,
+    controls,
+  };
+
+  const app = Fastify({ logger: options.logRequests ?? false, forceCloseConnections: true });
+  try {
+    app.decorateRequest('user', null);
+    registerBodyParsers(app);
+    await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+    if (controls) {
+      controls.install(app, TEST_CONTROL_PREFIX);
+      registerTestControlRoutes(app, store, controls);
+    }
+    registerSecurityHeaders(app);
+    registerErrorAnswers(app, webRoot);
+    registerSignIn(app, context);
+    await app.register(async (api) => {
+      api.addHook('onRequest', sessionCheck(context));
+      registerSyncRoutes(api, context);
+      registerDataRoutes(api, context);
+      registerRecordUploads(api, context);
+    });
+    registerPageRoutes(app, context);
+    if (webRoot) await registerWebApp(app, webRoot);
+
+    if (store.isEmpty()) await applySeed(store, options.seed ?? 'none', options);
+    await app.listen({ port: options.port, host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : options.port;
+    const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+    publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+    return {
+      url,
+      store,
+      controls,
+      async stop() {
+        await app.close();
+        store.close();
+      },
+    };
+  } catch (error) {
+    await app.close();
+    store.close();
+    throw error;
+  }
+}
