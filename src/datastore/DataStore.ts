@@ -35,6 +35,14 @@ const UPSERT_DOWNLOADED_RECORD = `${UPSERT_RECORD}
 // The elements of one JSON list parameter; nulls would make NOT IN match nothing.
 const LISTED = '(SELECT value FROM json_each(?) WHERE value IS NOT NULL)';
 
+// One statement for each row of a list, all in one transaction.
+function inOneTransaction(sql: string, rows: readonly SqlParams[]): Promise<true> {
+  return inTransaction(async (tx) => {
+    await tx.runEach(sql, rows);
+    return true as const;
+  });
+}
+
 // Rows of a list, written in list order: of two entries with one key the later wins.
 function writeRecords(
   sql: string,
@@ -57,13 +65,6 @@ function readRecords(tx: SqlTransaction, where: string, params: SqlParams): Prom
     `SELECT id, data, has_unsynced_changes FROM records WHERE ${where}`,
     params,
   );
-}
-
-function inOneTransaction(sql: string, rows: readonly SqlParams[]): Promise<true> {
-  return inTransaction(async (tx) => {
-    await tx.runEach(sql, rows);
-    return true as const;
-  });
 }
 
 /**

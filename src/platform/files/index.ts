@@ -28,8 +28,18 @@ export async function fileExists(path: string): Promise<boolean> {
   return Paths.info(path).exists;
 }
 
+/**
+ * Fails with "Permission denied" when the system refuses access to either place (shared storage
+ * on newer Android versions, for one), the message start-up knows to carry on after.
+ */
 export async function copyFile(from: string, to: string): Promise<void> {
-  await new File(from).copy(new File(to));
+  try {
+    await new File(from).copy(new File(to));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (/permission|EACCES|EPERM/i.test(message)) throw new Error('Permission denied', { cause: error });
+    throw error;
+  }
 }
 
 /**
