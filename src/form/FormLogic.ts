@@ -9,12 +9,15 @@ type FormLogicState = Pick<SurveyFormState, 'fields' | 'fieldIndex' | 'groups' |
 type ConstraintState = Pick<SurveyFormState, 'survey' | 'record'>;
 type Groups = SurveyFormState['groups'];
 
-const NON_FIELDS = new Set(['end_group', 'meta', 'meta_instance_id']);
 const LEADING_INTEGER = /^\s*([+-]?\d+)/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 // A constraint the matcher cannot read as a comparison may still be a pattern test.
 const REGEX_TEST = /^\s*regex\(\s*\.\s*,\s*(['"])(.*)\1\s*\)\s*$/s;
 const PASSED: ValidationResult = Object.freeze({ valid: true });
+
+function isNonFieldName(name: string): boolean {
+  return name === 'end_group' || name === 'meta' || name === 'meta_instance_id';
+}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -22,7 +25,12 @@ function isPresent(value: unknown): boolean {
 
 /** The leading integer of a value's text form, or null when it has none. */
 function readInteger(value: unknown): number | null {
-  const match = LEADING_INTEGER.exec(String(value));
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  const text = typeof value === 'string' ? value : String(value);
+  // Most answers are plain integers: spare them the pattern, which runs on every keystroke.
+  const number = +text;
+  if (Number.isSafeInteger(number) && String(number) === text) return number;
+  const match = LEADING_INTEGER.exec(text);
   return match ? parseInt(match[1], 10) : null;
 }
 
@@ -93,50 +101,91 @@ function formStem(survey: Partial<Survey>): string {
   return end >= 0 ? file.slice(0, end) : file;
 }
 
-function patternTest(constraint: string, answer: unknown): boolean {
+/** A simple constraint as the matcher reads it; only the answers are looked up when it is tested. */
+type ReadConstraint =
+  // No operator: not a comparison. A pattern test keeps its pattern; anything else passes.
+  | { symbol: undefined; pattern: RegExp | null }
+  | { symbol: ComparisonSymbol; lengthFlag: boolean; path: string; value?: undefined }
+  | { symbol: ComparisonSymbol; lengthFlag: boolean; value: string; textBranch: boolean; path?: undefined };
+
+type ComparisonSymbol = NonNullable<ReturnType<typeof FormLogic.extractComparisonSymbol>>;
+
+function readPattern(constraint: string): RegExp | null {
   const match = REGEX_TEST.exec(constraint);
-  if (!match) return true;
-  let pattern: RegExp;
+  if (!match) return null;
   try {
-    pattern = new RegExp(match[2]);
+    return new RegExp(match[2]);
   } catch (error) {
+    // A pattern this platform cannot compile must not block the field worker either.
     ErrorReporter.notify(error, '');
-    return true;
+    return null;
   }
-  return pattern.test(String(answer ?? ''));
 }
 
-function simpleConstraintHolds(constraint: string, question: Question, survey: Partial<Survey>, record: SurveyRecord): boolean {
-  const answer = answerOf(record, question.name);
+function readConstraint(constraint: string, stem: string): ReadConstraint {
   const symbol = FormLogic.extractComparisonSymbol(constraint);
-  // An expression the matcher cannot read must not block a field worker; pattern tests are read.
-  if (!symbol) return patternTest(constraint, answer);
-
-  let value: unknown;
-  const stem = formStem(survey);
-  if (stem !== '' && constraint.includes(stem)) {
-    value = answerOf(record, constraint.slice(constraint.lastIndexOf('/') + 1).trim());
-  } else {
-    const start = constraint.indexOf(symbol) + symbol.length;
-    const end = constraint.indexOf(symbol, start);
-    value = constraint
-      .slice(start, end < 0 ? undefined : end)
-      .trim()
-      .replaceAll("'", '');
-  }
-
+  if (!symbol) return { symbol, pattern: readPattern(constraint) };
   const lengthFlag = constraint.includes('string-length');
-  if (!lengthFlag && readInteger(value) === null) {
-    return symbol === '=' ? valuesEqual(answer, value) : !valuesEqual(answer, value);
+  if (stem !== '' && constraint.includes(stem)) {
+    return { symbol, lengthFlag, path: constraint.slice(constraint.lastIndexOf('/') + 1).trim() };
   }
-  return compare(answer, symbol, value, lengthFlag);
+  const start = constraint.indexOf(symbol) + symbol.length;
+  const end = constraint.indexOf(symbol, start);
+  const value = constraint
+    .slice(start, end < 0 ? undefined : end)
+    .trim()
+    .replaceAll("'", '');
+  return { symbol, lengthFlag, value, textBranch: !lengthFlag && readInteger(value) === null };
 }
 
-function compoundConstraintHolds(constraint: string, question: Question, survey: Partial<Survey>, record: SurveyRecord): boolean {
-  if (constraint.includes(' and ')) {
-    return constraint.split(' and ').every((part) => simpleConstraintHolds(part, question, survey, record));
+function readHolds(read: ReadConstraint, answer: unknown, record: SurveyRecord): boolean {
+  if (read.symbol === undefined) return read.pattern === null || read.pattern.test(String(answer ?? ''));
+  let value: unknown = read.value;
+  let textBranch = false;
+  if (read.path !== undefined) {
+    value = answerOf(record, read.path);
+    textBranch = !read.lengthFlag && readInteger(value) === null;
+  } else {
+    textBranch = read.textBranch;
   }
-  return constraint.split(' or ').some((part) => simpleConstraintHolds(part, question, survey, record));
+  if (textBranch) return read.symbol === '=' ? valuesEqual(answer, value) : !valuesEqual(answer, value);
+  return compare(answer, read.symbol, value, read.lengthFlag);
+}
+
+interface ReadCompound {
+  constraint: string;
+  stem: string;
+  every: boolean;
+  parts: ReadConstraint[];
+}
+
+function readCompound(constraint: string, stem: string): ReadCompound {
+  const every = constraint.includes(' and ');
+  const parts = every ? constraint.split(' and ') : constraint.split(' or ');
+  return { constraint, stem, every, parts: parts.map((part) => readConstraint(part, stem)) };
+}
+
+function compoundHolds(read: ReadCompound, answer: unknown, record: SurveyRecord): boolean {
+  return read.every
+    ? read.parts.every((part) => readHolds(part, answer, record))
+    : read.parts.some((part) => readHolds(part, answer, record));
+}
+
+// Reading a constraint depends only on its text and the form's stem, so it is done once per
+// question rather than on every validation.
+const readConstraints = new WeakMap<Question, ReadCompound>();
+
+function constraintHolds(question: Question, survey: Partial<Survey>, record: SurveyRecord): boolean {
+  const constraint = question.constraint;
+  if (!constraint) return true;
+  const stem = formStem(survey);
+  let read = readConstraints.get(question);
+  if (!read || read.constraint !== constraint || read.stem !== stem) {
+    // A text without " and " or " or " reads as one part either way.
+    read = readCompound(constraint, stem);
+    readConstraints.set(question, read);
+  }
+  return compoundHolds(read, answerOf(record, question.name), record);
 }
 
 function validateWhenRelevant(question: Question, state: FormLogicState, record: SurveyRecord): ValidationResult {
@@ -180,19 +229,13 @@ export class FormLogic {
 
   static validate(question: Question, state: ConstraintState, record: SurveyRecord): ValidationResult {
     if (FormLogic.valuePresent(question, record)) {
-      return { ...FormLogic.checkForConstraint(question, state, record), field: question };
+      return { valid: constraintHolds(question, state.survey, record), validation: 'constraint', field: question };
     }
     return question.required ? { valid: false, validation: 'required', field: question } : { valid: true, field: question };
   }
 
   static checkForConstraint(question: Question, state: ConstraintState, record: SurveyRecord): ValidationResult {
-    const constraint = question.constraint;
-    if (!constraint) return { valid: true, validation: 'constraint' };
-    const compound = constraint.includes(' and ') || constraint.includes(' or ');
-    const valid = compound
-      ? compoundConstraintHolds(constraint, question, state.survey, record)
-      : simpleConstraintHolds(constraint, question, state.survey, record);
-    return { valid, validation: 'constraint' };
+    return { valid: constraintHolds(question, state.survey, record), validation: 'constraint' };
   }
 
   static verifyRelevance(question: Question, groups: Groups, record: SurveyRecord): boolean {
@@ -243,11 +286,13 @@ export class FormLogic {
   }
 
   static evaluateConstraint(question: Question, state: ConstraintState): boolean {
-    return simpleConstraintHolds(question.constraint ?? '', question, state.survey, state.record);
+    const read = readConstraint(question.constraint ?? '', formStem(state.survey));
+    return readHolds(read, answerOf(state.record, question.name), state.record);
   }
 
   static evaluateCompoundConstraint(question: Question, state: ConstraintState): boolean {
-    return compoundConstraintHolds(question.constraint ?? '', question, state.survey, state.record);
+    const read = readCompound(question.constraint ?? '', formStem(state.survey));
+    return compoundHolds(read, answerOf(state.record, question.name), state.record);
   }
 
   static extractComparisonSymbol(text: string): '>' | '>=' | '<' | '<=' | '=' | '!=' | undefined {
@@ -265,6 +310,6 @@ export class FormLogic {
   }
 
   static isNonField(question: Question): boolean {
-    return NON_FIELDS.has(question.name) || NON_FIELDS.has(question.type);
+    return isNonFieldName(question.name) || isNonFieldName(question.type);
   }
 }

@@ -4,7 +4,12 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** The record's own value under `key`, or undefined when the key was never written. */
 export function answerOf(record: object | null | undefined, key: string): unknown {
-  return record != null && hasOwn.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+  if (record == null) return undefined;
+  const value = (record as Record<string, unknown>)[key];
+  // Answers come from JSON and are never functions; Object.prototype's members are, apart from
+  // `__proto__`. Only those need the slower own-key test.
+  if ((typeof value === 'function' || key === '__proto__') && !hasOwn.call(record, key)) return undefined;
+  return value;
 }
 
 /** True when the map holds `key` as its own key (a null value included). */

@@ -1,0 +1,98 @@
+import { UPDATE_RECORD_META_DATA } from '@/core/actionTypes';
+
+import { captureMetaData } from '../captureMetaData';
+import { fieldListGroupQuestions, paginatedFieldList, singlePageFieldList } from '../fieldLists';
+import { invalidFieldAlert, nextFieldValidation } from '../formButtonValidation';
+import { pageStep } from '../pageStep';
+import { initialSurveyFormState, type SurveyFormState } from '../surveyFormReducer';
+import type { Question, SurveyRecord } from '../types';
+
+import { deepFreeze } from './deepFreeze';
+
+const q = (name: string, extra: Partial<Question> = {}): Question => ({ name, type: 'string', labels: [{ value: name.toUpperCase() }, { value: `fr ${name}` }], ...extra });
+
+const consent = q('consent');
+const reason = q('reason', { relevant: [{ field_name: 'consent', comparison_symbol: '=', value: 'no' }] });
+const hh = q('hh', { type: 'group', appearance: 'field-list', relevant: [{ field_name: 'consent', comparison_symbol: '=', value: 'yes' }] });
+const hhHead = q('hh_head', { group_name: 'hh', required: true });
+const hhEmail = q('hh_email', { group_name: 'hh', metadata: true });
+const loose = q('loose', { type: 'group' });
+const looseA = q('loose_a', { group_name: 'loose' });
+const email = q('user_email', { metadata: true });
+const end = q('end_group', { type: 'end_group' });
+const fields = [consent, reason, hh, hhHead, hhEmail, end, loose, looseA, end, email];
+
+const state = (extra: Partial<SurveyFormState> = {}): SurveyFormState =>
+  deepFreeze({
+    ...initialSurveyFormState,
+    survey: { id: 1, title: 'T', project_id: 1, form: { fields, languages: ['English', 'French'] } },
+    ...extra,
+  });
+
+const names = (questions: Question[]) => questions.map(({ name }) => name);
+
+test.each<[string, SurveyRecord, string[], string[], string[]]>([
+  ['consent given', { consent: 'yes' }, ['consent', 'hh', 'loose_a'], ['consent', 'hh_head', 'loose_a'], ['hh', 'loose']],
+  ['consent refused', { consent: 'no' }, ['consent', 'reason', 'loose_a'], ['consent', 'reason', 'loose_a'], ['loose']],
+])('%s: pages, rows and groups', (_, record, pages, rows, groups) => {
+  const s = state({ groups: { hh: 'HH' }, languageIndex: 0 });
+  const paginated = paginatedFieldList(s, record);
+  expect(names(paginated.fields)).toEqual(pages);
+  expect(Object.keys(paginated.groups)).toEqual(groups);
+  const single = singlePageFieldList(s, record);
+  expect(names(single.fields)).toEqual(rows);
+  expect(single.groups).toEqual(paginated.groups);
+});
+
+test('groups carry their label in the form language', () => {
+  expect(paginatedFieldList(state({ languageIndex: 1 }), { consent: 'yes' }).groups).toEqual({ hh: 'fr hh', loose: 'fr loose' });
+});
+
+test('an unchanged listing hands back the lists it was given', () => {
+  const first = paginatedFieldList(state(), { consent: 'yes' });
+  const again = paginatedFieldList(state(first), { consent: 'yes', reason: 'typing' });
+  expect(again.fields).toBe(first.fields);
+  expect(again.groups).toBe(first.groups);
+});
+
+test("a field-list group's page lists its relevant questions, metadata included", () => {
+  const s = state({ groups: { hh: 'HH' } });
+  expect(names(fieldListGroupQuestions(hh, s, {}))).toEqual(['hh_head', 'hh_email']);
+  expect(fieldListGroupQuestions(hh, state(), {})).toEqual([]);
+});
+
+test('e-mail metadata questions receive the signed-in address, once', () => {
+  const s = state();
+  expect(captureMetaData(s.survey, {}, 'ann@example.org')).toEqual([
+    { type: UPDATE_RECORD_META_DATA, name: 'hh_email', payload: { hh_email: 'ann@example.org' } },
+    { type: UPDATE_RECORD_META_DATA, name: 'user_email', payload: { user_email: 'ann@example.org' } },
+  ]);
+  expect(captureMetaData(s.survey, { hh_email: 'ann@example.org', user_email: 'ann@example.org' }, 'ann@example.org')).toEqual([]);
+  expect(captureMetaData(s.survey, {}, undefined)).toEqual([]);
+});
+
+test.each<[string, 'previousField' | 'nextField', number, number, ReturnType<typeof pageStep>]>([
+  ['back one page', 'previousField', 2, 5, { fieldIndex: 1 }],
+  ['back from past the end goes to the last page', 'previousField', 7, 3, { fieldIndex: 2 }],
+  ['on one page', 'nextField', 1, 5, { fieldIndex: 2 }],
+  ['on from the last page', 'nextField', 4, 5, 'nextSection'],
+  ['on from past the end leaves from the last page', 'nextField', 7, 3, 'nextSection'],
+])('page step: %s', (_, direction, fieldIndex, count, step) => {
+  expect(pageStep(direction, fieldIndex, count)).toEqual(step);
+});
+
+describe('what "Next" validates and what it tells', () => {
+  test('a field-list page validates its group', () => {
+    const s = state({ fields: [consent, hh], fieldIndex: 1, groups: { hh: 'HH' } });
+    const result = nextFieldValidation(s, { consent: 'yes' });
+    expect(result).toMatchObject({ valid: false, validation: 'required', field: hhHead });
+    expect(invalidFieldAlert(result, 1, 'est requis.')).toBe('fr hh_head est requis.');
+  });
+
+  test.each<[string, Question, string]>([
+    ['with constraint labels', q('age', { constraint_labels: [{ value: 'Too young' }, { value: 'Trop jeune' }] }), 'Trop jeune'],
+    ['without', q('age'), "Please check the answer for 'fr age'"],
+  ])('a failed constraint %s', (_, question, text) => {
+    expect(invalidFieldAlert({ valid: false, validation: 'constraint', field: question }, 1, 'is required.')).toBe(text);
+  });
+});
