@@ -13,7 +13,6 @@ const LEADING_INTEGER = /^\s*([+-]?\d+)/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 // A constraint the matcher cannot read as a comparison may still be a pattern test.
 const REGEX_TEST = /^\s*regex\(\s*\.\s*,\s*(['"])(.*)\1\s*\)\s*$/s;
-const PASSED: ValidationResult = Object.freeze({ valid: true });
 
 function isNonFieldName(name: string): boolean {
   return name === 'end_group' || name === 'meta' || name === 'meta_instance_id';
@@ -196,7 +195,7 @@ function validateWhenRelevant(question: Question, state: FormLogicState, record:
 
 /** Validates questions in order and returns the first failure, else the last result. */
 function validateAll(questions: Iterable<Question>, state: FormLogicState, record: SurveyRecord): ValidationResult {
-  let last: ValidationResult = PASSED;
+  let last: ValidationResult = { valid: true };
   for (const question of questions) {
     last = validateWhenRelevant(question, state, record);
     if (!last.valid) return last;
@@ -216,7 +215,7 @@ function formFields(state: FormLogicState): Question[] {
 export class FormLogic {
   static fieldValidation(state: FormLogicState, record: SurveyRecord): ValidationResult {
     const question = state.fields[pageOnView(state.fieldIndex, state.fields.length)];
-    return question ? validateWhenRelevant(question, state, record) : PASSED;
+    return question ? validateWhenRelevant(question, state, record) : { valid: true };
   }
 
   static groupValidation(state: FormLogicState, groupName: string, record: SurveyRecord): ValidationResult {

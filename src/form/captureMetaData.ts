@@ -1,3 +1,4 @@
+import { answerOf } from './answerOf';
 import { updateRecordMetaData, type SurveyFormAction } from './surveyFormActions';
 import type { Survey, SurveyRecord } from './types';
 
@@ -12,6 +13,6 @@ export function captureMetaData(
 ): SurveyFormAction[] {
   if (!email) return [];
   return (survey.form?.fields ?? [])
-    .filter((question) => question.metadata && question.name.includes('email') && record[question.name] !== email)
+    .filter((question) => question.metadata && question.name.includes('email') && answerOf(record, question.name) !== email)
     .map((question) => updateRecordMetaData(email, record, question.name));
 }
