@@ -70,17 +70,13 @@ function registerBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 }
 
-function registerErrorAnswers(app: FastifyInstance, webRoot: string | null): void {
+function registerErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
-  app.setNotFoundHandler((request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|__test|files|dashboards)(\/|$)/.test(request.url);
-    if (webRoot && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    return reply.code(404).send({ error: 'Not found' });
-  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 }
 
 export async function startEmulator(options: EmulatorOptions): Promise<EmulatorHandle> {
@@ -108,7 +104,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
       registerTestControlRoutes(app, store, controls);
     }
     registerSecurityHeaders(app);
-    registerErrorAnswers(app, webRoot);
+    registerErrorAnswers(app);
     registerSignIn(app, context);
     await app.register(async (api) => {
       api.addHook('onRequest', sessionCheck(context));
@@ -117,7 +113,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
       registerRecordUploads(api, context);
     });
     registerPageRoutes(app, context);
-    if (webRoot) await registerWebApp(app, webRoot);
+    if (webRoot) registerWebApp(app, webRoot);
 
     if (store.isEmpty()) await applySeed(store, options.seed ?? 'none', options);
     await app.listen({ port: options.port, host });
