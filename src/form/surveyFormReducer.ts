@@ -107,11 +107,23 @@ function pushSnapshot(breadCrumbs: SurveyFormState[], payload: SurveyFormState):
   return [...breadCrumbs, snapshot];
 }
 
-/** The last snapshot as the slice it stood for; undefined when the way back is empty. */
-function lastSnapshot(breadCrumbs: SurveyFormState[]): SurveyFormState | undefined {
+/**
+ * The slice the last snapshot stood for; undefined when the way back is empty. Whether a save is
+ * running is a fact about now, not about the snapshot: a single-page form's snapshot is taken
+ * while its save runs, and restoring that flag after the save would leave the footer dimmed for
+ * good.
+ */
+function restoreSnapshot(state: SurveyFormState): SurveyFormState | undefined {
+  const { breadCrumbs } = state;
   const last = breadCrumbs[breadCrumbs.length - 1];
   if (!last) return undefined;
-  return last.breadCrumbs.length === 0 && breadCrumbs.length > 1 ? { ...last, breadCrumbs: breadCrumbs.slice(0, -1) } : last;
+  const ownWayBack = last.breadCrumbs.length === 0 && breadCrumbs.length > 1;
+  if (!ownWayBack && last.savingForm === state.savingForm) return last;
+  return {
+    ...last,
+    breadCrumbs: ownWayBack ? breadCrumbs.slice(0, -1) : last.breadCrumbs,
+    savingForm: state.savingForm,
+  };
 }
 
 function dropSnapshot(breadCrumbs: SurveyFormState[]): SurveyFormState[] {
@@ -188,9 +200,9 @@ export function surveyFormProps(
     case NEXT_SECTION:
       return { ...state, sectionIndex: state.sectionIndex + 1 };
     case GO_BACK:
-      return lastSnapshot(state.breadCrumbs) ?? state;
+      return restoreSnapshot(state) ?? state;
     case GO_BACK_AFTER_SAVE: {
-      const restored = lastSnapshot(state.breadCrumbs);
+      const restored = restoreSnapshot(state);
       if (!restored) return state;
       const index = fieldsIndex(state.sections);
       return { ...restored, fieldIndex: 0, sectionIndex: index >= 0 ? index : restored.sectionIndex };

@@ -172,6 +172,12 @@ describe('saving', () => {
     expect(back.record.id).toBeUndefined();
   });
 
+  test('a single-page snapshot taken while its save ran does not bring the save back', () => {
+    const fields = open({ sectionIndex: 1, savingForm: true });
+    const state = play(fields, nextSection(), setBreadCrumb(fields), { type: FORM_SAVED_LOCALLY_ONLY, payload: { name: 'Ann', ...identity } });
+    expect(play(state, goBackAfterSave())).toMatchObject({ savingForm: false, sectionIndex: 1, record: identity });
+  });
+
   test('a refused upload carries the identity the save wrote into the slice', () => {
     const state = play(onConfirmation(), setRecord({ name: 'Ann', ...identity }), { type: FORM_SAVED_REMOTE_FAIL });
     expect(state.formSavedRemoteFail).toBe(true);
