@@ -1,9 +1,19 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build runs SQLite as WebAssembly.
 config.resolver.assetExts.push('wasm');
 // Node-only adapters (tests, tools) never go into an app bundle.
-config.resolver.blockList = [/\.node\.tsx?$/, /\/emulator\//, /\/bench\//, /\/e2e\//];
+const own = (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}/`);
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${escape(path.join(__dirname, 'src'))}/.*\\.node\\.tsx?$`),
+  own('emulator'),
+  own('bench'),
+  own('e2e'),
+];
 
 module.exports = config;

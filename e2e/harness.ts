@@ -20,10 +20,12 @@ const CHROMIUM_FLAGS = [
 ];
 
 function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
+  const setting = process.env.CHROMIUM_PATH;
+  const searchPath = (process.env.PATH ?? '').split(path.delimiter);
+  const candidates: string[] = setting
+    ? [setting]
     : ['chromium', 'chromium-browser', 'google-chrome'].flatMap((name) =>
-        (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, name)),
+        searchPath.map((dir: string) => path.join(dir, name)),
       );
   for (const candidate of candidates) {
     try {

@@ -79,7 +79,7 @@ export class DataStore {
 
   /**
    * Makes sure the database file exists with its tables and that a backup was attempted. Fails
-   * with "Permission denied" when the user refused the backup's storage permission.
+   * with "Permission denied" when the system refuses the backup copy.
    */
   static async loadDatabase(): Promise<true> {
     const folders = await getStandardFolders();

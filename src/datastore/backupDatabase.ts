@@ -7,7 +7,6 @@ import {
   BACKUP_PERMISSION_MESSAGE,
   BACKUP_PERMISSION_TITLE,
   BACKUP_REFUSED_ALERT,
-  PERMISSION_DENIED,
 } from './constants';
 import { sharedConnection } from './sharedConnection';
 
@@ -21,8 +20,9 @@ async function copyDatabase(databasePath: string, backupPath: string): Promise<v
 /**
  * Copies the database once to the backup place. True when a backup exists afterwards (or was
  * there already: it is never overwritten); false when there is nothing to copy or, as in a
- * browser, no place to keep it. A refused storage permission is shown to the user and fails with
- * "Permission denied", which start-up tolerates; the next start asks again.
+ * browser, no place to keep it. A refused storage permission is shown to the user and the app
+ * runs on; the next start asks again. A copy the system refuses fails with "Permission denied",
+ * which start-up tolerates.
  */
 export async function backupDatabase(databasePath: string, backupPath: string | null): Promise<boolean> {
   if (backupPath === null) return false;
@@ -38,8 +38,9 @@ export async function backupDatabase(databasePath: string, backupPath: string | 
     message: BACKUP_PERMISSION_MESSAGE,
   });
   if (!granted) {
+    // The app runs on without a backup; the next start asks again.
     showAlert(BACKUP_REFUSED_ALERT);
-    throw new Error(PERMISSION_DENIED);
+    return true;
   }
   await copyDatabase(databasePath, backupPath);
   await registerCompletedDownload({ ...BACKUP_DOWNLOAD, path: backupPath });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { PERMISSION_DENIED } from '@/datastore/constants';
 import type { ErrorReporterClient } from '@/platform/errorReporter/types';
 
 export interface StartupDeps<S> {
@@ -12,8 +13,6 @@ export interface StartupDeps<S> {
 
 type DatabaseStatus = 'loading' | 'ready' | 'failed';
 
-// A refused backup permission does not stop the app: the database itself is there.
-const PERMISSION_DENIED = 'Permission denied';
 
 /**
  * The two start-up tasks, run side by side: restoring the store and making the database ready.
@@ -31,6 +30,7 @@ export function useStartup<S>(deps: StartupDeps<S>) {
     loadDatabase().then(
       () => setDatabase('ready'),
       (error: unknown) => {
+        // A backup the system refused does not stop the app: the database itself is there.
         if (error instanceof Error && error.message === PERMISSION_DENIED) {
           setDatabase('ready');
           return;

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { shownDialogs } from '@/platform/alert/index.node';
@@ -52,9 +52,10 @@ test('first start on Android with the permission granted: seven tables, one regi
   expect(shownDialogs()).toEqual([]);
 });
 
-test('a refused permission shows the alert, fails with "Permission denied", and the next start asks again', async () => {
+test('a refused permission shows the alert, start-up goes on, and the next start asks again', async () => {
   const { databasePath, backupPath } = await freshDevice('android', false);
-  await expect(DataStore.loadDatabase()).rejects.toThrow(/^Permission denied$/);
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  expect(existsSync(backupPath!)).toBe(false);
   expect(shownDialogs()).toEqual([{ kind: 'alert', message: REFUSED }]);
   expect(tableNames(databasePath)).toEqual(TABLES);
   await DataStore.insertLastSyncedTime('2026-01-01');
