@@ -103,7 +103,7 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
  */
 function pushSnapshot(breadCrumbs: SurveyFormState[], payload: SurveyFormState): SurveyFormState[] {
   const own = payload.breadCrumbs ?? [];
-  const snapshot = sameList(own, breadCrumbs) ? { ...payload, breadCrumbs: [] } : { ...payload };
+  const snapshot = { ...payload, breadCrumbs: sameList(own, breadCrumbs) ? [] : own };
   return [...breadCrumbs, snapshot];
 }
 
