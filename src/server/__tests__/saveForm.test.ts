@@ -1,0 +1,107 @@
+import {
+  FORM_SAVED_LOCALLY_ONLY,
+  FORM_SAVED_REMOTE_FAIL,
+  FORM_SAVED_REMOTE_SUCCESS,
+  HAS_UNSAVED_CHANGES,
+  SAVING_FORM,
+  SURVEY_INCREMENT_RECORD_COUNT,
+  TOGGLE_UNSYNCED_RECORDS,
+} from '@/core/actionTypes';
+import { DataStore } from '@/datastore/DataStore';
+import type { Survey, SurveyRecord } from '@/form/types';
+
+import { saveFormLocally } from '../saveFormLocally';
+import { saveFormRemotely } from '../saveFormRemotely';
+import { SurveyListSync } from '../SurveyListSync';
+import { deviceRecords, startHarness, typesOf, type Harness } from './serverHarness';
+
+let harness: Harness;
+let survey: Survey;
+
+beforeEach(async () => {
+  harness = await startHarness();
+  await harness.signIn();
+  const surveyId = harness.addSurvey(harness.addProject());
+  harness.addRecords(surveyId, 2);
+  await new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState }).loadSurveyListFromServer();
+  survey = harness.store.getState().surveyListProps.surveys![0];
+  harness.actions.length = 0;
+  harness.emulator.controls!.resetStats();
+});
+afterEach(() => harness.stop());
+
+const UUID_KEY = /^uuid:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const uploads = () => harness.emulator.controls!.readStats().log.filter((line) => /^(POST|PUT) .*\/records/.test(line));
+const rowTotal = () => harness.store.getState().surveyListProps.sectionTotalCounts[survey.id];
+
+function form(record: SurveyRecord, sectionSurveyId: number | null = survey.id) {
+  return { survey, record, sectionSurveyId };
+}
+
+test('online, a new record is created and its next save updates it, one row on the device', async () => {
+  const record: SurveyRecord = { name: 'first' };
+  await saveFormRemotely(form(record))(harness.dispatch);
+
+  expect(typesOf(harness.actions)).toEqual([SAVING_FORM, FORM_SAVED_REMOTE_SUCCESS, HAS_UNSAVED_CHANGES, SURVEY_INCREMENT_RECORD_COUNT]);
+  const saved = harness.actions[1].payload as SurveyRecord;
+  expect(saved).toMatchObject({ name: 'first', id: expect.any(Number), meta_instance_id: expect.stringMatching(UUID_KEY) });
+  expect(record.meta_instance_id).toBe(saved.meta_instance_id);
+  expect(record.client_updated_at).toEqual(expect.any(Number));
+
+  await saveFormRemotely(form({ ...saved, name: 'second' }))(harness.dispatch);
+
+  expect(uploads()).toEqual([`POST /api/surveys/${survey.id}/records`, `PUT /api/surveys/${survey.id}/records/${saved.id}`]);
+  const mine = (await deviceRecords(survey.id)).filter((row) => row.meta_instance_id === saved.meta_instance_id);
+  expect(mine).toEqual([expect.objectContaining({ name: 'second', id: saved.id, hasUnsyncedChanges: false })]);
+  expect(harness.store.getState().surveyFormProps.hasUnsavedChanges).toBe(false);
+});
+
+test.each([
+  ['refused with 422', { status: 422 }],
+  ['left without an answer', { drop: true }],
+])('a record %s is kept on the device as unsynced', async (_case, fault) => {
+  harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', ...fault });
+  const record: SurveyRecord = { name: 'kept' };
+
+  await saveFormRemotely(form(record))(harness.dispatch);
+
+  expect(typesOf(harness.actions)).toEqual([
+    SAVING_FORM,
+    FORM_SAVED_REMOTE_FAIL,
+    TOGGLE_UNSYNCED_RECORDS,
+    HAS_UNSAVED_CHANGES,
+    SURVEY_INCREMENT_RECORD_COUNT,
+  ]);
+  expect(await DataStore.findUnsyncedRecords(survey.id)).toEqual([{ ...record }]);
+  expect(record.meta_instance_id).toMatch(UUID_KEY);
+  expect(record).not.toHaveProperty('id');
+  expect(harness.store.getState().surveyListProps.unsyncedRecords).toBe(true);
+});
+
+test('offline, a record is saved on the device only', async () => {
+  const record: SurveyRecord = { name: 'offline' };
+  await saveFormLocally(form(record))(harness.dispatch);
+
+  expect(harness.actions).toEqual([
+    { type: SAVING_FORM },
+    { type: HAS_UNSAVED_CHANGES, payload: false },
+    { type: FORM_SAVED_LOCALLY_ONLY, payload: record },
+    { type: TOGGLE_UNSYNCED_RECORDS, payload: true },
+    { type: SURVEY_INCREMENT_RECORD_COUNT, sectionSurveyId: survey.id },
+  ]);
+  expect(uploads()).toEqual([]);
+  expect(await DataStore.findUnsyncedRecords(survey.id)).toEqual([record]);
+  expect(record.meta_instance_id).toMatch(UUID_KEY);
+});
+
+test('every save counts one more than the form’s copy of the survey, and the row total follows', async () => {
+  const before = rowTotal();
+  await saveFormLocally(form({ name: 'a' }))(harness.dispatch);
+  await saveFormRemotely(form({ name: 'b' }))(harness.dispatch);
+  expect((await DataStore.findSurvey(survey.id))!.record_count).toBe(survey.record_count! + 1);
+  expect(rowTotal()).toBe(before + 2);
+
+  await saveFormLocally(form({ name: 'c' }, null))(harness.dispatch);
+  expect(rowTotal()).toBe(before + 2);
+  expect((await DataStore.findSurvey(survey.id))!.record_count).toBe(survey.record_count! + 1);
+});

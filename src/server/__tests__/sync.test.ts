@@ -1,0 +1,192 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { RECORDS_LOADED, SET_SYNC_LOG_ID, START_SYNCING, STOP_SYNCING } from '@/core/actionTypes';
+import { english } from '@/core/messages';
+import { DataStore } from '@/datastore/DataStore';
+import type { Survey, SurveyRecord } from '@/form/types';
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { connectionChange } from '@/platform/connectivity';
+import { photoStore } from '@/platform/photoStore';
+
+import { saveFormLocally } from '../saveFormLocally';
+import { SurveyListSync } from '../SurveyListSync';
+import { deviceRecords, pngBytes, reporter, startHarness, typesOf, type Harness } from './serverHarness';
+
+let harness: Harness;
+let flows: SurveyListSync;
+let surveyId: number;
+let serverIds: number[];
+
+beforeEach(async () => {
+  harness = await startHarness();
+  await harness.signIn();
+  surveyId = harness.addSurvey(harness.addProject());
+  serverIds = harness.addRecords(surveyId, 3);
+  flows = new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState });
+  await flows.loadSurveyListFromServer();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  harness.actions.length = 0;
+  harness.emulator.controls!.resetStats();
+  resetDialogs();
+});
+afterEach(() => harness.stop());
+
+const alerts = () => shownDialogs().map((dialog) => dialog.message);
+const log = () => harness.emulator.controls!.readStats().log;
+const survey = (): Survey => harness.store.getState().surveyListProps.surveys!.find((s) => s.id === surveyId)!;
+
+async function saveOnDevice(record: SurveyRecord): Promise<SurveyRecord> {
+  await saveFormLocally({ survey: survey(), record, sectionSurveyId: surveyId })(harness.dispatch);
+  return record;
+}
+
+async function takePhoto(): Promise<string> {
+  const captured = path.join(harness.root, `capture-${Math.random()}.png`);
+  writeFileSync(captured, pngBytes);
+  return photoStore.keep(pathToFileURL(captured).href);
+}
+
+async function device(): Promise<Map<string, SurveyRecord & { hasUnsyncedChanges: boolean }>> {
+  return new Map((await deviceRecords(surveyId)).map((record) => [record.meta_instance_id!, record]));
+}
+
+test('a sync sends the device records with their photos once, brings changes and applies deletions', async () => {
+  const photographed = await saveOnDevice({ name: 'with photo', photo: await takePhoto() });
+  const foreignPath = `file://${path.join(harness.root, 'device', 'data', 'databases', 'TarvelloMobile.db')}`;
+  const plain = await saveOnDevice({ name: 'foreign path', photo: foreignPath });
+  harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
+  harness.emulator.store.deleteRecord(serverIds[1]);
+  const since = await DataStore.findLastSyncedTime();
+  harness.actions.length = 0;
+
+  await flows.sync();
+
+  expect(alerts()).toEqual([`${english.successfullSync} 2 ${english.manyRecords}`]);
+  const types = typesOf(harness.actions);
+  expect(types[0]).toBe(START_SYNCING);
+  expect(types.slice(-3)).toEqual([RECORDS_LOADED, SET_SYNC_LOG_ID, STOP_SYNCING]);
+  expect(harness.store.getState().surveyListProps).toMatchObject({ syncing: false, recordsLoaded: true, syncLogId: null });
+  expect(flows.recordsSyncedToServerCount).toBe(0);
+
+  // Uploaded once each; only the photo in the app's folder travels as a file.
+  expect(log().filter((line) => line.startsWith('POST') && line.includes('/records'))).toHaveLength(2);
+  expect(harness.emulator.controls!.readStats().duplicateCreations).toEqual({});
+  const files = harness.emulator.store.listFiles().filter((file) => file.field === 'photo');
+  expect(files).toHaveLength(1);
+  const onDevice = await device();
+  expect(onDevice.get(photographed.meta_instance_id!)).toMatchObject({ hasUnsyncedChanges: false, photo: expect.stringContaining(files[0].name) });
+  expect(onDevice.get(plain.meta_instance_id!)).toMatchObject({ hasUnsyncedChanges: false, photo: foreignPath, id: expect.any(Number) });
+
+  // Changes since the last sync came down; the server's deletion reached the device.
+  expect(log()).toContain(`GET /api/surveys/${surveyId}/records?offset=0&limit=150&since=${encodeURIComponent(since!)}`);
+  expect(onDevice.get(`uuid:s${surveyId}-0`)).toMatchObject({ name: 'changed on the server' });
+  expect(onDevice.has(`uuid:s${surveyId}-1`)).toBe(false);
+  expect(onDevice.has(`uuid:s${surveyId}-2`)).toBe(true);
+
+  // The sync log is closed and its time is the next since-value.
+  const [syncLog] = harness.emulator.store.listSyncLogs();
+  expect(syncLog).toMatchObject({ user_id: harness.userId, platform: 'node' });
+  expect(await DataStore.findLastSyncedTime()).toBe(syncLog.last_sync);
+});
+
+test.each([
+  [0, english.successfullSync],
+  [1, `${english.successfullSync} 1 ${english.oneSavedRecord}`],
+])('a sync that saves %i records says so', async (count, message) => {
+  for (let index = 0; index < count; index++) await saveOnDevice({ name: `r${index}` });
+  await flows.sync();
+  expect(alerts()).toEqual([message]);
+});
+
+test('a refused upload stays unsynced and uncounted, and the download keeps its changes', async () => {
+  const edited = { ...(await device()).get(`uuid:s${surveyId}-0`)!, name: 'edited on the device' };
+  delete (edited as Partial<typeof edited>).hasUnsyncedChanges;
+  await saveOnDevice(edited);
+  await saveOnDevice({ name: 'new' });
+  harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
+  harness.emulator.controls!.addFault({ path: '/api/surveys/*/records/*', method: 'PUT', status: 422 });
+
+  await flows.sync();
+
+  expect(alerts()).toEqual([`${english.successfullSync} 1 ${english.oneSavedRecord}`]);
+  expect((await device()).get(edited.meta_instance_id!)).toMatchObject({ name: 'edited on the device', hasUnsyncedChanges: true });
+  expect(await DataStore.findUnsyncedRecords(surveyId)).toHaveLength(1);
+});
+
+describe('failures', () => {
+  const failed = () => harness.emulator.store.listFailedSyncs();
+  const loadedAgain = () => expect(harness.store.getState().surveyListProps).toMatchObject({
+    projectsLoaded: true,
+    surveysLoaded: true,
+    recordsLoaded: true,
+    syncing: false,
+  });
+
+  test('offline, nothing changes', async () => {
+    harness.store.dispatch(connectionChange(false));
+    await flows.sync();
+    expect(harness.actions).toEqual([]);
+    expect(alerts()).toEqual([english.unableToSyncWithServer]);
+  });
+
+  test.each([
+    ['the sync log is refused', '/api/start_sync'],
+    ['the project list is refused', '/api/projects'],
+  ])('%s: the plain message, nothing reported', async (_case, faultPath) => {
+    harness.emulator.controls!.addFault({ path: faultPath, status: 500 });
+    await flows.sync();
+    expect(alerts()).toEqual([english.unableToSyncWithServer]);
+    expect(failed()).toEqual([]);
+    expect(reporter.reports).toEqual([]);
+    loadedAgain();
+  });
+
+  test.each([
+    ['the surveys', '/api/projects/*/surveys'],
+    ['a record page', '/api/surveys/*/records'],
+    ['the changed-record count', '/api/surveys/*/unsynced_count'],
+    ['the closing of the sync log', '/api/last_sync'],
+  ])('%s refused: reported to the server and the reporter, shown with the failure', async (_case, faultPath) => {
+    const before = await DataStore.findLastSyncedTime();
+    harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
+    harness.emulator.controls!.addFault({ path: faultPath, method: 'GET', status: 500 });
+
+    await flows.sync();
+
+    const [syncLog] = harness.emulator.store.listSyncLogs();
+    expect(failed()).toEqual([expect.objectContaining({ sync_log_id: syncLog.id, info: 'Error: Internal Server Error' })]);
+    expect(reporter.reports).toEqual([
+      expect.objectContaining({ context: 'Error in sync()', metadata: { user: expect.objectContaining({ id: harness.userId }) } }),
+    ]);
+    expect(alerts()).toEqual([`${english.unableToSyncWithServer} | Error: Internal Server Error`]);
+    expect(await DataStore.findLastSyncedTime()).toBe(before);
+    loadedAgain();
+  });
+
+  test('a dropped upload ends the sync; the record stays for the next one', async () => {
+    const record = await saveOnDevice({ name: 'waiting' });
+    harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', drop: true });
+
+    await flows.sync();
+
+    expect(alerts()).toEqual([`${english.unableToSyncWithServer} | Error: Network request failed`]);
+    expect(failed()).toEqual([expect.objectContaining({ info: 'Error: Network request failed' })]);
+    expect(reporter.reports).toEqual([]);
+    expect((await device()).get(record.meta_instance_id!)).toMatchObject({ hasUnsyncedChanges: true });
+    loadedAgain();
+
+    resetDialogs();
+    await flows.sync();
+    expect(alerts()).toEqual([`${english.successfullSync} 1 ${english.oneSavedRecord}`]);
+  });
+
+  test('refused deletions change nothing and the sync completes', async () => {
+    harness.emulator.store.deleteRecord(serverIds[2]);
+    harness.emulator.controls!.addFault({ path: '/api/surveys/*/deleted_records', status: 500 });
+    await flows.sync();
+    expect(alerts()).toEqual([english.successfullSync]);
+    expect((await device()).has(`uuid:s${surveyId}-2`)).toBe(true);
+  });
+});
