@@ -139,7 +139,7 @@ describe('relevance', () => {
     expect(FormLogic.verifyRelevance({ name, type }, {}, {})).toBe(false);
   });
 
-  test('an error hides the question and is reported once per list', () => {
+  test('an error fails the list or the comparison and is reported', () => {
     expect(FormLogic.checkRelevance([null], {})).toBe(false);
     expect(FormLogic.evaluateComparison(cmp('missing', '<=', 5), {}, true)).toBe(false);
     expect(reporter.reports).toHaveLength(2);
