@@ -49,6 +49,7 @@ async function main(): Promise<void> {
     logRequests: values.log,
   });
   console.log(`Tarvello service emulator at ${emulator.url} (data: ${path.resolve(values.data)})`);
+  if (!emulator.seeded) console.log('The data file already held data: the seed was not applied (delete the file to start afresh).');
   if (values.seed === 'demo') {
     console.log(`Demo sign-in, password "${demoPassword}":`);
     console.log(`  ${DEMO_USERS.demo} (projects with every kind of form)`);

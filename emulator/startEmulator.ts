@@ -47,6 +47,8 @@ export interface EmulatorHandle {
   store: EmulatorStore;
   /** Present when started with `testControls`. */
   controls: TestControls | null;
+  /** False when the data file already held data, so the seed was not applied. */
+  seeded: boolean;
   stop(): Promise<void>;
 }
 
@@ -115,7 +117,8 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
     registerPageRoutes(app, context);
     if (webRoot) registerWebApp(app, webRoot);
 
-    if (store.isEmpty()) await applySeed(store, options.seed ?? 'none', options);
+    const seeded = store.isEmpty();
+    if (seeded) await applySeed(store, options.seed ?? 'none', options);
     await app.listen({ port: options.port, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
@@ -125,6 +128,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
       url,
       store,
       controls,
+      seeded,
       async stop() {
         await app.close();
         store.close();

@@ -1,0 +1,116 @@
+import type { Question, Survey, SurveyRecord } from '../../src/form/types';
+import { DEMO_USERS } from '../seeds/demoSeed';
+
+import { call, startFixture, type Fixture, type Headers } from './emulatorFixture';
+
+const PASSWORD = 'a-demo-setting';
+let fixture: Fixture;
+let headers: Headers;
+let surveys: Survey[];
+
+beforeAll(async () => {
+  fixture = await startFixture({ seed: 'demo', demoPassword: PASSWORD });
+  headers = await fixture.signIn(DEMO_USERS.demo, PASSWORD);
+  const projects = (await call(`${fixture.url}/api/projects`, headers)).body;
+  surveys = [];
+  for (const project of projects) surveys.push(...(await call(`${fixture.url}/api/projects/${project.id}/surveys`, headers)).body);
+});
+afterAll(() => fixture.stop());
+
+const fields = (): Question[] => surveys.flatMap((survey) => survey.form?.fields ?? []);
+const recordsOf = async (survey: Survey): Promise<SurveyRecord[]> =>
+  (await call(`${fixture.url}/api/surveys/${survey.id}/records?offset=0&limit=1000`, headers)).body;
+
+test('the forms use every question type, in English and Spanish', () => {
+  const types = new Set(fields().map((field) => field.type));
+  for (const type of ['text', 'string', 'int', 'decimal', 'select1', 'select', 'date', 'dateTime', 'time', 'geopoint', 'binary', 'barcode', 'calculate', 'group', 'end_group', 'meta']) {
+    expect(types).toContain(type);
+  }
+  for (const survey of surveys.filter((s) => s.form)) {
+    const languages = survey.form!.languages.length;
+    for (const field of survey.form!.fields) {
+      for (const texts of [field.labels, field.hint, field.constraint_labels, ...(field.options ?? []).map((o) => o.labels)]) {
+        if (texts) expect(texts).toHaveLength(languages);
+      }
+    }
+  }
+  expect(surveys.map((s) => s.form?.languages)).toContainEqual(['English', 'Spanish']);
+});
+
+test('groups, relevance of every shape, every kind of constraint, cascades and calculations', () => {
+  const all = fields();
+  expect(all.some((f) => f.type === 'group' && f.appearance === 'field-list')).toBe(true);
+  expect(all.some((f) => f.type === 'group' && f.appearance !== 'field-list')).toBe(true);
+  const relevance = all.flatMap((f) => (f.relevant ? [f.relevant as unknown[]] : []));
+  expect(relevance.some((list) => list.at(-1) === 'ors')).toBe(true);
+  expect(relevance.some((list) => Array.isArray(list[0]))).toBe(true);
+  expect(relevance.some((list) => list.every((c) => typeof c === 'object' && !Array.isArray(c)))).toBe(true);
+  expect(relevance.flat(2).some((c) => typeof c === 'object' && c !== null && 'selected' in c)).toBe(true);
+
+  const constraints = all.flatMap((f) => (f.constraint ? [f.constraint] : []));
+  const stems = surveys.map((s) => s.xml_form_file_name?.replace('.xml', '')).filter(Boolean) as string[];
+  for (const test of [/^\. >=? \d+$/, /^\. != '/, /string-length/, / and /, / or /]) expect(constraints.some((c) => test.test(c))).toBe(true);
+  expect(constraints.some((c) => stems.some((stem) => c.includes(`/${stem}/`)))).toBe(true);
+
+  // A filter chain three questions deep: each list filtered by the one before.
+  const filterOf = (name: string) => all.find((f) => f.name === name)?.options?.find((o) => o.filter)?.filter?.field;
+  const chained = all.filter((f) => f.options?.some((o) => o.filter) && filterOf(filterOf(f.name) ?? '') !== undefined);
+  expect(chained.length).toBeGreaterThan(0);
+
+  const calculations = all.filter((f) => f.type === 'calculate').map((f) => f.calculation ?? '');
+  expect(calculations.some((c) => c.startsWith('concat('))).toBe(true);
+  expect(calculations.some((c) => /\$\{\w+\} \* /.test(c))).toBe(true);
+  expect(all.some((f) => f.metadata && f.name.includes('email'))).toBe(true);
+});
+
+test('survey kinds: a child with its own child, one page and paginated, invisible, one-way, without a form', () => {
+  const byId = new Map(surveys.map((s) => [s.id, s]));
+  expect(surveys.some((s) => s.parent_survey_id && byId.get(s.parent_survey_id)?.parent_survey_id)).toBe(true);
+  expect(surveys.some((s) => s.form_type === 'single_page')).toBe(true);
+  expect(surveys.some((s) => s.form && s.form_type !== 'single_page')).toBe(true);
+  expect(surveys.some((s) => s.visible === false && !s.parent_survey_id)).toBe(true);
+  expect(surveys.some((s) => s.sync_setting === 'one_way')).toBe(true);
+  expect(surveys.some((s) => !s.form)).toBe(true);
+});
+
+test('two-way surveys have records, and each child record points at a record of its parent', async () => {
+  for (const survey of surveys.filter((s) => s.sync_setting === 'two_way' && s.form)) {
+    const records = await recordsOf(survey);
+    expect(records.length).toBe(survey.record_count);
+    expect(records.length).toBeGreaterThan(0);
+    if (survey.parent && survey.foreign_key) {
+      const parentRecords = await recordsOf(surveys.find((s) => s.id === survey.parent!.id)!);
+      const keys = new Set(parentRecords.map((r) => r[survey.parent!.primary_key!]));
+      for (const record of records) expect(keys).toContain(record[survey.foreign_key]);
+    }
+  }
+});
+
+test('a white-label user with a PNG logo, and a user without projects', async () => {
+  const response = await fetch(`${fixture.url}/api/users/sign_in`, { method: 'POST', headers: { email: DEMO_USERS.whiteLabel, password: PASSWORD } });
+  const { brand } = (await response.json()).data;
+  expect(brand).toMatchObject({ white_label: true, primary: expect.stringMatching(/^#[0-9a-f]{6}$/i), secondary: expect.stringMatching(/^#[0-9a-f]{6}$/i) });
+  const logo = Buffer.from(await (await fetch(brand.logo_url)).arrayBuffer());
+  expect(logo.subarray(1, 4).toString()).toBe('PNG');
+  expect([logo.readUInt32BE(16), logo.readUInt32BE(20)]).toEqual([96, 96]);
+
+  const newcomer = await fixture.signIn(DEMO_USERS.withoutProjects, PASSWORD);
+  expect((await call(`${fixture.url}/api/projects`, newcomer)).body).toEqual([]);
+});
+
+test('generated records are added on top of the demo, spread over the two-way surveys', async () => {
+  const count = async (f: Fixture) => {
+    const session = await f.signIn(DEMO_USERS.demo, PASSWORD);
+    let total = 0;
+    for (const project of (await call(`${f.url}/api/projects`, session)).body) {
+      for (const survey of (await call(`${f.url}/api/projects/${project.id}/surveys`, session)).body) total += survey.record_count;
+    }
+    return total;
+  };
+  const bigger = await startFixture({ seed: 'demo', demoPassword: PASSWORD, records: 23 });
+  try {
+    expect((await count(bigger)) - (await count(fixture))).toBe(23);
+  } finally {
+    await bigger.stop();
+  }
+});

@@ -1,0 +1,30 @@
+import path from 'node:path';
+
+import { TEST_SEED } from '../seeds/testSeed';
+
+import { call, startFixture } from './emulatorFixture';
+
+test('a restart on the same data file keeps the data, seeds nothing twice and keeps time moving on', async () => {
+  const first = await startFixture();
+  const dataFile = path.join(first.dir, 'emulator.db');
+  const survey = TEST_SEED.parentSurveyId;
+  const headers = await first.signIn();
+  const since = (await call(`${first.url}/api/last_sync`, headers)).body;
+  first.emulator.store.addRecord(survey, { meta_instance_id: 'uuid:kept' });
+  await first.emulator.stop();
+
+  const second = await startFixture({ dataFile });
+  try {
+    const again = await second.signIn();
+    const count = (query: string) => call(`${second.url}/api/surveys/${survey}/unsynced_count?since=${query}`, again);
+    expect((await count('null')).body).toBe(TEST_SEED.parentRecords.length + 1);
+    expect((await count(since)).body).toBe(1);
+    const later = (await call(`${second.url}/api/last_sync`, again)).body;
+    expect(later > since).toBe(true);
+    second.emulator.store.addRecord(survey, { meta_instance_id: 'uuid:after' });
+    expect((await count(later)).body).toBe(1);
+  } finally {
+    await second.stop();
+    await first.stop();
+  }
+});

@@ -1,0 +1,123 @@
+import { TEST_SEED } from '../seeds/testSeed';
+
+import { call, startFixture, type Fixture, type Headers } from './emulatorFixture';
+
+let fixture: Fixture;
+let headers: Headers;
+
+beforeAll(async () => {
+  fixture = await startFixture();
+  headers = await fixture.signIn();
+});
+afterAll(() => fixture.stop());
+afterEach(async () => {
+  await fetch(`${fixture.url}/__test/faults`, { method: 'DELETE' });
+  await fetch(`${fixture.url}/__test/stats`, { method: 'DELETE' });
+});
+
+const api = (path: string, init?: RequestInit) => call(fixture.url + path, headers, init);
+const control = (path: string, method = 'GET', body?: unknown) =>
+  call(`${fixture.url}/__test${path}`, { 'content-type': 'application/json' }, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+const records = `/api/surveys/${TEST_SEED.parentSurveyId}/records`;
+
+describe('faults', () => {
+  test('a status applies to the next N matching requests, then the route answers again', async () => {
+    expect((await control('/faults', 'POST', { path: '/api/surveys/*/records', method: 'get', status: 503, count: 2 })).status).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await api(`${records}?offset=0&limit=150`)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  test('a fault for another path or method leaves a request alone', async () => {
+    await control('/faults', 'POST', { path: '/api/projects', method: 'POST', status: 500 });
+    await control('/faults', 'POST', { path: '/api/surveys/*/records', status: 500 });
+    expect((await api('/api/projects')).status).toBe(200);
+    expect((await api(`/api/projects/${TEST_SEED.projectId}/surveys`)).status).toBe(200);
+  });
+
+  test('a status fault can carry its own body', async () => {
+    await control('/faults', 'POST', { path: '/api/projects', status: 422, body: { errors: ['x'] } });
+    expect(await api('/api/projects')).toEqual({ status: 422, body: { errors: ['x'] } });
+  });
+
+  test('a dropped connection reaches the client as a transport failure', async () => {
+    await control('/faults', 'POST', { path: '/api/projects', drop: true });
+    await expect(fetch(`${fixture.url}/api/projects`, { headers })).rejects.toThrow();
+    expect((await api('/api/projects')).status).toBe(200);
+  });
+
+  test('a delay holds the request, which then runs as usual; requests in flight are counted', async () => {
+    fixture.emulator.controls!.addFault({ path: '/api/projects', delayMs: 300, count: 3 });
+    const order: string[] = [];
+    const slow = Promise.all([1, 2, 3].map(() => api('/api/projects').then((answer) => order.push(`slow ${answer.status}`))));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await api(`/api/projects/${TEST_SEED.projectId}/surveys`).then((answer) => order.push(`fast ${answer.status}`));
+    await slow;
+    expect(order).toEqual(['fast 200', 'slow 200', 'slow 200', 'slow 200']);
+    const stats = (await control('/stats')).body;
+    expect(stats.maxInFlight['/api/projects']).toBe(3);
+    expect(stats.requests['/api/projects']).toBe(3);
+  });
+
+  test.each([{ status: 200 }, { path: 'no-slash', status: 500 }, { path: '/x', count: 0 }, { path: '/x', status: 99 }])(
+    'a fault %j is refused',
+    async (fault) => {
+      expect((await control('/faults', 'POST', fault)).status).toBe(400);
+    },
+  );
+});
+
+test('the log keeps every request with its query, the control paths aside', async () => {
+  await api(`${records}?offset=0&limit=150&since=null`);
+  await control('/stats');
+  const stats = (await control('/stats')).body;
+  expect(stats.log).toEqual([`GET ${records}?offset=0&limit=150&since=null`]);
+  expect(stats.requests).toEqual({ [records]: 1 });
+});
+
+test('server-side changes between two syncs: projects, surveys and records', async () => {
+  const project = (await control(`/organisations/${TEST_SEED.organisationId}/projects`, 'POST', { name: 'Added' })).body.id;
+  const survey = (await control(`/projects/${project}/surveys`, 'POST', { title: 'New survey', sync_setting: 'two_way', visible: true })).body.id;
+  const record = (await control(`/surveys/${survey}/records`, 'POST', { meta_instance_id: 'uuid:a', answer: 1 })).body;
+  await control(`/surveys/${survey}`, 'PATCH', { title: 'Renamed' });
+  await control(`/records/${record.id}`, 'PATCH', { answer: 2 });
+
+  expect((await api('/api/projects')).body.map((p: { name: string }) => p.name)).toContain('Added');
+  expect((await api(`/api/projects/${project}/surveys`)).body).toEqual([expect.objectContaining({ id: survey, title: 'Renamed', record_count: 1 })]);
+  expect((await api(`/api/surveys/${survey}/records`)).body).toEqual([expect.objectContaining({ id: record.id, answer: 2 })]);
+
+  await control(`/records/${record.id}`, 'DELETE');
+  expect((await api(`/api/surveys/${survey}/deleted_records?since=null`)).body).toEqual([record.id]);
+  await control(`/projects/${project}`, 'DELETE');
+  expect((await api('/api/projects')).body.map((p: { name: string }) => p.name)).not.toContain('Added');
+  expect((await api(`/api/projects/${project}/surveys`)).status).toBe(404);
+
+  expect((await control('/records/99999', 'DELETE')).status).toBe(404);
+  expect((await control(`/surveys/${TEST_SEED.parentSurveyId}/records`, 'POST', { meta_instance_id: TEST_SEED.parentRecords[0] })).status).toBe(409);
+});
+
+test('sessions can be expired from outside', async () => {
+  const session = await fixture.signIn();
+  await control('/sessions/expire', 'POST');
+  expect((await call(`${fixture.url}/api/projects`, session)).status).toBe(401);
+  headers = await fixture.signIn();
+});
+
+test('what the server received: sync logs, failure reports and files', async () => {
+  await api('/api/start_sync', { method: 'POST', headers: { user_id: '1', app_version: '2', platform: 'android' } });
+  await api('/api/failed_sync', { method: 'POST', body: JSON.stringify({ sync_log_id: null, info: 'Error: boom' }) });
+  expect((await control('/sync_logs')).body.at(-1)).toMatchObject({ platform: 'android', app_version: '2' });
+  expect((await control('/failed_syncs')).body.at(-1)).toMatchObject({ info: 'Error: boom' });
+  expect(Array.isArray((await control('/files')).body)).toBe(true);
+});
+
+test('without test controls there is no control path and no handle', async () => {
+  const plain = await startFixture({ testControls: false });
+  try {
+    expect(plain.emulator.controls).toBeNull();
+    expect((await fetch(`${plain.url}/__test/stats`)).status).toBe(404);
+    expect((await fetch(`${plain.url}/__test/faults`, { method: 'POST', body: '{"path":"/api/projects","status":500}' })).status).toBe(404);
+  } finally {
+    await plain.stop();
+  }
+});
