@@ -1,4 +1,4 @@
-import { API_URL } from './serviceSettings';
+import { API_URL } from '@/core/config';
 
 // Read at call time, so tools and tests can point the client at another service.
 let baseUrl = API_URL;

@@ -1,4 +1,4 @@
-import { MEDIA_TYPE } from './serviceSettings';
+import { MEDIA_TYPE } from '@/core/config';
 import { secureStore } from '@/platform/secureStore';
 
 export const AUTH_HEADERS_KEY = 'authHeaders';

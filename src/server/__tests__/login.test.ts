@@ -16,7 +16,7 @@ import {
   RESET_SURVEY_LIST,
   SET_BRAND,
 } from '@/core/actionTypes';
-import { MEDIA_TYPE } from '../serviceSettings';
+import { MEDIA_TYPE } from '@/core/config';
 import { DataStore } from '@/datastore/DataStore';
 import { secureStore } from '@/platform/secureStore';
 
