@@ -1,0 +1,165 @@
+// A first load of 20,000 records over 10 two-way surveys from the emulator on loopback, against
+// two floors measured in the same run: downloading the same pages with five requests in flight,
+// and inserting the same records straight into SQLite. Exits non-zero when the budget is missed.
+// Run: node scripts/run-node.js bench/firstLoad.bench.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import Database from 'better-sqlite3';
+import pLimit from 'p-limit';
+import type { Dispatch, UnknownAction } from 'redux';
+
+import { createPersistedStore } from '@/core/store';
+import { DataStore } from '@/datastore/DataStore';
+import { SCHEMA } from '@/datastore/schema';
+import { closeSharedConnection } from '@/datastore/sharedConnection';
+import type { SurveyRecord } from '@/form/types';
+import { setDeviceFolders } from '@/platform/files/index.node';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import { configureConnection } from '@/platform/sqlite/index.node';
+import { setApiBaseUrl } from '@/server/apiBaseUrl';
+import { login } from '@/server/login';
+import { readSessionHeaders } from '@/server/sessionHeaders';
+import { SurveyListSync } from '@/server/SurveyListSync';
+
+import { startEmulator } from '../emulator/startEmulator';
+
+const SURVEYS = 10;
+const RECORDS_PER_SURVEY = 2_000;
+const PAGE = 150;
+const IN_FLIGHT = 5;
+const RUNS = 3;
+const BUDGET_RATIO = 2;
+const EMAIL = 'bench@example.org';
+const PASSWORD = 'bench password';
+
+const FILLER = 'x'.repeat(48);
+/** About 1 KB of JSON: the answers of a mid-sized form. */
+function makeRecord(surveyId: number, index: number): SurveyRecord {
+  const answers: Record<string, string> = {};
+  for (let q = 0; q < 12; q += 1) answers[`question_${q}`] = `${index}-${q}-${FILLER}`;
+  return { meta_instance_id: `uuid:${surveyId}-${index}`, client_updated_at: 1_700_000_000_000 + index, ...answers };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+function memoryStorage(): KeyValueStore {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+}
+
+function pageUrls(baseUrl: string, surveyId: number): string[] {
+  const urls: string[] = [];
+  for (let offset = 0; offset < RECORDS_PER_SURVEY; offset += PAGE) {
+    urls.push(`${baseUrl}/api/surveys/${surveyId}/records?offset=${offset}&limit=${PAGE}`);
+  }
+  return urls;
+}
+
+/** Floor 1: the same pages, survey after survey, five requests in flight, bodies read. */
+async function rawDownload(baseUrl: string, surveyIds: number[], headers: Record<string, string>): Promise<SurveyRecord[][]> {
+  const pages: SurveyRecord[][] = [];
+  for (const surveyId of surveyIds) {
+    const limit = pLimit(IN_FLIGHT);
+    const texts = await Promise.all(pageUrls(baseUrl, surveyId).map((url) => limit(async () => (await fetch(url, { headers })).text())));
+    pages.push(...texts.map((text) => JSON.parse(text) as SurveyRecord[]));
+  }
+  return pages;
+}
+
+/** Floor 2: the same records straight into SQLite, one prepared statement, a transaction a page. */
+function rawInsert(file: string, surveyIds: number[], pages: SurveyRecord[][]): void {
+  const db = configureConnection(new Database(file));
+  SCHEMA.forEach((statement) => db.exec(statement));
+  const insert = db.prepare('INSERT INTO records (id, mysql_id, survey_id, has_unsynced_changes, data) VALUES (?, ?, ?, 0, ?)');
+  const pagesPerSurvey = pages.length / surveyIds.length;
+  const writePage = db.transaction((surveyId: number, page: SurveyRecord[]) => {
+    for (const record of page) insert.run(record.meta_instance_id, record.id, surveyId, JSON.stringify(record));
+  });
+  pages.forEach((page, index) => writePage(surveyIds[Math.floor(index / pagesPerSurvey)], page));
+  db.close();
+}
+
+async function main(): Promise<void> {
+  const root = mkdtempSync(path.join(tmpdir(), 'first-load-bench-'));
+  const emulator = await startEmulator({ port: 0, dataFile: path.join(root, 'emulator.db'), webRoot: null, seed: 'none' });
+  try {
+    const organisationId = emulator.store.addOrganisation({ name: 'Bench' });
+    await emulator.store.addUser({ organisationId, name: 'Bench', email: EMAIL, password: PASSWORD });
+    const projectId = emulator.store.addProject(organisationId, { name: 'Bench project' });
+    const surveyIds = Array.from({ length: SURVEYS }, (_, n) =>
+      emulator.store.addSurvey(projectId, { title: `Survey ${n}`, visible: true, sync_setting: 'two_way', form: { languages: ['English'], fields: [] } }),
+    );
+    emulator.store.transaction(() => {
+      for (const surveyId of surveyIds) {
+        for (let index = 0; index < RECORDS_PER_SURVEY; index += 1) emulator.store.addRecord(surveyId, makeRecord(surveyId, index));
+      }
+    });
+    setApiBaseUrl(emulator.url);
+
+    let device = 0;
+    async function freshDevice() {
+      await closeSharedConnection();
+      device += 1;
+      setDeviceFolders(path.join(root, `device-${device}`), 'ios');
+      await DataStore.loadDatabase();
+      const { store, ready } = createPersistedStore({ storage: memoryStorage(), checkOnline: async () => true });
+      await ready;
+      await store.dispatch(login({ email: EMAIL, password: PASSWORD }));
+      return store;
+    }
+
+    const downloads: number[] = [];
+    const inserts: number[] = [];
+    const loads: number[] = [];
+    await freshDevice();
+    const headers = await readSessionHeaders();
+    let pages = await rawDownload(emulator.url, surveyIds, headers); // warm-up
+    for (let run = 0; run < RUNS; run += 1) {
+      downloads.push(await timed(async () => (pages = await rawDownload(emulator.url, surveyIds, headers))));
+      inserts.push(await timed(async () => rawInsert(path.join(root, `floor-${run}.db`), surveyIds, pages)));
+      const store = await freshDevice();
+      const dispatch = ((action: UnknownAction) => store.dispatch(action)) as Dispatch;
+      const flows = new SurveyListSync({ dispatch, getState: store.getState, alert: (message) => console.error(message) });
+      loads.push(await timed(() => flows.loadSurveyListFromServer()));
+      if (!store.getState().surveyListProps.recordsLoaded || flows.surveyListStatus.totalRecordsProgress !== SURVEYS * RECORDS_PER_SURVEY) {
+        throw new Error('the first load did not bring every record');
+      }
+    }
+
+    const download = median(downloads);
+    const insert = median(inserts);
+    const load = median(loads);
+    const ratio = load / (download + insert);
+    console.log(`first load of ${SURVEYS * RECORDS_PER_SURVEY} records over ${SURVEYS} surveys (median of ${RUNS})`);
+    console.log(`  raw download, ${IN_FLIGHT} in flight: ${download.toFixed(0)} ms`);
+    console.log(`  raw SQLite insert:          ${insert.toFixed(0)} ms`);
+    console.log(`  first load:                 ${load.toFixed(0)} ms`);
+    console.log(`  ratio to the sum of floors: ${ratio.toFixed(2)} (budget ${BUDGET_RATIO})`);
+    if (ratio > BUDGET_RATIO) {
+      console.error('budget missed');
+      process.exitCode = 1;
+    }
+  } finally {
+    await closeSharedConnection();
+    await emulator.stop();
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
