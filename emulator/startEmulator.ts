@@ -74,7 +74,9 @@ function registerBodyParsers(app: FastifyInstance): void {
 
 function registerErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    // A constraint of the data file refused the change (a link to a missing row, a duplicate).
+    const refused = String(error.code ?? '').startsWith('SQLITE_CONSTRAINT');
+    const status = refused ? 409 : error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });

@@ -125,6 +125,14 @@ describe('uploads', () => {
     expect(answer.body.updated_at > created.updated_at).toBe(true);
   });
 
+  test('the "body" part may come as a blob, as some file-transfer clients send it', async () => {
+    const form = new FormData();
+    form.append('body', new Blob([JSON.stringify({ record: { meta_instance_id: uuid(), code: 'blob' } })], { type: 'application/json' }), 'body.json');
+    const answer = await upload('POST', `/api/surveys/${survey}/records`, form);
+    expect(answer.status).toBe(201);
+    expect(answer.body.code).toBe('blob');
+  });
+
   test('a file name from the client never decides where the file goes', async () => {
     const before = storedFiles();
     const form = recordForm({ meta_instance_id: uuid() });
@@ -159,6 +167,26 @@ describe('uploads', () => {
     expect(answer.body).toEqual({ error: expect.any(String) });
     expect(fixture.emulator.store.pageRecords(survey, null, 0, 1000)).toEqual(records);
     expect(storedFiles()).toEqual(files);
+  });
+
+  test.each([
+    ['no boundary', 'multipart/form-data', 'xx'],
+    ['no parts', 'multipart/form-data; boundary=zz', 'garbage\r\n'],
+    ['a JSON part that is not JSON', 'multipart/form-data; boundary=zz', '--zz\r\ncontent-disposition: form-data; name="body"\r\ncontent-type: application/json\r\n\r\n{bad\r\n--zz--\r\n'],
+    ['a part named __proto__', 'multipart/form-data; boundary=zz', '--zz\r\ncontent-disposition: form-data; name="__proto__"\r\n\r\nx\r\n--zz--\r\n'],
+  ])('a malformed multipart body (%s) gets a 4xx', async (_case, type, body) => {
+    const answer = await api(`/api/surveys/${survey}/records`, { method: 'POST', headers: { 'content-type': type }, body });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+
+  test('keys such as __proto__ in a record are stored as data and change no object', async () => {
+    const body = `{"record":{"meta_instance_id":"${uuid()}","__proto__":{"polluted":true}}}`;
+    const answer = await upload('POST', `/api/surveys/${survey}/records`, recordForm(null, {}, body));
+    expect(answer.status).toBe(201);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(fixture.emulator.store.record(survey, answer.body.id))).toBe(Object.prototype);
   });
 
   test('a record sent as plain JSON instead of multipart is refused', async () => {

@@ -93,6 +93,7 @@ test('server-side changes between two syncs: projects, surveys and records', asy
   expect((await api(`/api/projects/${project}/surveys`)).status).toBe(404);
 
   expect((await control('/records/99999', 'DELETE')).status).toBe(404);
+  expect((await control(`/projects/${TEST_SEED.projectId}/surveys`, 'POST', { title: 'Orphan', parent_survey_id: 9999 })).status).toBe(409);
   expect((await control(`/surveys/${TEST_SEED.parentSurveyId}/records`, 'POST', { meta_instance_id: TEST_SEED.parentRecords[0] })).status).toBe(409);
 });
 

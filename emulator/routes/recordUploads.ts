@@ -49,9 +49,13 @@ async function readUpload(request: FastifyRequest, context: EmulatorContext): Pr
     for await (const part of parts) {
       if (part.fieldname === 'body') {
         if (upload.body !== undefined) throw httpError(400, 'the "body" part is given twice');
-        if (part.type === 'file') upload.body = (await part.toBuffer()).toString('utf8');
-        // A part sent as application/json arrives already parsed.
-        else upload.body = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        if (part.type === 'file') {
+          upload.body = (await part.toBuffer()).toString('utf8');
+        } else {
+          if (part.valueTruncated) throw httpError(413, 'the "body" part is too large');
+          // A part sent as application/json arrives already parsed.
+          upload.body = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        }
         continue;
       }
       if (part.type !== 'file') continue;
@@ -76,7 +80,9 @@ async function readUpload(request: FastifyRequest, context: EmulatorContext): Pr
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw httpError(413, `a file is larger than ${context.maxFileBytes} bytes`);
     if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') throw httpError(413, 'too many parts');
-    throw error;
+    // Our own refusals and system failures (a full disk) pass on; the parser's complaints are the client's.
+    if ((error as { statusCode?: number }).statusCode || (error as NodeJS.ErrnoException).syscall) throw error;
+    throw httpError(400, 'the multipart body is malformed');
   }
 }
 
