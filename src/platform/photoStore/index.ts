@@ -5,6 +5,9 @@ import { folderContains } from './folderContains';
 import type { PhotoStore } from './types';
 
 const DIRECTORY = `${FileSystem.documentDirectory ?? 'file:///'}photos/`;
+// Where the camera leaves its pictures, inside the app's own cache, for a widget that keeps the
+// camera's address rather than moving the picture.
+const CAMERA_CACHE = `${FileSystem.cacheDirectory ?? 'file:///'}Camera/`;
 
 function extensionOf(uri: string): string {
   const match = /\.([A-Za-z0-9]{1,5})$/.exec(uri);
@@ -20,5 +23,5 @@ export const photoStore: PhotoStore = {
     await FileSystem.moveAsync({ from: capturedUri, to: target });
     return target;
   },
-  holds: async (uri) => folderContains(DIRECTORY, uri),
+  holds: async (uri) => folderContains(DIRECTORY, uri) || folderContains(CAMERA_CACHE, uri),
 };
