@@ -78,6 +78,12 @@ test('two-way surveys have records, and each child record points at a record of 
     const records = await recordsOf(survey);
     expect(records.length).toBe(survey.record_count);
     expect(records.length).toBeGreaterThan(0);
+    // Answers only to questions of the form, in the keys the client writes.
+    const keys = new Set(['id', 'created_at', 'updated_at', 'client_updated_at']);
+    for (const field of survey.form!.fields) {
+      for (const suffix of field.type === 'geopoint' ? ['_lat', '_lng', '_alt', '_acc'] : ['']) keys.add(field.name + suffix);
+    }
+    for (const record of records) for (const key of Object.keys(record)) expect(keys).toContain(key);
     if (survey.parent && survey.foreign_key) {
       const parentRecords = await recordsOf(surveys.find((s) => s.id === survey.parent!.id)!);
       const keys = new Set(parentRecords.map((r) => r[survey.parent!.primary_key!]));

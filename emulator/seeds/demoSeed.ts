@@ -32,13 +32,13 @@ interface SeededSurvey {
 function addRecords(store: EmulatorStore, survey: SeededSurvey, count: number, random: () => number, email: string): void {
   const { foreign_key: foreignKey, primary_key: primaryKey } = survey.definition;
   for (let i = 0; i < count; i++) {
-    const fixed: Record<string, unknown> = { enumerator_email: email };
+    const fixed: Record<string, unknown> = {};
     if (survey.parent && foreignKey) {
       const keys = survey.parent.keys;
       if (keys.length === 0) return;
       fixed[foreignKey] = keys[Math.floor(random() * keys.length)];
     }
-    const record = sampleRecord(survey.definition, survey.keys.length, random, fixed);
+    const record = sampleRecord(survey.definition, survey.keys.length, random, email, fixed);
     if (primaryKey && survey.definition.foreign_key) record[primaryKey] = `${String(fixed[foreignKey!])}-${survey.keys.length + 1}`;
     store.addRecord(survey.id, record);
     survey.keys.push(primaryKey ? String(record[primaryKey]) : '');

@@ -42,12 +42,14 @@ function clock12(hour: number, minute: number): string {
 
 /**
  * Plausible answers for every answerable question of a form, in the shapes the client writes,
- * within the simple bounds the constraints state and following the cascading filters.
+ * within the simple bounds the constraints state and following the cascading filters; metadata
+ * e-mail questions hold the e-mail of the user who collected the record.
  */
 export function sampleRecord(
   survey: SurveyDefinition,
   index: number,
   random: () => number,
+  email: string,
   fixed: SurveyRecord = {},
 ): SurveyRecord {
   const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)];
@@ -55,6 +57,7 @@ export function sampleRecord(
   const record: SurveyRecord = { meta_instance_id: `uuid:${randomUUID()}`, client_updated_at: when.getTime() };
   for (const question of survey.form?.fields ?? []) {
     const name = question.name;
+    if (question.metadata && name.includes('email')) record[name] = email;
     if (NON_ANSWERS.has(question.type) || NON_ANSWERS.has(name) || question.readonly || question.metadata) continue;
     const { min, max } = bounds(question.constraint);
     const number = min + Math.floor(random() * (max - min + 1));
