@@ -40,7 +40,8 @@ async function signIn({ email, password }: Credentials, dispatch: Dispatch): Pro
   const { brand } = currentUser;
   if (!brand) throw new Error('The sign-in answer holds no brand');
   if (brand.white_label === true) {
-    const localLogoPath = await ServerApi.getWhiteLabelLogo(String(brand.logo_url));
+    // An organisation without a logo still gets its colours; its users must still get in.
+    const localLogoPath = brand.logo_url ? await ServerApi.getWhiteLabelLogo(brand.logo_url) : null;
     dispatch({ type: SET_BRAND, brand, localLogoPath });
   }
   dispatch({ type: LOGIN_SUCCESS, currentUser });

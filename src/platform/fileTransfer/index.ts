@@ -19,11 +19,7 @@ export const fileTransfer: FileTransfer = {
   },
   async download(url, headers, fileName) {
     const target = `${FileSystem.documentDirectory ?? 'file:///'}${fileName}`;
-    try {
-      await FileSystem.downloadAsync(url, target, { headers });
-    } catch (cause) {
-      throw new Error('Network request failed', { cause });
-    }
+    await FileSystem.downloadAsync(url, target, { headers });
     return target;
   },
   randomUuid: randomUUID,

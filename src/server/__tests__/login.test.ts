@@ -61,22 +61,29 @@ describe('login', () => {
     await expect(ServerApi.fetchRemoteProjects()).resolves.toEqual([]);
   });
 
-  test('a white-label user gets the brand, with the logo on the device, before the sign-in ends', async () => {
+  test.each([
+    ['with a logo', pngBytes],
+    ['without a logo', undefined],
+  ])('a white-label user %s gets the brand before the sign-in ends', async (_case, logo) => {
     const organisationId = harness.emulator.store.addOrganisation({
       name: 'Brand Org',
       whiteLabel: true,
       primary: '#112233',
       secondary: '#445566',
-      logo: pngBytes,
+      logo,
     });
     await harness.emulator.store.addUser({ organisationId, name: 'Bo', email: 'bo@example.org', password: PASSWORD });
 
     await login({ email: 'bo@example.org', password: PASSWORD })(harness.dispatch);
 
     expect(typesOf(harness.actions)).toEqual([LOGGING_IN, SET_BRAND, LOGIN_SUCCESS]);
-    const { localLogoPath, brand } = harness.actions[1] as unknown as { localLogoPath: string; brand: { logo_url: string } };
-    expect(readFileSync(fileURLToPath(localLogoPath))).toEqual(pngBytes);
-    await expect(DataStore.findWhiteLabelLogo(brand.logo_url)).resolves.toBe(localLogoPath);
+    const { localLogoPath, brand } = harness.actions[1] as unknown as { localLogoPath: string | null; brand: { logo_url: string | null } };
+    if (logo) {
+      expect(readFileSync(fileURLToPath(localLogoPath!))).toEqual(logo);
+      await expect(DataStore.findWhiteLabelLogo(brand.logo_url!)).resolves.toBe(localLogoPath);
+    } else {
+      expect(localLogoPath).toBeNull();
+    }
     expect(harness.store.getState().appSettingsProps.brand).toEqual({
       whiteLabel: true,
       primary: '#112233',
