@@ -541,17 +541,20 @@ export class EmulatorStore {
     return Number(result.lastInsertRowid);
   }
 
-  /** Closes the user's sync log; a log closed before answers the time it was closed with. */
+  /**
+   * Closes the user's sync log and answers the since-value of the next sync: the time the log was
+   * opened, so that a change made on the server while this sync downloaded is sent again next
+   * time instead of being missed. A log closed before answers the same value.
+   */
   finishSyncLog(userId: number, syncLogId: number): string {
     return this.transaction(() => {
-      const log: { last_sync: string | null } | undefined = this.statement('SELECT last_sync FROM sync_logs WHERE id = ? AND user_id = ?').get(
-        syncLogId,
-        userId,
-      );
+      const log: { last_sync: string | null; started_at: number } | undefined = this.statement(
+        'SELECT last_sync, started_at FROM sync_logs WHERE id = ? AND user_id = ?',
+      ).get(syncLogId, userId);
       if (!log) throw httpError(404, 'sync log not found');
       if (log.last_sync) return log.last_sync;
       const now = this.clock.tick();
-      const lastSync = formatServerTime(now);
+      const lastSync = formatServerTime(log.started_at);
       this.statement('UPDATE sync_logs SET finished_at = ?, last_sync = ? WHERE id = ?').run(now, lastSync, syncLogId);
       return lastSync;
     });

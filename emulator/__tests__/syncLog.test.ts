@@ -31,6 +31,18 @@ test('a sync log is opened, closed with the server time, and closing it again an
   expect(log).toMatchObject({ user_id: TEST_SEED.user.id, app_version: '1.0.0', platform: 'web', last_sync: closed.body });
 });
 
+test('a change made on the server while a sync runs is sent again by the next sync', async () => {
+  const { store } = fixture.emulator;
+  const survey = TEST_SEED.parentSurveyId;
+  const id = (await startSync()).body.sync_log_id;
+  const [changed] = store.pageRecords(survey, null, 0, 1);
+  store.changeRecord(changed.id!, { code: 'changed during the sync' });
+  const since = (await api('/api/last_sync', { headers: { sync_log_id: String(id) } })).body;
+
+  const page = (await api(`/api/surveys/${survey}/records?offset=0&limit=150&since=${encodeURIComponent(since)}`)).body;
+  expect(page.map((record: { id: number }) => record.id)).toContain(changed.id);
+});
+
 test('last_sync without a log answers a later time on every call', async () => {
   const first = (await api('/api/last_sync')).body;
   const second = (await api('/api/last_sync')).body;

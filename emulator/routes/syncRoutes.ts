@@ -33,7 +33,8 @@ export function registerSyncRoutes(app: FastifyInstance, context: EmulatorContex
     return reply.code(201).send({ sync_log_id: syncLogId });
   });
 
-  // The answer is the since-value of the next sync: the server's time when this one ended.
+  // The answer is the since-value of the next sync: when its sync log was opened, or now when
+  // there is none (the first load).
   app.get('/api/last_sync', async (request, reply) => {
     const user = signedInUser(request);
     const logId = header(request, 'sync_log_id');
