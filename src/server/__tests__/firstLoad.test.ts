@@ -8,6 +8,7 @@ import {
   SURVEYS_LOADED,
 } from '@/core/actionTypes';
 import { english } from '@/core/messages';
+import { startSyncing } from '@/core/slices/surveyListProps';
 import { connectionChange } from '@/platform/connectivity';
 import { DataStore } from '@/datastore/DataStore';
 import { shownDialogs } from '@/platform/alert/index.node';
@@ -123,6 +124,14 @@ test.each([
   const { totalRecordsProgress, totalRecordCount } = flows.surveyListStatus;
   expect(totalRecordsProgress).toBeLessThan(totalRecordCount);
   expect(harness.store.getState().surveyListProps.recordsLoaded).toBe(true);
+  await eventually(lastSyncStored);
+});
+
+test('a sync flag left over from an interrupted run does not hold up the load', async () => {
+  harness.addRecords(harness.addSurvey(harness.addProject()), 3);
+  harness.store.dispatch(startSyncing());
+  await flows.loadSurveyListFromServer();
+  expect(harness.store.getState().surveyListProps).toMatchObject({ recordsLoaded: true, syncing: false });
   await eventually(lastSyncStored);
 });
 

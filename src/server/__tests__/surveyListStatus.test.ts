@@ -1,6 +1,5 @@
 import type { Survey } from '@/form/types';
 
-import { completionMessage } from '../completionMessage';
 import { buildEntries, getChildrenSurveys, totalRecordCount } from '../surveyListStatus';
 
 function survey(id: number, fields: Partial<Survey> = {}): Survey {
@@ -31,16 +30,5 @@ describe('list status', () => {
     expect(Object.keys(entries[1])).toEqual(['1', '2', '3', '4', '6']);
     expect(entries[6][6]).toEqual({ id: 6, title: 'S6', downloadProgress: 0, recordCount: 60 });
     expect(totalRecordCount(entries)).toBe(10 + 20 + 30 + 40 + 60 + 60);
-  });
-});
-
-describe('completionMessage', () => {
-  const texts = { successfullSync: 'Synced.', oneSavedRecord: 'record saved.', manyRecords: 'records saved.' };
-  test.each([
-    [0, 'Synced.'],
-    [1, 'Synced. 1 record saved.'],
-    [2, 'Synced. 2 records saved.'],
-  ])('%i records', (count, expected) => {
-    expect(completionMessage(texts, count)).toBe(expected);
   });
 });

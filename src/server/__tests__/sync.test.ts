@@ -100,6 +100,13 @@ test.each([
   expect(alerts()).toEqual([message]);
 });
 
+test('a second sync asked for while one runs does nothing', async () => {
+  await saveOnDevice({ name: 'once' });
+  await Promise.all([flows.sync(), flows.sync()]);
+  expect(log().filter((line) => line.startsWith('POST'))).toEqual(['POST /api/start_sync', `POST /api/surveys/${surveyId}/records`]);
+  expect(alerts()).toHaveLength(1);
+});
+
 test('a refused upload stays unsynced and uncounted, and the download keeps its changes', async () => {
   const edited = { ...(await device()).get(`uuid:s${surveyId}-0`)!, name: 'edited on the device' };
   delete (edited as Partial<typeof edited>).hasUnsyncedChanges;
