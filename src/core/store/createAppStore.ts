@@ -8,6 +8,7 @@ import {
 import { getStoredState, persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
+import { onLeaveForeground } from '@/platform/appState';
 import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
@@ -22,7 +23,8 @@ export const SAVED_TREE_KEY = 'root';
 
 // Writing the saved tree re-encodes all of it (several MB with full survey definitions, about
 // 40 ms a write on a desktop, more on a phone), so changes are gathered for this long between
-// writes instead of writing on every keystroke of a form.
+// writes instead of writing on every keystroke of a form. Leaving the foreground writes at once,
+// since the system may end a backgrounded app without warning.
 const SAVE_THROTTLE_MS = 300;
 
 // Actions are released one every 200 ms after a reconnection; none is marked for queueing, so
@@ -96,6 +98,7 @@ export function createPersistedStore({ storage = keyValueStore, checkOnline = ()
         });
     });
   });
+  onLeaveForeground(() => void persistor.flush());
   return { store, persistor, ready };
 }
 
