@@ -3,7 +3,14 @@ import { webFileStore } from '@/platform/photoStore/webFileStore';
 import { NETWORK_FAILURE_MESSAGE, networkFetch, toTransferResponse } from './networkFetch';
 import type { FileTransfer } from './types';
 
-const DOCUMENTS = 'file:///documents/';
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
 
 export const fileTransfer: FileTransfer = {
   async upload({ url, method, headers, fields, files }) {
@@ -15,17 +22,17 @@ export const fileTransfer: FileTransfer = {
     }
     return toTransferResponse(await networkFetch(url, { method, headers, body: form }));
   },
-  async download(url, headers, fileName) {
+  // A browser cannot show an image from the file store, so the downloaded picture is kept as a
+  // data: address, which the page can show and which survives a reload with the saved state.
+  async download(url, headers) {
     const response = await networkFetch(url, { headers });
-    const target = `${DOCUMENTS}${fileName}`;
     let blob: Blob;
     try {
       blob = await response.blob();
     } catch (cause) {
       throw new Error(NETWORK_FAILURE_MESSAGE, { cause });
     }
-    await webFileStore.write(target, blob);
-    return target;
+    return dataUrlOf(blob);
   },
   randomUuid: () => crypto.randomUUID(),
 };

@@ -26,7 +26,8 @@ export interface FileTransfer {
   upload(request: MultipartUpload): Promise<TransferResponse>;
   /**
    * Downloads `url` into `fileName` in the app's documents folder, replacing any file there, and
-   * resolves to the file's local address. The answer's status is not examined.
+   * resolves to the local address an image can be shown from (on the web, which has no files, a
+   * data: address). The answer's status is not examined.
    */
   download(url: string, headers: Record<string, string>, fileName: string): Promise<string>;
   /** A random version 4 UUID in its 36-character text form. */
