@@ -73,7 +73,10 @@ export class SurveyListSync {
     this.alert = alert;
   }
 
-  /** Calls `listener` after every change of the status or the counter; returns the unsubscriber. */
+  /**
+   * Calls `listener` after every change of the status, the counter or the running flow; returns
+   * the unsubscriber.
+   */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -95,9 +98,9 @@ export class SurveyListSync {
       this.alert(this.texts().unableToSyncWithServer);
       return;
     }
-    this.running = 'firstLoad';
+    this.setRunning('firstLoad');
     try {
-      const projects = await this.setProjects(await ServerApi.fetchRemoteProjects());
+      const projects = this.setProjects(await ServerApi.fetchRemoteProjects());
       if (!projects) return;
       const surveys = await this.setSurveys(projects, (project) => ServerApi.fetchRemoteSurveys(project));
       this.dispatch(surveysDownloaded());
@@ -111,7 +114,7 @@ export class SurveyListSync {
       this.alert(this.texts().unableToSyncWithServer);
       this.resetDownloadingState();
     } finally {
-      this.running = null;
+      this.setRunning(null);
     }
   }
 
@@ -121,7 +124,7 @@ export class SurveyListSync {
       this.alert(this.texts().unableToSyncWithServer);
       return;
     }
-    this.running = 'sync';
+    this.setRunning('sync');
     // Failures are reported against this sync's own log, never an earlier one left in the slice.
     let syncLogId: SyncLogId = null;
     try {
@@ -134,7 +137,7 @@ export class SurveyListSync {
       syncLogId = (JSON.parse(start.body) as { sync_log_id: SyncLogId }).sync_log_id;
       this.dispatch(setSyncLogId(syncLogId));
       await ServerApi.saveUnsyncedRecords(this.getState().surveyListProps.surveys ?? [], () => this.syncCallback());
-      const projects = await this.setProjects(await ServerApi.syncProjects());
+      const projects = this.setProjects(await ServerApi.syncProjects());
       if (!projects) {
         this.refuse();
         return;
@@ -156,7 +159,7 @@ export class SurveyListSync {
     } catch (error) {
       await this.reportFailedSync(syncLogId, error);
     } finally {
-      this.running = null;
+      this.setRunning(null);
     }
   }
 
@@ -167,7 +170,7 @@ export class SurveyListSync {
   }
 
   /** Sends the list (when there is one) and "PROJECTS_LOADED"; passes the list on. */
-  async setProjects(projects: Project[] | undefined): Promise<Project[] | undefined> {
+  setProjects(projects: Project[] | undefined): Project[] | undefined {
     if (!projects) return undefined;
     this.dispatch(setProjects(projects));
     this.dispatch(projectsDownloaded());
@@ -290,6 +293,11 @@ export class SurveyListSync {
   private finishFirstLoadInBackground(): void {
     // Without an answer the last-sync value stays as it was; the next sync asks for more.
     this.finishFirstLoad()?.catch(() => undefined);
+  }
+
+  private setRunning(flow: Flow | null): void {
+    this.running = flow;
+    this.notify();
   }
 
   private isOnline(): boolean {
