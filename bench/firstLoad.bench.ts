@@ -80,7 +80,7 @@ async function rawDownload(baseUrl: string, surveyIds: number[], headers: Record
 }
 
 /** Floor 2: the same records straight into SQLite, one prepared statement, a transaction a page. */
-function rawInsert(file: string, surveyIds: number[], pages: SurveyRecord[][]): void {
+function rawInsert(file: string, surveyIds: number[], pages: SurveyRecord[][]): Database.Database {
   const db = configureConnection(new Database(file));
   SCHEMA.forEach((statement) => db.exec(statement));
   const insert = db.prepare('INSERT INTO records (id, mysql_id, survey_id, has_unsynced_changes, data) VALUES (?, ?, ?, 0, ?)');
@@ -89,7 +89,7 @@ function rawInsert(file: string, surveyIds: number[], pages: SurveyRecord[][]): 
     for (const record of page) insert.run(record.meta_instance_id, record.id, surveyId, JSON.stringify(record));
   });
   pages.forEach((page, index) => writePage(surveyIds[Math.floor(index / pagesPerSurvey)], page));
-  db.close();
+  return db;
 }
 
 async function main(): Promise<void> {
@@ -129,7 +129,10 @@ async function main(): Promise<void> {
     let pages = await rawDownload(emulator.url, surveyIds, headers); // warm-up
     for (let run = 0; run < RUNS; run += 1) {
       downloads.push(await timed(async () => (pages = await rawDownload(emulator.url, surveyIds, headers))));
-      inserts.push(await timed(async () => rawInsert(path.join(root, `floor-${run}.db`), surveyIds, pages)));
+      let floorDb: Database.Database | undefined;
+      inserts.push(await timed(async () => (floorDb = rawInsert(path.join(root, `floor-${run}.db`), surveyIds, pages))));
+      // Closing checkpoints the log, which the app's open connection does not do either.
+      floorDb!.close();
       const store = await freshDevice();
       const dispatch = ((action: UnknownAction) => store.dispatch(action)) as Dispatch;
       const flows = new SurveyListSync({ dispatch, getState: store.getState, alert: (message) => console.error(message) });
