@@ -163,9 +163,9 @@ describe('projects, surveys and pruning', () => {
 
   test('a failing statement leaves the database as it was', async () => {
     const before = rows('SELECT * FROM projects');
-    await expect(DataStore.insertProjects([{ id: 3, name: 'Three' }, { id: 'x' as unknown as number }])).rejects.toThrow(
-      /datatype mismatch/,
-    );
+    await expect(DataStore.insertProjects([{ id: 3, name: 'Three' }, { id: 'x' as unknown as number }])).rejects.toMatchObject({
+      message: expect.stringMatching(/datatype mismatch/),
+    });
     expect(rows('SELECT * FROM projects')).toEqual(before);
   });
 });

@@ -42,7 +42,9 @@ test('a failing transaction is rolled back as a whole and the failure passed on'
     await tx.run('INSERT INTO t (k, v) VALUES (?, ?)', ['a', 1]);
     await tx.run('INSERT INTO t (k, v) VALUES (?, ?)', ['a', 2]);
   });
-  await expect(failing).rejects.toThrow(/UNIQUE/);
+  // Matched by message: the native module's errors come from the realm of the first test file
+  // that loaded it, so `toThrow`'s instance check fails in later files of the same worker.
+  await expect(failing).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
   expect(await values()).toEqual([]);
 });
 
