@@ -205,8 +205,14 @@ export class DataStore {
   }
 
   /** Deletes the records with these server ids; records never on the server stay. */
+  /**
+   * Removes the records the server deleted. A row that still has unsynced changes stays: it holds
+   * field work the server has not seen, and the user must not lose it silently.
+   */
   static async deleteRecords(serverIds: readonly number[]): Promise<void> {
-    await inTransaction((tx) => tx.run(`DELETE FROM records WHERE mysql_id IN ${LISTED}`, [sqlList(serverIds)]));
+    await inTransaction((tx) =>
+      tx.run(`DELETE FROM records WHERE mysql_id IN ${LISTED} AND has_unsynced_changes = 0`, [sqlList(serverIds)]),
+    );
   }
 
   static async deleteUnsyncedRecords(): Promise<void> {

@@ -152,8 +152,15 @@ describe('projects, surveys and pruning', () => {
     expect([ids('projects'), ids('surveys'), ids('records')]).toEqual([projects, surveys, records]);
   });
 
+  test('deleteRecords keeps a row deleted on the server that still has unsynced changes', async () => {
+    await DataStore.insertRecords(10, [record('uuid:edited', { id: 300 })], 1);
+    await DataStore.deleteRecords([100, 300]);
+    expect(ids('records')).toEqual(['uuid:edited']);
+  });
+
   test('pruning with 100,000 ids binds them as one parameter', async () => {
-    await DataStore.insertRecords(10, [record('uuid:local'), record('uuid:last', { id: 200_000 })], 1);
+    await DataStore.insertRecords(10, [record('uuid:local')], 1);
+    await DataStore.insertRecords(10, [record('uuid:last', { id: 200_000 })], 0);
     const many = Array.from({ length: 100_000 }, (_, i) => i + 100_001);
     await DataStore.deleteRecords(many);
     expect(ids('records')).toEqual(['uuid:local', 'uuid:r']);
