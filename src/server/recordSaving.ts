@@ -1,8 +1,13 @@
 import type { Dispatch } from 'redux';
 
 import { SAVING_FORM, SURVEY_INCREMENT_RECORD_COUNT, TOGGLE_UNSYNCED_RECORDS } from '@/core/actionTypes';
+import { getTranslation } from '@/core/messages';
+import type { AppSettingsState } from '@/core/slices/appSettingsProps';
 import { DataStore } from '@/datastore/DataStore';
+import { setFormState } from '@/form/surveyFormActions';
 import type { Survey, SurveyRecord } from '@/form/types';
+import { showAlert } from '@/platform/alert';
+import { ErrorReporter } from '@/platform/errorReporter';
 import { fileTransfer } from '@/platform/fileTransfer';
 
 /** What saving reads of the form state handed to it. */
@@ -31,17 +36,52 @@ export const toggleUnsyncedRecords = (payload: boolean) => ({ type: TOGGLE_UNSYN
 export const incrementSurveyRecordCount = (sectionSurveyId: number | string) =>
   ({ type: SURVEY_INCREMENT_RECORD_COUNT, sectionSurveyId }) as const;
 
-export async function storeUnsynced(survey: Survey, record: SurveyRecord): Promise<void> {
-  await DataStore.insertRecords(survey.id, [record], UNSYNCED);
+export type GetAppSettings = () => { appSettingsProps: AppSettingsState };
+
+// The form goes back to unsaved: no outcome is shown, "Save" can be pressed again, and leaving
+// the form still warns of unsaved changes.
+const NOT_SAVED = {
+  savingForm: false,
+  formSavedRemoteSuccess: false,
+  formSavedRemoteFail: false,
+  formSavedLocallyOnly: false,
+};
+
+/**
+ * Stores the record on the device as unsynced. When the device refuses it, the form must not
+ * claim it was saved: the failure is reported, the user told, and the form left unsaved. False
+ * in that case.
+ */
+export async function storeUnsynced(
+  dispatch: Dispatch,
+  getState: GetAppSettings,
+  survey: Survey,
+  record: SurveyRecord,
+  context: string,
+): Promise<boolean> {
+  try {
+    await DataStore.insertRecords(survey.id, [record], UNSYNCED);
+    return true;
+  } catch (error) {
+    ErrorReporter.notify(error, context);
+    dispatch(setFormState(NOT_SAVED));
+    showAlert(getTranslation(getState().appSettingsProps).recordSaveFailure);
+    return false;
+  }
 }
 
 /**
  * Every save raises the stored survey's count by one from the form's own copy, and the row
  * total of the survey list row the form was opened from.
  */
-export async function countSave(dispatch: Dispatch, form: FormToSave): Promise<void> {
+export async function countSave(dispatch: Dispatch, form: FormToSave, context: string): Promise<void> {
   const survey = form.survey as Survey;
-  await DataStore.updateSurvey({ ...survey, record_count: Number(survey.record_count ?? 0) + 1 });
+  try {
+    await DataStore.updateSurvey({ ...survey, record_count: Number(survey.record_count ?? 0) + 1 });
+  } catch (error) {
+    // The record itself is stored; only the count is behind until the next download.
+    ErrorReporter.notify(error, context);
+  }
   if (form.sectionSurveyId !== null && form.sectionSurveyId !== undefined) {
     dispatch(incrementSurveyRecordCount(form.sectionSurveyId));
   }

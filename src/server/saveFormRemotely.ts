@@ -12,6 +12,7 @@ import {
   storeUnsynced,
   toggleUnsyncedRecords,
   type FormToSave,
+  type GetAppSettings,
 } from './recordSaving';
 import { ServerApi } from './ServerApi';
 import { isAccepted } from './statusError';
@@ -26,12 +27,14 @@ async function upload(record: SurveyRecord, survey: Survey): Promise<SurveyRecor
   }
 }
 
+const CONTEXT = 'Error in saveFormRemotely()';
+
 /** Sends the form's record to the server; when that fails in any way it is kept unsynced. */
 export function saveFormRemotely(form: FormToSave) {
   const { record } = form;
   assignDeviceKey(record);
   stampSaveTime(record);
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: Dispatch, getState: GetAppSettings): Promise<void> => {
     const survey = form.survey as Survey;
     dispatch(savingForm());
     const saved = await upload(record, survey);
@@ -41,9 +44,9 @@ export function saveFormRemotely(form: FormToSave) {
     } else {
       dispatch({ type: FORM_SAVED_REMOTE_FAIL });
       dispatch(toggleUnsyncedRecords(true));
-      await storeUnsynced(survey, record);
+      if (!(await storeUnsynced(dispatch, getState, survey, record, CONTEXT))) return;
       dispatch(setHasUnsavedChanges(false));
     }
-    await countSave(dispatch, form);
+    await countSave(dispatch, form, CONTEXT);
   };
 }

@@ -7,8 +7,17 @@ import {
   SURVEY_INCREMENT_RECORD_COUNT,
   TOGGLE_UNSYNCED_RECORDS,
 } from '@/core/actionTypes';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DATABASE_NAME } from '@/datastore/constants';
+import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
 import type { Survey, SurveyRecord } from '@/form/types';
+import { shownDialogs } from '@/platform/alert/index.node';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { getStandardFolders } from '@/platform/files/index.node';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { saveFormRemotely } from '../saveFormRemotely';
@@ -40,7 +49,7 @@ function form(record: SurveyRecord, sectionSurveyId: number | null = survey.id) 
 
 test('online, a new record is created and its next save updates it, one row on the device', async () => {
   const record: SurveyRecord = { name: 'first' };
-  await saveFormRemotely(form(record))(harness.dispatch);
+  await saveFormRemotely(form(record))(harness.dispatch, harness.store.getState);
 
   expect(typesOf(harness.actions)).toEqual([SAVING_FORM, FORM_SAVED_REMOTE_SUCCESS, HAS_UNSAVED_CHANGES, SURVEY_INCREMENT_RECORD_COUNT]);
   const saved = harness.actions[1].payload as SurveyRecord;
@@ -48,7 +57,7 @@ test('online, a new record is created and its next save updates it, one row on t
   expect(record.meta_instance_id).toBe(saved.meta_instance_id);
   expect(record.client_updated_at).toEqual(expect.any(Number));
 
-  await saveFormRemotely(form({ ...saved, name: 'second' }))(harness.dispatch);
+  await saveFormRemotely(form({ ...saved, name: 'second' }))(harness.dispatch, harness.store.getState);
 
   expect(uploads()).toEqual([`POST /api/surveys/${survey.id}/records`, `PUT /api/surveys/${survey.id}/records/${saved.id}`]);
   const mine = (await deviceRecords(survey.id)).filter((row) => row.meta_instance_id === saved.meta_instance_id);
@@ -63,7 +72,7 @@ test.each([
   harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', ...fault });
   const record: SurveyRecord = { name: 'kept' };
 
-  await saveFormRemotely(form(record))(harness.dispatch);
+  await saveFormRemotely(form(record))(harness.dispatch, harness.store.getState);
 
   expect(typesOf(harness.actions)).toEqual([
     SAVING_FORM,
@@ -80,7 +89,7 @@ test.each([
 
 test('offline, a record is saved on the device only', async () => {
   const record: SurveyRecord = { name: 'offline' };
-  await saveFormLocally(form(record))(harness.dispatch);
+  await saveFormLocally(form(record))(harness.dispatch, harness.store.getState);
 
   expect(harness.actions).toEqual([
     { type: SAVING_FORM },
@@ -96,12 +105,45 @@ test('offline, a record is saved on the device only', async () => {
 
 test('every save counts one more than the form’s copy of the survey, and the row total follows', async () => {
   const before = rowTotal();
-  await saveFormLocally(form({ name: 'a' }))(harness.dispatch);
-  await saveFormRemotely(form({ name: 'b' }))(harness.dispatch);
+  await saveFormLocally(form({ name: 'a' }))(harness.dispatch, harness.store.getState);
+  await saveFormRemotely(form({ name: 'b' }))(harness.dispatch, harness.store.getState);
   expect((await DataStore.findSurvey(survey.id))!.record_count).toBe(survey.record_count! + 1);
   expect(rowTotal()).toBe(before + 2);
 
-  await saveFormLocally(form({ name: 'c' }, null))(harness.dispatch);
+  await saveFormLocally(form({ name: 'c' }, null))(harness.dispatch, harness.store.getState);
   expect(rowTotal()).toBe(before + 2);
   expect((await DataStore.findSurvey(survey.id))!.record_count).toBe(survey.record_count! + 1);
+});
+
+// The device's database refuses every new record from now on, as a full disk would.
+async function refuseRecordsOnDevice(): Promise<void> {
+  const db = new Database(path.join(databaseDirectoryOf(await getStandardFolders()), DATABASE_NAME));
+  db.exec("CREATE TRIGGER refuse_records BEFORE INSERT ON records BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+  db.close();
+}
+
+test.each([
+  [
+    'refused by the server',
+    'Error in saveFormRemotely()',
+    (saved: ReturnType<typeof form>) => {
+      harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', status: 422 });
+      return saveFormRemotely(saved);
+    },
+  ],
+  ['saved offline', 'Error in saveFormLocally()', saveFormLocally],
+])('a record %s that the device cannot store is not claimed as saved', async (_case, context, save) => {
+  await refuseRecordsOnDevice();
+  await save(form({ name: 'unstored' }))(harness.dispatch, harness.store.getState);
+
+  expect(harness.store.getState().surveyFormProps).toMatchObject({
+    savingForm: false,
+    formSavedRemoteSuccess: false,
+    formSavedRemoteFail: false,
+    formSavedLocallyOnly: false,
+  });
+  expect(typesOf(harness.actions)).not.toContain(HAS_UNSAVED_CHANGES);
+  expect(typesOf(harness.actions)).not.toContain(SURVEY_INCREMENT_RECORD_COUNT);
+  expect(shownDialogs().map((dialog) => dialog.message)).toEqual(['Problem submitting form.']);
+  expect(ErrorReporter.reports.map((report) => report.context)).toEqual([context]);
 });

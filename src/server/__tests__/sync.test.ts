@@ -38,7 +38,7 @@ const log = () => harness.emulator.controls!.readStats().log;
 const survey = (): Survey => harness.store.getState().surveyListProps.surveys!.find((s) => s.id === surveyId)!;
 
 async function saveOnDevice(record: SurveyRecord): Promise<SurveyRecord> {
-  await saveFormLocally({ survey: survey(), record, sectionSurveyId: surveyId })(harness.dispatch);
+  await saveFormLocally({ survey: survey(), record, sectionSurveyId: surveyId })(harness.dispatch, harness.store.getState);
   return record;
 }
 
