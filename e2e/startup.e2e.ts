@@ -32,6 +32,34 @@ async function databaseFiles(page: Page): Promise<string[]> {
   return page.evaluate(LIST_PRIVATE_FILES);
 }
 
+// The saved state tree, as the app's key-value store keeps it in the browser.
+const READ_SAVED_TREE = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('tarvello-key-value');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('entries')) return resolve(null);
+    const get = db.transaction('entries').objectStore('entries').get('root');
+    get.onsuccess = () => resolve(get.result ?? null);
+    get.onerror = () => reject(get.error);
+  };
+})`;
+
+async function eventually<T>(read: () => Promise<T | null>, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value !== null) return value;
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function savedTree(page: Page): Promise<Record<string, string> | null> {
+  const text = (await page.evaluate(READ_SAVED_TREE)) as string | null;
+  return text === null ? null : JSON.parse(text);
+}
+
 test('a new device starts on the Login route, and starts again after a reload', async () => {
   const context = await session.newContext();
   const page = await session.openPage(context);
@@ -46,10 +74,22 @@ test('a new device starts on the Login route, and starts again after a reload', 
     `database files created (found: ${files.join(', ')})`,
   );
   await screenshot(page, 'startup-login');
+  const tree = await eventually(() => savedTree(page));
+  assert.deepEqual(Object.keys(tree).sort(), [
+    '_persist',
+    'analyticsProps',
+    'appSettingsProps',
+    'loginProps',
+    'network',
+    'recordsListProps',
+    'surveyFormProps',
+    'surveyListProps',
+  ]);
 
   await page.reload();
   await page.getByTestId('placeholder.Login').waitFor();
   assert.deepEqual(await databaseFiles(page), files, 'the same database is opened again');
+  assert.ok(await savedTree(page), 'the saved tree is still there');
   assert.deepEqual(session.errors, []);
   await context.close();
 });
