@@ -9,6 +9,7 @@ import {
 } from '@/core/actionTypes';
 
 import type { ServerBrand } from './appSettingsProps';
+import { withChanges } from './withChanges';
 
 /** The `data` record of the sign-in response, kept whole. */
 export interface CurrentUser {
@@ -50,7 +51,7 @@ export type LoginAction =
   | { type: typeof LOGOUT };
 
 function signedOut(state: LoginState): LoginState {
-  return { ...initialLoginState, loggingOut: state.loggingOut };
+  return withChanges(state, { ...initialLoginState, loggingOut: state.loggingOut });
 }
 
 // Naming the signed-in user in error reports is done where the store is made (it watches
@@ -59,19 +60,18 @@ export function loginProps(state: LoginState = initialLoginState, action: { type
   const act = action as LoginAction;
   switch (act.type) {
     case LOGGING_IN:
-      return { ...state, loggingIn: true, buttonDisabled: true };
+      return withChanges(state, { loggingIn: true, buttonDisabled: true });
     case LOGIN_SUCCESS:
-      return { ...state, loggingIn: false, loggedIn: true, currentUser: act.currentUser, buttonDisabled: false };
+      return withChanges(state, { loggingIn: false, loggedIn: true, currentUser: act.currentUser, buttonDisabled: false });
     case LOGIN_FAILED:
-      return { ...state, loggingIn: false, loginFailed: true, buttonDisabled: false };
+      return withChanges(state, { loggingIn: false, loginFailed: true, buttonDisabled: false });
     case LOGIN_ERROR:
-      return { ...state, loggingIn: false, loginError: true, buttonDisabled: false };
+      return withChanges(state, { loggingIn: false, loginError: true, buttonDisabled: false });
     case RESET_LOGIN_PROPS:
     case LOGOUT:
       return signedOut(state);
     case LOGGING_OUT:
-      if (state.loggingOut === act.payload) return state;
-      return { ...state, loggingOut: act.payload };
+      return withChanges(state, { loggingOut: act.payload });
     default:
       return state;
   }

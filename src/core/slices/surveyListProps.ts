@@ -15,6 +15,8 @@ import {
 } from '@/core/actionTypes';
 import type { EmbeddedDashboard, Project, Survey } from '@/form/types';
 
+import { withChanges } from './withChanges';
+
 export type SyncLogId = number | string | null;
 export type SurveyId = number | string;
 
@@ -67,33 +69,33 @@ export function surveyListProps(
   const act = action as SurveyListAction;
   switch (act.type) {
     case PROJECTS_LOADED:
-      return { ...state, projectsLoaded: true };
+      return withChanges(state, { projectsLoaded: true });
     case SURVEYS_LOADED:
-      return { ...state, surveysLoaded: true };
+      return withChanges(state, { surveysLoaded: true });
     case RECORDS_LOADED:
-      return { ...state, recordsLoaded: true, syncing: false, unsyncedRecords: false };
+      return withChanges(state, { recordsLoaded: true, syncing: false, unsyncedRecords: false });
     case START_SYNCING:
-      return { ...state, projectsLoaded: false, surveysLoaded: false, recordsLoaded: false, syncing: true };
+      return withChanges(state, { projectsLoaded: false, surveysLoaded: false, recordsLoaded: false, syncing: true });
     case STOP_SYNCING:
-      return {
-        ...state,
+      return withChanges(state, {
         projectsLoaded: true,
         surveysLoaded: true,
         recordsLoaded: true,
         syncing: false,
         unsyncedRecords: false,
-      };
+      });
     case SET_SYNC_LOG_ID:
-      return { ...state, syncLogId: act.payload };
+      return withChanges(state, { syncLogId: act.payload });
     case SET_SURVEYS:
-      return { ...state, surveys: act.payload };
+      return withChanges(state, { surveys: act.payload });
     case SET_PROJECTS:
-      return { ...state, projects: act.payload };
+      return withChanges(state, { projects: act.payload });
     case SET_EMBEDDED_DASHBOARDS:
-      return { ...state, embeddedDashboards: act.payload };
+      return withChanges(state, { embeddedDashboards: act.payload });
     case TOGGLE_UNSYNCED_RECORDS:
-      return { ...state, unsyncedRecords: act.payload };
+      return withChanges(state, { unsyncedRecords: act.payload });
     case SET_SECTION_RECORD_TOTAL:
+      if (state.sectionTotalCounts[String(act.id)] === act.total) return state;
       return { ...state, sectionTotalCounts: { ...state.sectionTotalCounts, [act.id]: act.total } };
     case SURVEY_INCREMENT_RECORD_COUNT: {
       const key = String(act.sectionSurveyId);

@@ -13,7 +13,6 @@ export interface StartupDeps<S> {
 
 type DatabaseStatus = 'loading' | 'ready' | 'failed';
 
-
 /**
  * The two start-up tasks, run side by side: restoring the store and making the database ready.
  * Either may finish first; the app is ready when both have.
@@ -31,7 +30,8 @@ export function useStartup<S>(deps: StartupDeps<S>) {
       () => setDatabase('ready'),
       (error: unknown) => {
         // A backup the system refused does not stop the app: the database itself is there.
-        if (error instanceof Error && error.message === PERMISSION_DENIED) {
+        // Told by its message alone: errors from native modules or another realm fail instanceof.
+        if ((error as { message?: unknown } | null)?.message === PERMISSION_DENIED) {
           setDatabase('ready');
           return;
         }

@@ -46,6 +46,9 @@ async function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => 
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error);
   });
+  // A failed request aborts the transaction too; the caller hears the request's error, and the
+  // abort must not surface again as an unhandled rejection.
+  committed.catch(() => undefined);
   const result = await request(act(transaction.objectStore(ENTRIES)));
   await committed;
   return result;

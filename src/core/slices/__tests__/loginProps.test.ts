@@ -45,6 +45,8 @@ test.each<[string, LoginState, { type: string; [field: string]: unknown }, Parti
 test.each([
   ['an action of another slice', signedIn, { type: 'RESET_SURVEY_FORM' }],
   ['LOGGING_OUT with the value it has', signedIn, { type: 'LOGGING_OUT', payload: false }],
+  ['LOGGING_IN while signing in', deepFreeze({ ...initialLoginState, loggingIn: true, buttonDisabled: true }), { type: 'LOGGING_IN' }],
+  ['RESET_LOGIN_PROPS when signed out', initial, resetLoginProps()],
 ])('%s leaves the slice as it is', (_name, state, action) => {
   expect(loginProps(state, action)).toBe(state);
 });

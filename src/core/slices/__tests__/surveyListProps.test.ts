@@ -73,6 +73,9 @@ test.each<[string, SurveyListState, { type: string; [field: string]: unknown }, 
 
 test.each([
   ['SURVEY_INCREMENT_RECORD_COUNT for a survey without a total', { type: 'SURVEY_INCREMENT_RECORD_COUNT', sectionSurveyId: 99 }],
+  ['PROJECTS_LOADED when the projects are loaded', projectsDownloaded()],
+  ['SET_SURVEYS with the list it holds', setSurveys(surveys)],
+  ['SET_SECTION_RECORD_TOTAL with the total it holds', setSectionTotalRecordCount(10, 4)],
   ['an action of another slice', { type: 'SET_RECORDS_LIST', id: 10 }],
 ])('%s leaves the slice as it is', (_name, action) => {
   expect(surveyListProps(loaded, action)).toBe(loaded);

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
 
 import { createMemoryReporter } from '@/platform/errorReporter/memoryReporter';
 
@@ -48,11 +49,14 @@ describe('start-up', () => {
     expect(createStore).toHaveBeenCalledTimes(1);
   });
 
-  test('a refused backup permission does not stop start-up and is not reported', async () => {
+  test.each([
+    ['an Error', () => new Error('Permission denied')],
+    ['an error of another realm', () => runInNewContext("new Error('Permission denied')") as unknown],
+  ])('a refused backup permission (%s) does not stop start-up and is not reported', async (_kind, refusal) => {
     const database = deferred();
     const { hook, storeReady, reporter } = await setUp([database]);
     await storeReady();
-    await act(async () => database.reject(new Error('Permission denied')));
+    await act(async () => database.reject(refusal()));
     expect(ready(hook.result)).toBe(true);
     expect(reporter.reports).toEqual([]);
   });
