@@ -54,7 +54,8 @@ function projectPath(project: Project): string {
 
 /**
  * One file part per photo answer that lies in the app's photo folder, in form order. Any other
- * answer (a server link, a path elsewhere on the device) travels only inside the JSON.
+ * answer (a server link, a path elsewhere on the device, a photo whose file is gone) travels only
+ * inside the JSON: a missing file must not hold back the record, nor every sync after it.
  */
 async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePart[]> {
   const parts: FilePart[] = [];

@@ -1,8 +1,10 @@
 import type { Dispatch } from 'redux';
 
 import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS } from '@/core/actionTypes';
+import { networkInterruptionOccurred } from '@/core/messages';
 import { setHasUnsavedChanges } from '@/form/surveyFormActions';
 import type { Survey, SurveyRecord } from '@/form/types';
+import { ErrorReporter } from '@/platform/errorReporter';
 
 import {
   assignDeviceKey,
@@ -17,17 +19,18 @@ import {
 import { ServerApi } from './ServerApi';
 import { isAccepted } from './statusError';
 
+const CONTEXT = 'Error in saveFormRemotely()';
+
 async function upload(record: SurveyRecord, survey: Survey): Promise<SurveyRecord | null> {
   try {
     const response = await ServerApi.saveRecordRemotely(record, survey);
     return isAccepted(response.status) ? (JSON.parse(response.body) as SurveyRecord) : null;
-  } catch {
-    // No answer, or one that could not be read: the record waits on the device for the sync.
+  } catch (error) {
+    // The record waits on the device for the sync either way; only a lost connection is expected.
+    if (!networkInterruptionOccurred(error)) ErrorReporter.notify(error, CONTEXT);
     return null;
   }
 }
-
-const CONTEXT = 'Error in saveFormRemotely()';
 
 /** Sends the form's record to the server; when that fails in any way it is kept unsynced. */
 export function saveFormRemotely(form: FormToSave) {

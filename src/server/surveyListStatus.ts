@@ -37,13 +37,21 @@ function hasChildren(survey: Survey): boolean {
   return (survey.children?.length ?? 0) > 0;
 }
 
-/** The descendants of a survey, depth first in list order; ids and their text compare equal. */
-export function getChildrenSurveys(surveys: Survey[], surveyId: number | string): StatusMember[] {
+/**
+ * The descendants of a survey, depth first in list order; ids and their text compare equal. A
+ * survey already on the way down is not entered again, so parent links that loop cannot.
+ */
+export function getChildrenSurveys(
+  surveys: Survey[],
+  surveyId: number | string,
+  ancestors: ReadonlySet<string> = new Set([String(surveyId)]),
+): StatusMember[] {
   const found: StatusMember[] = [];
   for (const survey of surveys) {
     if (survey.parent_survey_id === undefined || String(survey.parent_survey_id) !== String(surveyId)) continue;
+    if (ancestors.has(String(survey.id))) continue;
     found.push(memberOf(survey));
-    if (hasChildren(survey)) found.push(...getChildrenSurveys(surveys, survey.id));
+    if (hasChildren(survey)) found.push(...getChildrenSurveys(surveys, survey.id, new Set([...ancestors, String(survey.id)])));
   }
   return found;
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, rename } from 'node:fs/promises';
+import { access, mkdir, rename } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -25,6 +25,10 @@ export const photoStore: PhotoStore = {
     return pathToFileURL(target).href;
   },
   async holds(uri) {
-    return folderContains(await this.directory(), uri);
+    if (!folderContains(await this.directory(), uri)) return false;
+    return access(fileURLToPath(uri)).then(
+      () => true,
+      () => false,
+    );
   },
 };

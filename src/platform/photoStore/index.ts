@@ -23,5 +23,9 @@ export const photoStore: PhotoStore = {
     await FileSystem.moveAsync({ from: capturedUri, to: target });
     return target;
   },
-  holds: async (uri) => folderContains(DIRECTORY, uri) || folderContains(CAMERA_CACHE, uri),
+  async holds(uri) {
+    if (!folderContains(DIRECTORY, uri) && !folderContains(CAMERA_CACHE, uri)) return false;
+    // The system may have emptied the cache, or the address came from another device.
+    return (await FileSystem.getInfoAsync(uri)).exists;
+  },
 };

@@ -13,5 +13,5 @@ export const photoStore: PhotoStore = {
     await webFileStore.write(target, blob);
     return target;
   },
-  holds: async (uri) => folderContains(DIRECTORY, uri),
+  holds: async (uri) => folderContains(DIRECTORY, uri) && webFileStore.exists(uri),
 };

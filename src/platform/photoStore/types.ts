@@ -4,6 +4,9 @@ export interface PhotoStore {
   directory(): Promise<string>;
   /** Moves a picture the camera produced into the folder; resolves to its new file address. */
   keep(capturedUri: string): Promise<string>;
-  /** True when the address names a file inside the folder (or the camera's own cache on a phone), so the app may send it. */
+  /**
+   * True when the address names a file that is still there, inside the folder (or the camera's own
+   * cache on a phone), so the app may send it.
+   */
   holds(uri: string): Promise<boolean>;
 }

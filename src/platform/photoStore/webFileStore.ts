@@ -31,6 +31,9 @@ export const webFileStore = {
   async write(path: string, blob: Blob): Promise<void> {
     await run('readwrite', (store) => store.put(blob, path));
   },
+  async exists(path: string): Promise<boolean> {
+    return (await run('readonly', (store) => store.count(path))) > 0;
+  },
   async read(path: string): Promise<Blob> {
     const blob = await run<Blob | undefined>('readonly', (store) => store.get(path));
     if (!blob) throw new Error(`No such file: ${path}`);

@@ -18,9 +18,11 @@ import type { Survey, SurveyRecord } from '@/form/types';
 import { shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders } from '@/platform/files/index.node';
+import { secureStore } from '@/platform/secureStore';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { saveFormRemotely } from '../saveFormRemotely';
+import { AUTH_HEADERS_KEY } from '../sessionHeaders';
 import { SurveyListSync } from '../SurveyListSync';
 import { deviceRecords, startHarness, typesOf, type Harness } from './serverHarness';
 
@@ -65,11 +67,15 @@ test('online, a new record is created and its next save updates it, one row on t
   expect(harness.store.getState().surveyFormProps.hasUnsavedChanges).toBe(false);
 });
 
-test.each([
-  ['refused with 422', { status: 422 }],
-  ['left without an answer', { drop: true }],
-])('a record %s is kept on the device as unsynced', async (_case, fault) => {
+const refuseUpload = (fault: object) => () =>
   harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', ...fault });
+
+test.each([
+  ['refused with 422', refuseUpload({ status: 422 }), []],
+  ['left without an answer', refuseUpload({ drop: true }), []],
+  ['not sent for a fault on the device', () => secureStore.setItem(AUTH_HEADERS_KEY, '{'), ['Error in saveFormRemotely()']],
+])('a record %s is kept on the device as unsynced', async (_case, arrange, reported) => {
+  await arrange();
   const record: SurveyRecord = { name: 'kept' };
 
   await saveFormRemotely(form(record))(harness.dispatch, harness.store.getState);
@@ -85,6 +91,7 @@ test.each([
   expect(record.meta_instance_id).toMatch(UUID_KEY);
   expect(record).not.toHaveProperty('id');
   expect(harness.store.getState().surveyListProps.unsyncedRecords).toBe(true);
+  expect(ErrorReporter.reports.map((report) => report.context)).toEqual(reported);
 });
 
 test('offline, a record is saved on the device only', async () => {

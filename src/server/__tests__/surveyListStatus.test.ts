@@ -24,6 +24,17 @@ describe('list status', () => {
     expect(getChildrenSurveys(surveys, 3)).toEqual([]);
   });
 
+  test('parent links that loop end the walk instead of the stack', () => {
+    const looped = [
+      survey(7, { parent_survey_id: 8, children: [{ id: 8 }] }),
+      survey(8, { visible: false, parent_survey_id: 7, children: [{ id: 7 }] }),
+      survey(9, { visible: false, parent_survey_id: 9, children: [{ id: 9 }] }),
+    ];
+    expect(getChildrenSurveys(looped, 7).map((member) => member.id)).toEqual([8]);
+    expect(getChildrenSurveys(looped, 9)).toEqual([]);
+    expect(totalRecordCount(buildEntries(looped))).toBe(70 + 80);
+  });
+
   test('one entry per visible survey; a survey in two entries counts twice', () => {
     const entries = buildEntries(surveys);
     expect(Object.keys(entries)).toEqual(['1', '6']);

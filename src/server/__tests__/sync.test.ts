@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { RECORDS_LOADED, SET_SYNC_LOG_ID, START_SYNCING, STOP_SYNCING } from '@/core/actionTypes';
 import { english } from '@/core/messages';
@@ -56,6 +56,9 @@ test('a sync sends the device records with their photos once, brings changes and
   const photographed = await saveOnDevice({ name: 'with photo', photo: await takePhoto() });
   const foreignPath = `file://${path.join(harness.root, 'device', 'data', 'databases', 'TarvelloMobile.db')}`;
   const plain = await saveOnDevice({ name: 'foreign path', photo: foreignPath });
+  const lostPhoto = await takePhoto();
+  unlinkSync(fileURLToPath(lostPhoto));
+  const lost = await saveOnDevice({ name: 'photo file gone', photo: lostPhoto });
   harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
   harness.emulator.store.deleteRecord(serverIds[1]);
   const since = await DataStore.findLastSyncedTime();
@@ -63,21 +66,22 @@ test('a sync sends the device records with their photos once, brings changes and
 
   await flows.sync();
 
-  expect(alerts()).toEqual([`${english.successfullSync} 2 ${english.manyRecords}`]);
+  expect(alerts()).toEqual([`${english.successfullSync} 3 ${english.manyRecords}`]);
   const types = typesOf(harness.actions);
   expect(types[0]).toBe(START_SYNCING);
   expect(types.slice(-3)).toEqual([RECORDS_LOADED, SET_SYNC_LOG_ID, STOP_SYNCING]);
   expect(harness.store.getState().surveyListProps).toMatchObject({ syncing: false, recordsLoaded: true, syncLogId: null });
   expect(flows.recordsSyncedToServerCount).toBe(0);
 
-  // Uploaded once each; only the photo in the app's folder travels as a file.
-  expect(log().filter((line) => line.startsWith('POST') && line.includes('/records'))).toHaveLength(2);
+  // Uploaded once each; only the photo still in the app's folder travels as a file.
+  expect(log().filter((line) => line.startsWith('POST') && line.includes('/records'))).toHaveLength(3);
   expect(harness.emulator.controls!.readStats().duplicateCreations).toEqual({});
   const files = harness.emulator.store.listFiles().filter((file) => file.field === 'photo');
   expect(files).toHaveLength(1);
   const onDevice = await device();
   expect(onDevice.get(photographed.meta_instance_id!)).toMatchObject({ hasUnsyncedChanges: false, photo: expect.stringContaining(files[0].name) });
   expect(onDevice.get(plain.meta_instance_id!)).toMatchObject({ hasUnsyncedChanges: false, photo: foreignPath, id: expect.any(Number) });
+  expect(onDevice.get(lost.meta_instance_id!)).toMatchObject({ hasUnsyncedChanges: false, photo: lostPhoto, id: expect.any(Number) });
 
   // Changes since the last sync came down; the server's deletion reached the device.
   expect(log()).toContain(`GET /api/surveys/${surveyId}/records?offset=0&limit=150&since=${encodeURIComponent(since!)}`);
