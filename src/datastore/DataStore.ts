@@ -70,7 +70,8 @@ function readRecords(tx: SqlTransaction, where: string, params: SqlParams): Prom
 /**
  * The app's local database: one SQLite file, reached through one shared connection that the first
  * operation opens. Every operation runs in exactly one transaction, binds every value as a
- * parameter, and passes failures on unchanged.
+ * parameter, and passes failures on unchanged, always through its promise: screens call these
+ * without awaiting, so malformed input must not throw at the call.
  */
 export class DataStore {
   private constructor() {}
@@ -125,7 +126,7 @@ export class DataStore {
     ]);
   }
 
-  static insertProjects(projects: readonly Project[]): Promise<true> {
+  static async insertProjects(projects: readonly Project[]): Promise<true> {
     return inOneTransaction(
       'INSERT OR REPLACE INTO projects (id, name, data) VALUES (?, ?, ?)',
       projects.map((project) => [sqlValue(project.id), sqlValue(project.name), JSON.stringify(project)]),
@@ -133,7 +134,7 @@ export class DataStore {
   }
 
   /** The dashboards' secret keys are never stored. */
-  static insertEmbeddedDashboards(dashboards: readonly EmbeddedDashboard[]): Promise<true> {
+  static async insertEmbeddedDashboards(dashboards: readonly EmbeddedDashboard[]): Promise<true> {
     return inOneTransaction(
       `INSERT OR REPLACE INTO embedded_dashboards (id, project_id, dashboard_id, metabase_secret_key, title)
         VALUES (?, ?, ?, NULL, ?)`,
@@ -141,7 +142,7 @@ export class DataStore {
     );
   }
 
-  static insertSurveys(surveys: readonly Survey[]): Promise<true> {
+  static async insertSurveys(surveys: readonly Survey[]): Promise<true> {
     return inOneTransaction(
       'INSERT OR REPLACE INTO surveys (id, project_id, records_are_downloaded, data) VALUES (?, ?, 0, ?)',
       surveys.map((survey) => [sqlValue(survey.id), sqlValue(survey.project_id), JSON.stringify(survey)]),
@@ -149,7 +150,7 @@ export class DataStore {
   }
 
   /** Replaces the stored definition of an existing survey; an unknown survey changes nothing. */
-  static updateSurvey(survey: Survey): Promise<true> {
+  static async updateSurvey(survey: Survey): Promise<true> {
     return inOneTransaction('UPDATE surveys SET data = ? WHERE id = ?', [
       [JSON.stringify(survey), sqlValue(survey.id)],
     ]);
@@ -164,7 +165,7 @@ export class DataStore {
    * changes (flag 1); those are kept until they have been sent, so a download never loses field
    * work. After an accepted upload, store the server's copy with `insertUploadedRecords`.
    */
-  static insertRecords(surveyId: number, records: readonly SurveyRecord[], unsyncedFlag: UnsyncedFlag): Promise<true> {
+  static async insertRecords(surveyId: number, records: readonly SurveyRecord[], unsyncedFlag: UnsyncedFlag): Promise<true> {
     return writeRecords(unsyncedFlag === 1 ? UPSERT_RECORD : UPSERT_DOWNLOADED_RECORD, surveyId, records, unsyncedFlag);
   }
 
@@ -172,7 +173,7 @@ export class DataStore {
    * Stores the copies the server sent back for records it accepted in an upload: they replace the
    * device's rows, unsynced or not, and clear their flag.
    */
-  static insertUploadedRecords(surveyId: number, records: readonly SurveyRecord[]): Promise<true> {
+  static async insertUploadedRecords(surveyId: number, records: readonly SurveyRecord[]): Promise<true> {
     return writeRecords(UPSERT_RECORD, surveyId, records, 0);
   }
 
@@ -204,10 +205,10 @@ export class DataStore {
     );
   }
 
-  /** Deletes the records with these server ids; records never on the server stay. */
   /**
-   * Removes the records the server deleted. A row that still has unsynced changes stays: it holds
-   * field work the server has not seen, and the user must not lose it silently.
+   * Removes the records the server deleted; records never on the server stay. A row that still has
+   * unsynced changes stays too: it holds field work the server has not seen, and the user must not
+   * lose it silently.
    */
   static async deleteRecords(serverIds: readonly number[]): Promise<void> {
     await inTransaction((tx) =>
@@ -247,7 +248,7 @@ export class DataStore {
    * The records of a survey, each with `hasUnsyncedChanges`; for a child survey only those linked
    * to the form state's parent record.
    */
-  static findSurveyRecords(formState: RecordListScope, surveyId: number): Promise<ListedRecord[]> {
+  static async findSurveyRecords(formState: RecordListScope, surveyId: number): Promise<ListedRecord[]> {
     const listed = recordFilterFor(formState);
     return inTransaction(async (tx) => {
       const rows = await readRecords(tx, 'survey_id = ?', [sqlValue(surveyId)]);
@@ -260,7 +261,7 @@ export class DataStore {
   }
 
   /** How many records of the child survey point at the parent record's value under `keyField`. */
-  static childRecordCount(parentRecord: SurveyRecord, keyField: string, childSurvey: Partial<Survey>): Promise<number> {
+  static async childRecordCount(parentRecord: SurveyRecord, keyField: string, childSurvey: Partial<Survey>): Promise<number> {
     const parentValue = parentRecord[keyField];
     return inTransaction(async (tx) => {
       const rows = await readRecords(tx, 'survey_id = ?', [sqlValue(childSurvey.id)]);

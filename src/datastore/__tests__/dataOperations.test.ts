@@ -1,7 +1,7 @@
 import type { Survey, SurveyRecord } from '@/form/types';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 
-import { DataStore } from '../DataStore';
+import { DataStore, type RecordListScope } from '../DataStore';
 import { closeSharedConnection } from '../sharedConnection';
 import { freshDevice, withFile } from './freshDevice';
 
@@ -168,12 +168,37 @@ describe('projects, surveys and pruning', () => {
     expect([ids('projects'), ids('surveys')]).toEqual([[2], [20]]);
   });
 
-  test('a failing statement leaves the database as it was', async () => {
-    const before = rows('SELECT * FROM projects');
-    await expect(DataStore.insertProjects([{ id: 3, name: 'Three' }, { id: 'x' as unknown as number }])).rejects.toMatchObject({
-      message: expect.stringMatching(/datatype mismatch/),
-    });
-    expect(rows('SELECT * FROM projects')).toEqual(before);
+  // Screens call these without awaiting: a failure must arrive through the promise, never as a
+  // throw at the call, and must leave the database as it was.
+  test.each<[string, () => Promise<unknown>, RegExp]>([
+    [
+      'a statement the engine refuses',
+      () => DataStore.insertProjects([{ id: 3, name: 'Three' }, { id: 'x' as unknown as number }]),
+      /datatype mismatch/,
+    ],
+    [
+      'a downloaded page holding something that is not a record',
+      () => DataStore.insertRecords(10, [record('uuid:new', { id: 101 }), null as unknown as SurveyRecord], 0),
+      /null/,
+    ],
+    [
+      'a listing without a form state',
+      () => DataStore.findSurveyRecords(null as unknown as RecordListScope, 10),
+      /null/,
+    ],
+    [
+      'a child count without a parent record',
+      () => DataStore.childRecordCount(null as unknown as SurveyRecord, 'site', { id: 10 }),
+      /null/,
+    ],
+  ])('%s fails through the promise and changes nothing', async (_case, call, message) => {
+    const before = [rows('SELECT * FROM projects'), rows('SELECT * FROM surveys'), rows('SELECT * FROM records')];
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call();
+    }).not.toThrow();
+    await expect(pending).rejects.toMatchObject({ message: expect.stringMatching(message) });
+    expect([rows('SELECT * FROM projects'), rows('SELECT * FROM surveys'), rows('SELECT * FROM records')]).toEqual(before);
   });
 });
 
