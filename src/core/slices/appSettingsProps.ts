@@ -9,6 +9,8 @@ import {
   TOGGLE_LANGUAGE_SELECT,
 } from '@/core/actionTypes';
 
+import { withChanges } from './withChanges';
+
 /** A language of the app's own texts; `value` names its message table. */
 export interface Language {
   label: string;
@@ -101,9 +103,11 @@ export function appSettingsProps(
     case ALERT_HAS_UNSYNCED_RECORDS:
       if (state.alertUnsyncedRecords === act.payload) return state;
       return { ...state, alertUnsyncedRecords: act.payload };
-    case RESET_APP_SETTINGS:
-      if (state.brand === defaultBrand) return state;
-      return { ...state, brand: defaultBrand };
+    case RESET_APP_SETTINGS: {
+      // A restored brand is a copy: compare its fields, not its identity.
+      const brand = withChanges(state.brand, defaultBrand);
+      return brand === state.brand ? state : { ...state, brand };
+    }
     default:
       return state;
   }

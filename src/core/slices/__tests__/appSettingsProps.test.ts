@@ -50,6 +50,7 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown }]
   ['SET_BRAND without white label', spanishBranded, { type: 'SET_BRAND', brand: { ...whiteLabel, white_label: false }, localLogoPath: '/x' }],
   ['SET_BRAND with a brand lacking the flag', initial, { type: 'SET_BRAND', brand: {}, localLogoPath: null }],
   ['SET_APP_LANGUAGE_INDEX with a language not offered', initial, { type: 'SET_APP_LANGUAGE_INDEX', language: { label: 'X', value: 'klingon' } }],
+  ['RESET_APP_SETTINGS with a restored default brand', deepFreeze({ ...initial, brand: { ...defaultBrand } }), { type: 'RESET_APP_SETTINGS' }],
   ['an action of another slice', spanishBranded, { type: 'LOGOUT' }],
 ])('%s leaves the slice as it is', (_name, state, action) => {
   expect(appSettingsProps(state, action)).toBe(state);
