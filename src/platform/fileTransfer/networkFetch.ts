@@ -1,11 +1,11 @@
-// fetch rejects without an answer with different texts per platform: "Network request failed"
-// (React Native), "fetch failed" (Node), "Failed to fetch", "NetworkError when attempting to fetch
-// resource." and "Load failed" (browsers). Callers tell interruptions apart by the phone's text, so
+// fetch rejects without an answer with different texts per platform: "Network request failed" and
+// "Network request timed out" (React Native), "fetch failed" (Node), "Failed to fetch", "NetworkError
+// when attempting to fetch resource." and "Load failed" (browsers). Callers tell interruptions apart by the phone's text, so
 // these are given it, with the original kept as the cause; other failures (a malformed address,
 // for instance) pass unchanged.
 export const NETWORK_FAILURE_MESSAGE = 'Network request failed';
 
-const TRANSPORT_FAILURE = /^(Network request failed|fetch failed|Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed)$/;
+const TRANSPORT_FAILURE = /^(Network request failed|Network request timed out|fetch failed|Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed)$/;
 
 // By name rather than class: the error may come from another realm (a worker, a test sandbox).
 export function isTransportFailure(error: unknown): boolean {
