@@ -29,6 +29,9 @@ test.each([
   // The whole offset, fraction included, keeps the day.
   ['2020-03-15 00:00:00', 5.5, 'Asia/Kolkata', '2020-03-15 00:00'],
   ['2020-03-15 00:00:00', 5.75, 'Asia/Kathmandu', '2020-03-15 00:00'],
+  // Offsets of local mean time have seconds: 2:05:09 here.
+  ['1899-12-31 00:00:00', 2 + 5 / 60 + 9 / 3600, 'Africa/Cairo', '1899-12-31 00:00'],
+  ['not a date at all', 2, 'Africa/Cairo', ''],
 ])('formatTimeByOffset(%j, %d) in %s is %j', (text, offset, zone, shown) => {
   expect(formatTimeByOffset(text, offset, zone)).toBe(shown);
 });
@@ -39,6 +42,7 @@ test.each([
   ['a winter date', '2020-01-15', 'Australia/Sydney', '2020-01-15'],
   ['half-hour zone', '2020-03-15', 'Asia/Kolkata', '2020-03-15'],
   ['midnight UTC seen west of UTC', '2020-03-15T00:00:00.000Z', 'America/Bogota', '2020-03-14'],
+  ['a day under local mean time', '1899-12-31', 'Africa/Cairo', '1899-12-31'],
 ])('a date answer shows its day: %s', (_, stored, zone, day) => {
   expect(shownDateTimeValue('date', stored, zone).slice(0, 10)).toBe(day);
 });
@@ -48,6 +52,7 @@ test.each([
   ['datetime', '15 March 2020, 9:05:00 am'],
   ['date', ''],
   ['date', 'not a date'],
+  ['date', '+012020-03-15'],
 ] as const)('a %s answer %j is shown as stored', (mode, stored) => {
   expect(shownDateTimeValue(mode, stored, 'Asia/Tokyo')).toBe(stored);
 });
