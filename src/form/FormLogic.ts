@@ -122,8 +122,11 @@ function readPattern(constraint: string): RegExp | null {
 }
 
 function readConstraint(constraint: string, stem: string): ReadConstraint {
+  // A pattern test first: patterns often hold "=", "<" or ">" (look-aheads, ranges), and read as
+  // comparisons they would refuse every answer.
+  if (REGEX_TEST.test(constraint)) return { symbol: undefined, pattern: readPattern(constraint) };
   const symbol = FormLogic.extractComparisonSymbol(constraint);
-  if (!symbol) return { symbol, pattern: readPattern(constraint) };
+  if (!symbol) return { symbol, pattern: null };
   const lengthFlag = constraint.includes('string-length');
   if (stem !== '' && constraint.includes(stem)) {
     return { symbol, lengthFlag, path: constraint.slice(constraint.lastIndexOf('/') + 1).trim() };

@@ -46,6 +46,11 @@ describe('constraints', () => {
     // Patterns are tested; other expressions the matcher cannot read pass.
     ["regex(., '^[0-9]{3}$')", '123', true],
     ["regex(., '^[0-9]{3}$')", '12a', false],
+    // A pattern holding an operator's character is still a pattern.
+    ["regex(., '^(?=.*[0-9])[a-z0-9]{4,}$')", 'abc1', true],
+    ["regex(., '^(?=.*[0-9])[a-z0-9]{4,}$')", 'abcd', false],
+    ["regex(., '^[^<>]*$')", 'a<b', false],
+    ["regex(., '^[a-z]+$') and . != 'abc'", 'abd', true],
     ['selected(., "x")', 'y', true],
   ])('%s with answer %s holds: %s', (constraint, answer, holds) => {
     const question: Question = { name: 'q', type: 'string', constraint };
