@@ -15,5 +15,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user of an "/api" request that passed the session check. */
     user: UserRow | null;
+    /** The key of that request's session. */
+    sessionKey: string | null;
   }
 }

@@ -9,7 +9,7 @@ import type { SurveyRecord } from '../src/form/types';
 import { createClock, type Clock } from './clock';
 import { httpError } from './httpError';
 import { hashPassword } from './passwords';
-import { SCHEMA } from './schema';
+import { ADDED_COLUMNS, SCHEMA } from './schema';
 import { formatServerTime } from './sinceValue';
 
 type Json = Record<string, unknown>;
@@ -128,10 +128,15 @@ export class EmulatorStore {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    for (const [table, column, type] of ADDED_COLUMNS) {
+      const columns = this.db.pragma(`table_info(${table})`) as { name: string }[];
+      if (!columns.some((c) => c.name === column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
     const latest = this.db
       .prepare(
         `SELECT MAX(t) AS t FROM (SELECT MAX(updated_at) AS t FROM records UNION ALL SELECT MAX(deleted_at) FROM deleted_records
-         UNION ALL SELECT MAX(started_at) FROM sync_logs UNION ALL SELECT MAX(finished_at) FROM sync_logs)`,
+         UNION ALL SELECT MAX(started_at) FROM sync_logs UNION ALL SELECT MAX(finished_at) FROM sync_logs
+         UNION ALL SELECT MAX(load_started_at) FROM sessions)`,
       )
       .get() as { t: number | null };
     this.clock = createClock(latest.t ?? 0);
@@ -218,12 +223,31 @@ export class EmulatorStore {
     return { token, client, expiresAt };
   }
 
-  /** The user of a live session whose token, client and uid all match. */
-  findSessionUser(token: string, client: string, uid: string): UserRow | undefined {
-    return this.statement(
+  /** The user of a live session whose token, client and uid all match, and the session's key. */
+  findSession(token: string, client: string, uid: string): { user: UserRow; sessionKey: string } | undefined {
+    const tokenHash = hashToken(token);
+    const user: UserRow | undefined = this.statement(
       `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ? AND sessions.client = ? AND users.email = ? AND sessions.expires_at > ?`,
-    ).get(hashToken(token), client, uid, Date.now());
+    ).get(tokenHash, client, uid, Date.now());
+    return user && { user, sessionKey: tokenHash };
+  }
+
+  /** A load of the session begins: its project list is read before any survey or record. */
+  noteLoadStart(sessionKey: string): void {
+    this.statement('UPDATE sessions SET load_started_at = ? WHERE token_hash = ?').run(this.clock.tick(), sessionKey);
+  }
+
+  /**
+   * The since-value that ends a load without a sync log: the time the session last read its
+   * project list, so a record made or changed on the server while the load ran is sent again by
+   * the next sync instead of being missed; now when the session never read it.
+   */
+  loadSince(sessionKey: string): string {
+    const row: { load_started_at: number | null } | undefined = this.statement(
+      'SELECT load_started_at FROM sessions WHERE token_hash = ?',
+    ).get(sessionKey);
+    return formatServerTime(row?.load_started_at ?? this.clock.tick());
   }
 
   expireSessions(): void {

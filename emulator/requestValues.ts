@@ -27,3 +27,8 @@ export function signedInUser(request: FastifyRequest): UserRow {
   if (!request.user) throw httpError(401, 'sign in first');
   return request.user;
 }
+
+export function sessionKeyOf(request: FastifyRequest): string {
+  if (!request.sessionKey) throw httpError(401, 'sign in first');
+  return request.sessionKey;
+}

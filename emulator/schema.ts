@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   client TEXT NOT NULL,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  load_started_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS projects (
   id INTEGER PRIMARY KEY,
@@ -84,3 +85,6 @@ CREATE TABLE IF NOT EXISTS failed_syncs (
   created_at INTEGER NOT NULL
 );
 `;
+
+/** Columns added after data files were first made: table, column, type. */
+export const ADDED_COLUMNS: [string, string, string][] = [['sessions', 'load_started_at', 'INTEGER']];

@@ -101,6 +101,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
   const app = Fastify({ logger: options.logRequests ?? false, forceCloseConnections: true });
   try {
     app.decorateRequest('user', null);
+    app.decorateRequest('sessionKey', null);
     registerBodyParsers(app);
     await app.register(fastifyMultipart, { throwFileSizeLimit: true });
     if (controls) {

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { TEST_SEED } from '../seeds/testSeed';
 
@@ -26,5 +30,22 @@ test('a restart on the same data file keeps the data, seeds nothing twice and ke
   } finally {
     await second.stop();
     await first.stop();
+  }
+});
+
+test('a data file made before sessions recorded their loads is brought up to date', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'emulator-old-'));
+  const dataFile = path.join(dir, 'emulator.db');
+  const old = new Database(dataFile);
+  old.exec('CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, client TEXT NOT NULL, user_id INTEGER NOT NULL, expires_at INTEGER NOT NULL)');
+  old.close();
+  const fixture = await startFixture({ dataFile });
+  try {
+    const headers = await fixture.signIn();
+    expect((await call(`${fixture.url}/api/projects`, headers)).status).toBe(200);
+    expect((await call(`${fixture.url}/api/last_sync`, headers)).status).toBe(200);
+  } finally {
+    await fixture.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 });

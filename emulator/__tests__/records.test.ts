@@ -67,6 +67,7 @@ describe('downloads', () => {
     expect(page[0].code).toBe('changed');
     expect((await api(`/api/surveys/${survey}/deleted_records?since=${since}`)).body).toEqual([removed.id]);
 
+    await api('/api/projects'); // the next load begins
     const next = await lastSync();
     expect((await api(`/api/surveys/${survey}/unsynced_count?since=${next}`)).body).toBe(0);
     expect((await api(`/api/surveys/${survey}/deleted_records?since=${next}`)).body).toEqual([]);

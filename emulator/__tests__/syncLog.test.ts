@@ -43,10 +43,22 @@ test('a change made on the server while a sync runs is sent again by the next sy
   expect(page.map((record: { id: number }) => record.id)).toContain(changed.id);
 });
 
-test('last_sync without a log answers a later time on every call', async () => {
-  const first = (await api('/api/last_sync')).body;
-  const second = (await api('/api/last_sync')).body;
-  expect(Date.parse(second)).toBeGreaterThan(Date.parse(first));
+test('a first load ends at the time it read the projects, so records made meanwhile come with the next sync', async () => {
+  const { store } = fixture.emulator;
+  const survey = TEST_SEED.parentSurveyId;
+  const firstLoad = async (during: () => void) => {
+    await api('/api/projects');
+    during();
+    return (await api('/api/last_sync')).body as string;
+  };
+  let meanwhile: { id?: number } = {};
+  const since = await firstLoad(() => {
+    meanwhile = store.addRecord(survey, { meta_instance_id: 'uuid:made-during-the-load' });
+  });
+  const changed = (await api(`/api/surveys/${survey}/records?offset=0&limit=150&since=${encodeURIComponent(since)}`)).body;
+  expect(changed.map((record: { id: number }) => record.id)).toEqual([meanwhile.id]);
+  // A later load starts later.
+  expect(Date.parse(await firstLoad(() => undefined))).toBeGreaterThan(Date.parse(since));
 });
 
 test.each([

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { EmulatorContext } from '../EmulatorContext';
 import { httpError } from '../httpError';
-import { pathId, queryInteger, signedInUser } from '../requestValues';
+import { pathId, queryInteger, sessionKeyOf, signedInUser } from '../requestValues';
 import { parseSince } from '../sinceValue';
 
 const MAX_PAGE = 1000;
@@ -33,7 +33,10 @@ export function registerDataRoutes(app: FastifyInstance, context: EmulatorContex
     return surveyId;
   };
 
-  app.get('/api/projects', async (request) => store.listProjects(signedInUser(request).organisation_id));
+  app.get('/api/projects', async (request) => {
+    store.noteLoadStart(sessionKeyOf(request));
+    return store.listProjects(signedInUser(request).organisation_id);
+  });
 
   app.get('/api/projects/:projectId/embedded_dashboards', async (request) =>
     store.listDashboards(projectOf(request), context.publicUrl()),

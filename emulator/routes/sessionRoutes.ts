@@ -36,10 +36,11 @@ export function sessionCheck(context: EmulatorContext) {
     const uid = header(request, 'uid');
     // The client stores the type as "tokenType"; either spelling is the same header.
     const tokenType = header(request, 'token-type') ?? header(request, 'tokentype');
-    const user = token && client && uid ? context.store.findSessionUser(token, client, uid) : undefined;
-    if (!user || (tokenType !== undefined && tokenType !== 'Bearer')) {
+    const session = token && client && uid ? context.store.findSession(token, client, uid) : undefined;
+    if (!session || (tokenType !== undefined && tokenType !== 'Bearer')) {
       throw httpError(401, 'You need to sign in before continuing.');
     }
-    request.user = user;
+    request.user = session.user;
+    request.sessionKey = session.sessionKey;
   };
 }

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { EmulatorContext } from '../EmulatorContext';
 import { httpError } from '../httpError';
-import { header, pathId, signedInUser } from '../requestValues';
-import { formatServerTime } from '../sinceValue';
+import { header, pathId, sessionKeyOf, signedInUser } from '../requestValues';
 
 const MAX_INFO = 20000;
 
@@ -33,13 +32,13 @@ export function registerSyncRoutes(app: FastifyInstance, context: EmulatorContex
     return reply.code(201).send({ sync_log_id: syncLogId });
   });
 
-  // The answer is the since-value of the next sync: when its sync log was opened, or now when
-  // there is none (the first load).
+  // The answer is the since-value of the next sync: when its sync log was opened, or, without a
+  // log (the first load), when the load began.
   app.get('/api/last_sync', async (request, reply) => {
     const user = signedInUser(request);
     const logId = header(request, 'sync_log_id');
     const lastSync =
-      logId === undefined ? formatServerTime(store.clock.tick()) : store.finishSyncLog(user.id, pathId(logId, 'sync log'));
+      logId === undefined ? store.loadSince(sessionKeyOf(request)) : store.finishSyncLog(user.id, pathId(logId, 'sync log'));
     // A bare JSON text, so it is serialised here rather than sent as a plain string.
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(lastSync));
   });
