@@ -89,7 +89,8 @@ function selectedAt(condition: RelevanceCondition, record: SurveyRecord, key: st
 
 function conditionHolds(condition: RelevanceCondition, record: SurveyRecord, prefix: string | undefined): boolean {
   const key = prefix ? `${prefix}_${condition.field_name}` : condition.field_name;
-  if (condition.selected !== undefined) return selectedAt(condition, record, key);
+  // Serialisers that write every attribute send `selected: null` on comparisons.
+  if (condition.selected != null) return selectedAt(condition, record, key);
   return compare(answerOf(record, key), condition.comparison_symbol, condition.value, false);
 }
 

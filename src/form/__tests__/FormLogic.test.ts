@@ -118,6 +118,7 @@ describe('relevance', () => {
     ['a sign and white space are', [cmp('w', '<', -2)], { w: ' -3' }, true],
     ['a decimal number answer reads as its integer', [cmp('w', '>=', 4)], { w: 3.9 }, false],
     ['unknown operator', [cmp('n', '~', 1)], { n: '1' }, false],
+    ['a comparison with selected null', [{ ...cmp('n', '=', 'a'), selected: null }], { n: 'a' }, true],
     ['inherited names are not answers', [sel('constructor', 'f')], {}, false],
   ])('%s', (_, relevant, record, expected) => {
     expect(FormLogic.checkRelevance(relevant, record)).toBe(expected);
