@@ -42,6 +42,9 @@ export async function backupDatabase(databasePath: string, backupPath: string | 
     showAlert(BACKUP_REFUSED_ALERT);
     return true;
   }
+  // Android shows the app shared files only once access is granted: a backup left by an earlier
+  // installation comes to light only now, and is kept like any existing backup.
+  if (await fileExists(backupPath)) return true;
   await copyDatabase(databasePath, backupPath);
   await registerCompletedDownload({ ...BACKUP_DOWNLOAD, path: backupPath });
   return true;

@@ -94,6 +94,19 @@ test('a backup left without its database (a new installation) gets a new working
   await expect(DataStore.findLastSyncedTime()).resolves.toBeNull();
 });
 
+test('a backup that only comes to light once access is granted is kept as it is', async () => {
+  const { databasePath, backupPath } = await freshDevice('android');
+  answerStoragePermission(true, () => {
+    mkdirSync(dirname(backupPath!), { recursive: true });
+    writeFileSync(backupPath!, 'old backup');
+  });
+
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  expect(readFileSync(backupPath!, 'utf8')).toBe('old backup');
+  expect(registeredDownloads()).toEqual([]);
+  expect(tableNames(databasePath)).toEqual(TABLES);
+});
+
 test('on iOS the backup goes to the documents folder without a permission question', async () => {
   const { backupPath } = await freshDevice('ios');
   await expect(DataStore.loadDatabase()).resolves.toBe(true);

@@ -6,10 +6,16 @@ export type * from './types';
 // answer a test chose (granted unless told otherwise).
 let granted = true;
 let asked: PermissionRationale[] = [];
+let whileAsking: (() => void) | undefined;
 
-export function answerStoragePermission(answer: boolean): void {
+/**
+ * Chooses the answer to later storage questions. `onAsk` runs while a question is open, for what
+ * the device does meanwhile (Android shows shared files to the app only once access is granted).
+ */
+export function answerStoragePermission(answer: boolean, onAsk?: () => void): void {
   granted = answer;
   asked = [];
+  whileAsking = onAsk;
 }
 
 /** Rationales of the storage questions asked since the last answer was chosen. */
@@ -19,5 +25,6 @@ export function storagePermissionRequests(): readonly PermissionRationale[] {
 
 export async function requestSharedStorageWrite(rationale: PermissionRationale): Promise<boolean> {
   asked = [...asked, rationale];
+  whileAsking?.();
   return granted;
 }
