@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { constants, existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { copyFile as copyOnDisk } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -43,9 +43,10 @@ export async function fileExists(path: string): Promise<boolean> {
   return existsSync(path);
 }
 
+/** Like the device's copy, never replaces a file that is already there. */
 export async function copyFile(from: string, to: string): Promise<void> {
   mkdirSync(dirname(to), { recursive: true });
-  await copyOnDisk(from, to);
+  await copyOnDisk(from, to, constants.COPYFILE_EXCL);
 }
 
 export async function registerCompletedDownload(download: CompletedDownload): Promise<void> {

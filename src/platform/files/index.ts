@@ -29,8 +29,9 @@ export async function fileExists(path: string): Promise<boolean> {
 }
 
 /**
- * Fails with "Permission denied" when the system refuses access to either place (shared storage
- * on newer Android versions, for one), the message start-up knows to carry on after.
+ * Never replaces a file that is already there: that fails. Fails with "Permission denied" when the
+ * system refuses access to either place (shared storage on newer Android versions, for one), the
+ * message start-up knows to carry on after.
  */
 export async function copyFile(from: string, to: string): Promise<void> {
   try {
