@@ -165,6 +165,18 @@ export class EmulatorStore {
     return this.db.transaction(work)();
   }
 
+  /** Work that awaits in between, as one transaction: stopped part way, it leaves nothing behind. */
+  async transactionAsync(work: () => Promise<void>): Promise<void> {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      await work();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
   // Organisations, users, sessions
 
   addOrganisation(input: OrganisationInput): number {

@@ -121,7 +121,8 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
     if (webRoot) registerWebApp(app, webRoot);
 
     const seeded = store.isEmpty();
-    if (seeded) await applySeed(store, options.seed ?? 'none', options);
+    // All or nothing, so a seed that fails or is killed part way is simply made again next start.
+    if (seeded) await store.transactionAsync(() => applySeed(store, options.seed ?? 'none', options));
     await app.listen({ port: options.port, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;

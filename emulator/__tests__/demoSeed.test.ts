@@ -1,15 +1,18 @@
+import { FormLogic } from '../../src/form/FormLogic';
 import type { Question, Survey, SurveyRecord } from '../../src/form/types';
 import { DEMO_USERS } from '../seeds/demoSeed';
 
 import { call, startFixture, type Fixture, type Headers } from './emulatorFixture';
 
 const PASSWORD = 'a-demo-setting';
+// Generated records on top of the demo's own, so that answer checks see many draws.
+const EXTRA = 200;
 let fixture: Fixture;
 let headers: Headers;
 let surveys: Survey[];
 
 beforeAll(async () => {
-  fixture = await startFixture({ seed: 'demo', demoPassword: PASSWORD });
+  fixture = await startFixture({ seed: 'demo', demoPassword: PASSWORD, records: EXTRA });
   headers = await fixture.signIn(DEMO_USERS.demo, PASSWORD);
   const projects = (await call(`${fixture.url}/api/projects`, headers)).body;
   surveys = [];
@@ -56,11 +59,35 @@ test('groups, relevance of every shape, every kind of constraint, cascades and c
   const filterOf = (name: string) => all.find((f) => f.name === name)?.options?.find((o) => o.filter)?.filter?.field;
   const chained = all.filter((f) => f.options?.some((o) => o.filter) && filterOf(filterOf(f.name) ?? '') !== undefined);
   expect(chained.length).toBeGreaterThan(0);
+  // Inside a group, a filter names its sibling by the short name.
+  const names = new Set(all.map((f) => f.name));
+  expect(all.some((f) => f.group_name && f.options?.some((o) => o.filter && names.has(`${f.group_name}_${o.filter.field}`)))).toBe(true);
 
   const calculations = all.filter((f) => f.type === 'calculate').map((f) => f.calculation ?? '');
   expect(calculations.some((c) => c.startsWith('concat('))).toBe(true);
   expect(calculations.some((c) => /\$\{\w+\} \* /.test(c))).toBe(true);
   expect(all.some((f) => f.metadata && f.name.includes('email'))).toBe(true);
+});
+
+test('every condition, option filter and calculation names a question of its form, as the client reads the names', () => {
+  const unknown: string[] = [];
+  for (const survey of surveys.filter((s) => s.form)) {
+    const names = new Set(survey.form!.fields.map((f) => f.name));
+    const stem = survey.xml_form_file_name?.replace(/\.xml$/, '');
+    for (const field of survey.form!.fields) {
+      // Conditions and filters of a group's member name siblings by their short names.
+      const prefix = field.group_name && field.type !== 'group' ? `${field.group_name}_` : '';
+      const conditions = (field.relevant ?? []).flat().filter((c) => typeof c === 'object') as { field_name: string }[];
+      const filters = (field.options ?? []).flatMap((o) => (o.filter ? [o.filter.field] : []));
+      const references = [...(field.calculation ?? '').matchAll(/\$\{(\w+)\}/g)].map((m) => m[1]);
+      const constraint = field.constraint ?? '';
+      if (stem && constraint.includes(stem)) references.push(constraint.slice(constraint.lastIndexOf('/') + 1).trim());
+      for (const name of [...[...conditions.map((c) => c.field_name), ...filters].map((n) => prefix + n), ...references]) {
+        if (!names.has(name)) unknown.push(`${survey.title}, ${field.name}: ${name}`);
+      }
+    }
+  }
+  expect(unknown).toEqual([]);
 });
 
 test('survey kinds: a child with its own child, one page and paginated, invisible, one-way, without a form', () => {
@@ -92,6 +119,20 @@ test('two-way surveys have records, and each child record points at a record of 
   }
 });
 
+test('demo records pass the checks the client makes of answers when a record is saved', async () => {
+  const unchecked = new Set(['group', 'calculate', 'binary']);
+  for (const survey of surveys.filter((s) => s.sync_setting === 'two_way' && s.form)) {
+    const questions = survey.form!.fields.filter((q) => !FormLogic.isNonField(q) && !q.readonly && !q.metadata && !unchecked.has(q.type));
+    for (const record of await recordsOf(survey)) {
+      for (const question of questions) {
+        const { valid } = FormLogic.validate(question, { survey, record }, record);
+        const answer = record[question.name];
+        expect({ question: question.name, answer, valid }).toEqual({ question: question.name, answer, valid: true });
+      }
+    }
+  }
+});
+
 test('a white-label user with a PNG logo, and a user without projects', async () => {
   const response = await fetch(`${fixture.url}/api/users/sign_in`, { method: 'POST', headers: { email: DEMO_USERS.whiteLabel, password: PASSWORD } });
   const { brand } = (await response.json()).data;
@@ -113,7 +154,7 @@ test('generated records are added on top of the demo, spread over the two-way su
     }
     return total;
   };
-  const bigger = await startFixture({ seed: 'demo', demoPassword: PASSWORD, records: 23 });
+  const bigger = await startFixture({ seed: 'demo', demoPassword: PASSWORD, records: EXTRA + 23 });
   try {
     expect((await count(bigger)) - (await count(fixture))).toBe(23);
   } finally {

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { EmulatorStore } from '../EmulatorStore';
 import { TEST_SEED } from '../seeds/testSeed';
 
 import { call, startFixture } from './emulatorFixture';
@@ -44,6 +45,24 @@ test('a data file made before sessions recorded their loads is brought up to dat
     const headers = await fixture.signIn();
     expect((await call(`${fixture.url}/api/projects`, headers)).status).toBe(200);
     expect((await call(`${fixture.url}/api/last_sync`, headers)).status).toBe(200);
+  } finally {
+    await fixture.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a seed that fails part way leaves an empty file, seeded afresh on the next start', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'emulator-seed-'));
+  const dataFile = path.join(dir, 'emulator.db');
+  const failing = async (store: EmulatorStore) => {
+    store.addOrganisation({ name: 'Half' });
+    throw new Error('seed failed');
+  };
+  await expect(startFixture({ dataFile, seed: failing })).rejects.toThrow('seed failed');
+  const fixture = await startFixture({ dataFile });
+  try {
+    expect(fixture.emulator.seeded).toBe(true);
+    expect((await call(`${fixture.url}/api/projects`, await fixture.signIn())).status).toBe(200);
   } finally {
     await fixture.stop();
     rmSync(dir, { recursive: true, force: true });

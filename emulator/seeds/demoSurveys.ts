@@ -103,10 +103,20 @@ export function householdSurvey(): SurveyDefinition {
         question('source', 'select1', ['Kind of source', 'Tipo de fuente'], {
           options: [option('well', ['Well', 'Pozo']), option('tap', ['Tap', 'Grifo']), option('river', ['River', 'Río'])],
         }),
+        // Filtered by a sibling in the group, named by its short name.
+        question('source_detail', 'select1', ['Which kind?', '¿De qué tipo?'], {
+          options: [
+            option('dug_well', ['Dug well', 'Pozo excavado'], { field: 'source', value: 'well' }),
+            option('borehole', ['Borehole', 'Perforación'], { field: 'source', value: 'well' }),
+            option('yard_tap', ['Tap in the yard', 'Grifo en el patio'], { field: 'source', value: 'tap' }),
+            option('public_tap', ['Public tap', 'Grifo público'], { field: 'source', value: 'tap' }),
+            option('stream', ['Stream', 'Arroyo'], { field: 'source', value: 'river' }),
+          ],
+        }),
         question('distance_km', 'decimal', ['Distance to the source (km)', 'Distancia a la fuente (km)'], {
           relevant: [when('source', '=', 'well'), when('source', '=', 'river'), 'ors'],
-          constraint: '. < 0 or . <= 30',
-          constraint_labels: labels(['At most 30 km.', 'Como máximo 30 km.']),
+          constraint: '. <= 30 or . = 99',
+          constraint_labels: labels(['At most 30 km, or 99 when unknown.', 'Como máximo 30 km, o 99 si no se sabe.']),
         }),
         question('uses', 'select', ['What is the water used for?', '¿Para qué se usa el agua?'], {
           options: [

@@ -20,11 +20,13 @@ const WORDS = ['Amara', 'Benito', 'Chidi', 'Dolores', 'Esteban', 'Fatima', 'Gael
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const NON_ANSWERS = new Set(['meta', 'meta_instance_id', 'group', 'end_group', 'calculate', 'binary']);
 
+// The client reads both sides of an ordering as integers, so "0.5" is not "> 0": a strict bound
+// moves one whole number inwards.
 function bounds(constraint: string | undefined): { min: number; max: number } {
-  const min = /\.\s*>=?\s*(\d+)/.exec(constraint ?? '');
-  const max = /\.\s*<=?\s*(\d+)/.exec(constraint ?? '');
-  const low = min ? Number(min[1]) : 1;
-  return { min: low, max: max ? Number(max[1]) : low + 40 };
+  const min = /\.\s*>(=?)\s*(\d+)/.exec(constraint ?? '');
+  const max = /\.\s*<(=?)\s*(\d+)/.exec(constraint ?? '');
+  const low = min ? Number(min[2]) + (min[1] ? 0 : 1) : 1;
+  return { min: low, max: max ? Number(max[2]) - (max[1] ? 0 : 1) : low + 40 };
 }
 
 function offered(question: Question, record: SurveyRecord): Option[] {
