@@ -34,6 +34,7 @@ export type SurveyFormAction =
   | { type: typeof HAS_UNSAVED_CHANGES; payload: boolean }
   | { type: typeof SET_LAST_Y_POSITION; payload: number }
   | { type: typeof FORM_SAVED_REMOTE_SUCCESS | typeof FORM_SAVED_LOCALLY_ONLY; payload: SurveyRecord }
+  | { type: typeof FORM_SAVED_REMOTE_FAIL; payload?: SurveyRecord }
   | {
       type: typeof ADD_CAMERA_TO_SCREEN | typeof ADD_CAMERA_BACK_TO_SCREEN | typeof REMOVE_FROM_CAMERA_TO_SCREEN;
       payload: string;
@@ -46,7 +47,6 @@ export type SurveyFormAction =
         | typeof GO_BACK_FROM_OPTION_SELECTOR
         | typeof GO_BACK_FROM_FIELDS
         | typeof SAVING_FORM
-        | typeof FORM_SAVED_REMOTE_FAIL
         | typeof RESET_FORM_SAVE_STATE
         | typeof RESET_SURVEY_FORM;
     };

@@ -229,7 +229,8 @@ export function surveyFormProps(
     case FORM_SAVED_REMOTE_SUCCESS:
       return saved(state, { formSavedRemoteSuccess: true }, action.payload);
     case FORM_SAVED_REMOTE_FAIL:
-      return saved(state, { formSavedRemoteFail: true }, undefined);
+      // The record as it was kept on the device, with its identity; older callers sent none.
+      return saved(state, { formSavedRemoteFail: true }, action.payload);
     case FORM_SAVED_LOCALLY_ONLY:
       return saved(state, { formSavedLocallyOnly: true }, action.payload);
     case RESET_FORM_SAVE_STATE:

@@ -20,15 +20,17 @@ export interface FormToSave {
 export const UNSYNCED = 1;
 
 /**
- * Gives the form's record its device key when it has none. The key is written into the record
- * the form state holds, so a second save of the same record replaces the same device row.
+ * The record with its device key: the one it has, or a new one. Saving works on copies: the
+ * form state gains the key (and with it the snapshot of its confirmation page) from the outcome
+ * action, so a second save of the same record replaces the same device row. Writing into the
+ * held record instead could reach an object shared by every new form.
  */
-export function assignDeviceKey(record: SurveyRecord): void {
-  if (!record.meta_instance_id) record.meta_instance_id = `uuid:${fileTransfer.randomUuid()}`;
+export function withDeviceKey(record: SurveyRecord): SurveyRecord {
+  return record.meta_instance_id ? record : { ...record, meta_instance_id: `uuid:${fileTransfer.randomUuid()}` };
 }
 
-export function stampSaveTime(record: SurveyRecord): void {
-  record.client_updated_at = Date.now();
+export function stampedWithSaveTime(record: SurveyRecord): SurveyRecord {
+  return { ...record, client_updated_at: Date.now() };
 }
 
 export const savingForm = () => ({ type: SAVING_FORM }) as const;

@@ -5,12 +5,12 @@ import { setHasUnsavedChanges } from '@/form/surveyFormActions';
 import type { Survey } from '@/form/types';
 
 import {
-  assignDeviceKey,
   countSave,
   savingForm,
-  stampSaveTime,
+  stampedWithSaveTime,
   storeUnsynced,
   toggleUnsyncedRecords,
+  withDeviceKey,
   type FormToSave,
   type GetAppSettings,
 } from './recordSaving';
@@ -19,15 +19,14 @@ const CONTEXT = 'Error in saveFormLocally()';
 
 /** Keeps the form's record on the device as unsynced, for the next sync to send. */
 export function saveFormLocally(form: FormToSave) {
-  const { record } = form;
-  assignDeviceKey(record);
+  const keyed = withDeviceKey(form.record);
   return async (dispatch: Dispatch, getState: GetAppSettings): Promise<void> => {
     const survey = form.survey as Survey;
     dispatch(savingForm());
-    stampSaveTime(record);
+    const record = stampedWithSaveTime(keyed);
     if (!(await storeUnsynced(dispatch, getState, survey, record, CONTEXT))) return;
     dispatch(setHasUnsavedChanges(false));
-    dispatch({ type: FORM_SAVED_LOCALLY_ONLY, payload: { ...record } });
+    dispatch({ type: FORM_SAVED_LOCALLY_ONLY, payload: record });
     dispatch(toggleUnsyncedRecords(true));
     await countSave(dispatch, form, CONTEXT);
   };

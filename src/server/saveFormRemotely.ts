@@ -7,12 +7,12 @@ import type { Survey, SurveyRecord } from '@/form/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import {
-  assignDeviceKey,
   countSave,
   savingForm,
-  stampSaveTime,
+  stampedWithSaveTime,
   storeUnsynced,
   toggleUnsyncedRecords,
+  withDeviceKey,
   type FormToSave,
   type GetAppSettings,
 } from './recordSaving';
@@ -34,9 +34,7 @@ async function upload(record: SurveyRecord, survey: Survey): Promise<SurveyRecor
 
 /** Sends the form's record to the server; when that fails in any way it is kept unsynced. */
 export function saveFormRemotely(form: FormToSave) {
-  const { record } = form;
-  assignDeviceKey(record);
-  stampSaveTime(record);
+  const record = stampedWithSaveTime(withDeviceKey(form.record));
   return async (dispatch: Dispatch, getState: GetAppSettings): Promise<void> => {
     const survey = form.survey as Survey;
     dispatch(savingForm());
@@ -45,7 +43,7 @@ export function saveFormRemotely(form: FormToSave) {
       dispatch({ type: FORM_SAVED_REMOTE_SUCCESS, payload: saved });
       dispatch(setHasUnsavedChanges(false));
     } else {
-      dispatch({ type: FORM_SAVED_REMOTE_FAIL });
+      dispatch({ type: FORM_SAVED_REMOTE_FAIL, payload: record });
       dispatch(toggleUnsyncedRecords(true));
       if (!(await storeUnsynced(dispatch, getState, survey, record, CONTEXT))) return;
       dispatch(setHasUnsavedChanges(false));

@@ -164,6 +164,7 @@ describe('saving', () => {
   test.each<[string, SurveyFormAction, Partial<SurveyFormState>]>([
     ['on the device', { type: FORM_SAVED_LOCALLY_ONLY, payload: { name: 'Ann', ...identity } }, { formSavedLocallyOnly: true }],
     ['on the server', { type: FORM_SAVED_REMOTE_SUCCESS, payload: { name: 'Ann', ...identity, id: 55 } }, { formSavedRemoteSuccess: true }],
+    ['refused by the server', { type: FORM_SAVED_REMOTE_FAIL, payload: { name: 'Ann', ...identity } }, { formSavedRemoteFail: true }],
   ])('%s: the confirmation snapshot gains the identity, and going back shows the first page', (_, outcome, flags) => {
     const state = play(onConfirmation(), outcome);
     expect(state).toMatchObject({ savingForm: false, ...flags });

@@ -56,8 +56,8 @@ test('online, a new record is created and its next save updates it, one row on t
   expect(typesOf(harness.actions)).toEqual([SAVING_FORM, FORM_SAVED_REMOTE_SUCCESS, HAS_UNSAVED_CHANGES, SURVEY_INCREMENT_RECORD_COUNT]);
   const saved = harness.actions[1].payload as SurveyRecord;
   expect(saved).toMatchObject({ name: 'first', id: expect.any(Number), meta_instance_id: expect.stringMatching(UUID_KEY) });
-  expect(record.meta_instance_id).toBe(saved.meta_instance_id);
-  expect(record.client_updated_at).toEqual(expect.any(Number));
+  expect(harness.store.getState().surveyFormProps.record).toEqual(saved);
+  expect(record).toEqual({ name: 'first' });
 
   await saveFormRemotely(form({ ...saved, name: 'second' }))(harness.dispatch, harness.store.getState);
 
@@ -87,17 +87,18 @@ test.each([
     HAS_UNSAVED_CHANGES,
     SURVEY_INCREMENT_RECORD_COUNT,
   ]);
-  expect(await DataStore.findUnsyncedRecords(survey.id)).toEqual([{ ...record }]);
-  expect(record.meta_instance_id).toMatch(UUID_KEY);
-  expect(record).not.toHaveProperty('id');
+  const kept = harness.store.getState().surveyFormProps.record;
+  expect(kept).toEqual({ name: 'kept', meta_instance_id: expect.stringMatching(UUID_KEY), client_updated_at: expect.any(Number) });
+  expect(await DataStore.findUnsyncedRecords(survey.id)).toEqual([kept]);
   expect(harness.store.getState().surveyListProps.unsyncedRecords).toBe(true);
   expect(ErrorReporter.reports.map((report) => report.context)).toEqual(reported);
 });
 
 test('offline, a record is saved on the device only', async () => {
-  const record: SurveyRecord = { name: 'offline' };
-  await saveFormLocally(form(record))(harness.dispatch, harness.store.getState);
+  await saveFormLocally(form({ name: 'offline' }))(harness.dispatch, harness.store.getState);
 
+  const record = harness.store.getState().surveyFormProps.record;
+  expect(record).toEqual({ name: 'offline', meta_instance_id: expect.stringMatching(UUID_KEY), client_updated_at: expect.any(Number) });
   expect(harness.actions).toEqual([
     { type: SAVING_FORM },
     { type: HAS_UNSAVED_CHANGES, payload: false },
@@ -107,7 +108,15 @@ test('offline, a record is saved on the device only', async () => {
   ]);
   expect(uploads()).toEqual([]);
   expect(await DataStore.findUnsyncedRecords(survey.id)).toEqual([record]);
-  expect(record.meta_instance_id).toMatch(UUID_KEY);
+});
+
+test('a save never writes into the record it was handed, which new forms may share', async () => {
+  const shared: SurveyRecord = Object.freeze({});
+  await saveFormLocally(form(shared))(harness.dispatch, harness.store.getState);
+  await saveFormLocally(form(shared))(harness.dispatch, harness.store.getState);
+  const rows = await DataStore.findUnsyncedRecords(survey.id);
+  expect(rows).toHaveLength(2);
+  expect(rows[0].meta_instance_id).not.toBe(rows[1].meta_instance_id);
 });
 
 test('every save counts one more than the form’s copy of the survey, and the row total follows', async () => {

@@ -37,9 +37,10 @@ const alerts = () => shownDialogs().map((dialog) => dialog.message);
 const log = () => harness.emulator.controls!.readStats().log;
 const survey = (): Survey => harness.store.getState().surveyListProps.surveys!.find((s) => s.id === surveyId)!;
 
+/** Saves on the device as the form would; answers the record as saved, with its identity. */
 async function saveOnDevice(record: SurveyRecord): Promise<SurveyRecord> {
   await saveFormLocally({ survey: survey(), record, sectionSurveyId: surveyId })(harness.dispatch, harness.store.getState);
-  return record;
+  return harness.store.getState().surveyFormProps.record;
 }
 
 async function takePhoto(): Promise<string> {
