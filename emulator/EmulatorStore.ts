@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -338,7 +338,11 @@ export class EmulatorStore {
   /** A dashboard page's data when the token of its address is the one signed with its key. */
   dashboardPage(dashboardId: number, token: string): { dashboard: DashboardRow; surveys: Json[] } | undefined {
     const row: DashboardRow | undefined = this.statement('SELECT * FROM dashboards WHERE id = ?').get(dashboardId);
-    if (!row || this.dashboardToken(row) !== token) return undefined;
+    if (!row) return undefined;
+    const expected = Buffer.from(this.dashboardToken(row));
+    const given = Buffer.from(token);
+    // Compared in constant time, so answer times do not reveal the token piece by piece.
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
     return { dashboard: row, surveys: this.listSurveys(row.project_id) };
   }
 

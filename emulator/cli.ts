@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   }
   const port = Number(values.port);
   const records = Number(values.records);
-  if (!Number.isInteger(port) || port < 0 || port > 65535 || !Number.isInteger(records) || records < 0) {
+  const seeds = ['demo', 'test', 'none'];
+  if (!Number.isInteger(port) || port < 0 || port > 65535 || !Number.isInteger(records) || records < 0 || !seeds.includes(values.seed)) {
     console.error(USAGE);
     process.exit(2);
   }

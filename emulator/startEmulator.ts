@@ -78,7 +78,11 @@ function registerErrorAnswers(app: FastifyInstance): void {
     const refused = String(error.code ?? '').startsWith('SQLITE_CONSTRAINT');
     const status = refused ? 409 : error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
-    return reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+    // The route may have set another type (an image) before it failed.
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 }
@@ -98,7 +102,8 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
     controls,
   };
 
-  const app = Fastify({ logger: options.logRequests ?? false, forceCloseConnections: true });
+  // Internal failures are always logged; every request only on demand.
+  const app = Fastify({ logger: options.logRequests ? true : { level: 'error' }, forceCloseConnections: true });
   try {
     app.decorateRequest('user', null);
     app.decorateRequest('sessionKey', null);

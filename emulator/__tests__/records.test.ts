@@ -1,5 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 
 import { TEST_SEED } from '../seeds/testSeed';
 
@@ -48,7 +49,9 @@ describe('downloads', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
     expect(await page.text()).toContain('Overview');
-    expect((await fetch(dashboard.url.replace(/token=./, 'token=x'))).status).toBe(404);
+    // One character changed, and a token of another length.
+    const changed = dashboard.url.replace(/token=(.)/, (_all: string, first: string) => `token=${first === 'A' ? 'B' : 'A'}`);
+    for (const wrong of [changed, `${dashboard.url}x`]) expect((await fetch(wrong)).status).toBe(404);
   });
 
   test('since-values: changes, creations and deletions after the last sync, and nothing twice', async () => {
@@ -106,6 +109,10 @@ describe('uploads', () => {
     expect(photo.headers.get('cross-origin-resource-policy')).toBe('same-origin');
     expect(Buffer.from(await photo.arrayBuffer())).toEqual(PNG);
     expect(fixture.emulator.store.record(survey, answer.body.id)).toEqual(answer.body);
+
+    // A stored file lost from the disk is a server failure, answered as one.
+    rmSync(path.join(fixture.emulator.store.filesDir, path.basename(answer.body.photo)));
+    expect(await call(answer.body.photo, {})).toEqual({ status: 500, body: { error: expect.any(String) } });
   });
 
   test('a second creation of one meta_instance_id updates that record and is counted', async () => {
