@@ -87,10 +87,12 @@ export class DataStore {
     const databasePath = databaseFileIn(await DataStore.getDatabaseDirectory(folders));
     const backupDirectory = await DataStore.getBackUpDirectory(folders);
     const backupPath = backupDirectory === null ? null : databaseFileIn(backupDirectory);
-    // A backup without its database is left by a new installation: an empty database is created
-    // so the app works, and the old backup is neither copied back nor replaced.
-    const found = await DataStore.checkForDatabase(databasePath, backupPath);
-    if (!found || !(await fileExists(databasePath))) await DataStore.openDatabase();
+    // The tables are made sure of on every start, not only when no file was found: a first start
+    // ended between creating the file and creating its tables leaves an empty file, and a backup
+    // without its database is left by a new installation (the old backup is neither copied back
+    // nor replaced). Tables that exist are left untouched, so `checkForDatabase` no longer
+    // decides anything here.
+    await DataStore.openDatabase();
     await DataStore.backupDatabase(databasePath, backupPath);
     return true;
   }

@@ -94,6 +94,18 @@ test('a backup left without its database (a new installation) gets a new working
   await expect(DataStore.findLastSyncedTime()).resolves.toBeNull();
 });
 
+test('a database file left without tables by an interrupted first start gets its tables', async () => {
+  const { databasePath, backupPath } = await freshDevice('ios');
+  mkdirSync(dirname(databasePath), { recursive: true });
+  withFile(databasePath, (db) => db.exec('PRAGMA user_version = 0'));
+  mkdirSync(dirname(backupPath!), { recursive: true });
+  writeFileSync(backupPath!, 'backup of the empty file');
+
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  expect(tableNames(databasePath)).toEqual(TABLES);
+  await expect(DataStore.findLastSyncedTime()).resolves.toBeNull();
+});
+
 test('a backup that only comes to light once access is granted is kept as it is', async () => {
   const { databasePath, backupPath } = await freshDevice('android');
   answerStoragePermission(true, () => {
