@@ -52,7 +52,7 @@ test('groups, relevance of every shape, every kind of constraint, cascades and c
 
   const constraints = all.flatMap((f) => (f.constraint ? [f.constraint] : []));
   const stems = surveys.map((s) => s.xml_form_file_name?.replace('.xml', '')).filter(Boolean) as string[];
-  for (const test of [/^\. >=? \d+$/, /^\. != '/, /string-length/, / and /, / or /]) expect(constraints.some((c) => test.test(c))).toBe(true);
+  for (const test of [/^\. >=? \d+$/, /^\. != '/, /string-length/, / and /, / or /, /^regex\(\., '/]) expect(constraints.some((c) => test.test(c))).toBe(true);
   expect(constraints.some((c) => stems.some((stem) => c.includes(`/${stem}/`)))).toBe(true);
 
   // A filter chain three questions deep: each list filtered by the one before.

@@ -222,7 +222,11 @@ export function marketSurvey(): SurveyDefinition {
       fields: [
         ...identityFields(),
         question('market_name', 'text', ['Market', 'Mercado'], { required: true }),
-        question('trader_phone', 'string', ['Trader phone', 'Teléfono del comerciante'], { appearance: 'numbers' }),
+        question('trader_phone', 'string', ['Trader phone', 'Teléfono del comerciante'], {
+          appearance: 'numbers',
+          constraint: "regex(., '^[0-9]{7,12}$')",
+          constraint_labels: labels(['7 to 12 digits.', 'De 7 a 12 dígitos.']),
+        }),
         question('visit_date', 'date', ['Date', 'Fecha'], { required: true }),
         question('opened_at', 'dateTime', ['Market opened at', 'Apertura del mercado']),
         question('checked_at', 'time', ['Time of the check', 'Hora de la revisión']),

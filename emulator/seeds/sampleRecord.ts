@@ -101,6 +101,10 @@ export function sampleRecord(
         record[name] = String(4000000000000 + Math.floor(random() * 999999999));
         break;
       default:
+        if (question.appearance === 'numbers') {
+          record[name] = String(700000000 + Math.floor(random() * 99999999));
+          break;
+        }
         record[name] = name === survey.primary_key ? `${name.slice(0, 2).toUpperCase()}-${String(index + 1).padStart(4, '0')}` : `${pick(WORDS)} ${index + 1}`;
     }
   }
