@@ -1,5 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { CONNECTION_PRAGMAS } from './connectionSettings';
 import { checkEcho, ECHO_VALUE } from './echoValue';
 import { createSerialQueue } from './serialQueue';
 import type { SqlConnection, SqlDatabaseEngine, SqlParams, SqlRow, SqlTransaction } from './types';
@@ -68,9 +69,7 @@ export function createExpoEngine(onDevice: boolean): SqlDatabaseEngine {
     async open({ name, directory }) {
       if (!onDevice) return connectionOn(await openDatabaseAsync(name));
       const db = await openDatabaseAsync(name, {}, directory);
-      // A write-ahead log makes each small transaction (a page of downloaded records) cheap
-      // while keeping full durability of every commit.
-      await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+      await db.execAsync(CONNECTION_PRAGMAS.map((pragma) => `PRAGMA ${pragma};`).join(' '));
       return connectionOn(db);
     },
   };

@@ -3,16 +3,16 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { CONNECTION_PRAGMAS } from './connectionSettings';
 import { checkEcho, ECHO_VALUE } from './echoValue';
 import { createSerialQueue } from './serialQueue';
 import type { SqlConnection, SqlDatabaseEngine, SqlRow, SqlTransaction } from './types';
 
 export type * from './types';
 
-/** The settings of every connection: see the app adapter, whose settings these mirror. */
+/** The settings of every connection, the same as on the device. */
 export function configureConnection(db: Database.Database): Database.Database {
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  for (const pragma of CONNECTION_PRAGMAS) db.pragma(pragma);
   return db;
 }
 
