@@ -15,6 +15,8 @@ import type { SurveyRecord } from '@/form/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
 import { configureConnection } from '@/platform/sqlite/index.node';
 
+import { median, timed } from './measure';
+
 const RECORDS = 100_000;
 const SURVEYS = 20;
 const PAGE = 150;
@@ -40,13 +42,6 @@ function makeRecord(index: number, surveyId: number): SurveyRecord {
 }
 
 const surveyOf = (index: number) => (index % SURVEYS) + 1;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function timeIt<T>(work: () => Promise<T> | T): Promise<[number, T]> {
-  const start = performance.now();
-  const result = await work();
-  return [performance.now() - start, result];
-}
 
 /** The rows in the order DataStore writes them: survey by survey, page by page. */
 type Batches = [surveyId: number, page: SurveyRecord[]][];
@@ -110,14 +105,14 @@ async function main(): Promise<void> {
     const findMs: number[] = [];
     let found = 0;
     for (let run = 0; run < RUNS; run += 1) {
-      const [ms, list] = await timeIt(() => DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, largest[0]));
+      const [ms, list] = await timed(() => DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, largest[0]));
       findMs.push(ms);
       found = list.length;
     }
     const countMs: number[] = [];
     let children = 0;
     for (let run = 0; run < RUNS; run += 1) {
-      const [ms, count] = await timeIt(() =>
+      const [ms, count] = await timed(() =>
         DataStore.childRecordCount({ code: 'P-1' }, 'code', { id: 2, foreign_key: 'parent_code' }),
       );
       countMs.push(ms);

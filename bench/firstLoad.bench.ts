@@ -5,7 +5,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 import pLimit from 'p-limit';
@@ -17,7 +16,7 @@ import { SCHEMA } from '@/datastore/schema';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { SurveyRecord } from '@/form/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
 import { configureConnection } from '@/platform/sqlite/index.node';
 import { setApiBaseUrl } from '@/server/apiBaseUrl';
 import { login } from '@/server/login';
@@ -25,6 +24,8 @@ import { readSessionHeaders } from '@/server/sessionHeaders';
 import { SurveyListSync } from '@/server/SurveyListSync';
 
 import { startEmulator } from '../emulator/startEmulator';
+
+import { median, timed } from './measure';
 
 const SURVEYS = 10;
 const RECORDS_PER_SURVEY = 2_000;
@@ -43,22 +44,7 @@ function makeRecord(surveyId: number, index: number): SurveyRecord {
   return { meta_instance_id: `uuid:${surveyId}-${index}`, client_updated_at: 1_700_000_000_000 + index, ...answers };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
-
-function memoryStorage(): KeyValueStore {
-  const entries = new Map<string, string>();
-  return {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    removeItem: async (key) => void entries.delete(key),
-  };
-}
 
 function pageUrls(baseUrl: string, surveyId: number): string[] {
   const urls: string[] = [];
@@ -115,7 +101,7 @@ async function main(): Promise<void> {
       device += 1;
       setDeviceFolders(path.join(root, `device-${device}`), 'ios');
       await DataStore.loadDatabase();
-      const { store, ready } = createPersistedStore({ storage: memoryStorage(), checkOnline: async () => true });
+      const { store, ready } = createPersistedStore({ storage: createMemoryKeyValueStore(), checkOnline: async () => true });
       await ready;
       await store.dispatch(login({ email: EMAIL, password: PASSWORD }));
       return store;
@@ -128,15 +114,15 @@ async function main(): Promise<void> {
     const headers = await readSessionHeaders();
     let pages = await rawDownload(emulator.url, surveyIds, headers); // warm-up
     for (let run = 0; run < RUNS; run += 1) {
-      downloads.push(await timed(async () => (pages = await rawDownload(emulator.url, surveyIds, headers))));
+      downloads.push((await timed(async () => (pages = await rawDownload(emulator.url, surveyIds, headers))))[0]);
       let floorDb: Database.Database | undefined;
-      inserts.push(await timed(async () => (floorDb = rawInsert(path.join(root, `floor-${run}.db`), surveyIds, pages))));
+      inserts.push((await timed(() => (floorDb = rawInsert(path.join(root, `floor-${run}.db`), surveyIds, pages))))[0]);
       // Closing checkpoints the log, which the app's open connection does not do either.
       floorDb!.close();
       const store = await freshDevice();
       const dispatch = ((action: UnknownAction) => store.dispatch(action)) as Dispatch;
       const flows = new SurveyListSync({ dispatch, getState: store.getState, alert: (message) => console.error(message) });
-      loads.push(await timed(() => flows.loadSurveyListFromServer()));
+      loads.push((await timed(() => flows.loadSurveyListFromServer()))[0]);
       if (!store.getState().surveyListProps.recordsLoaded || flows.surveyListStatus.totalRecordsProgress !== SURVEYS * RECORDS_PER_SURVEY) {
         throw new Error('the first load did not bring every record');
       }

@@ -8,6 +8,8 @@ import { paginatedFieldList, singlePageFieldList } from '@/form/fieldLists';
 import { initialSurveyFormState, type SurveyFormState } from '@/form/surveyFormReducer';
 import type { Question, RelevanceCondition, SurveyRecord } from '@/form/types';
 
+import { median } from './measure';
+
 const QUESTIONS = 2000;
 const RUNS = 201;
 const WARM_UP = 50;
@@ -62,10 +64,6 @@ function generateForm(): { fields: Question[]; record: SurveyRecord } {
   return { fields: fields.slice(0, QUESTIONS), record };
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(run: () => unknown): number {
   for (let i = 0; i < WARM_UP; i++) run();

@@ -7,6 +7,7 @@ import type { KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';
 export { createFileKeyValueStore, type FileKeyValueStore } from './sqliteFileKeyValueStore';
+export { createMemoryKeyValueStore } from './memoryKeyValueStore';
 
 let defaultStore: FileKeyValueStore | undefined;
 

@@ -14,7 +14,7 @@ import { resetDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 
 import { setDeviceFolders } from '@/platform/files/index.node';
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
 
 import { encodePng } from '../../../emulator/png';
 import { startEmulator, type EmulatorHandle } from '../../../emulator/startEmulator';
@@ -26,14 +26,6 @@ export const PASSWORD = 'correct horse';
 
 export const reporter = ErrorReporter;
 
-function memoryStorage(): KeyValueStore {
-  const entries = new Map<string, string>();
-  return {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    removeItem: async (key) => void entries.delete(key),
-  };
-}
 
 export interface Harness {
   emulator: EmulatorHandle;
@@ -79,7 +71,7 @@ export async function startHarness({ online = true }: { online?: boolean } = {})
   setApiBaseUrl(emulator.url);
   const organisationId = emulator.store.addOrganisation({ name: 'Field Org' });
   const userId = await emulator.store.addUser({ organisationId, name: 'Ana', email: EMAIL, password: PASSWORD });
-  const { store, ready } = createPersistedStore({ storage: memoryStorage(), checkOnline: async () => online });
+  const { store, ready } = createPersistedStore({ storage: createMemoryKeyValueStore(), checkOnline: async () => online });
   await ready;
   const actions: UnknownAction[] = [];
   // Records what the flows dispatch, then hands it to the real store.
