@@ -1,0 +1,7 @@
+// Loaded into a page of the app's origin by the web adapters journey: exposes the browser
+// adapters of the platform layer, as the web build uses them, to the test.
+import { keyValueStore } from '@/platform/keyValueStore';
+import { photoStore } from '@/platform/photoStore';
+import { secureStore } from '@/platform/secureStore';
+
+Object.assign(globalThis, { webAdapters: { keyValueStore, photoStore, secureStore } });
