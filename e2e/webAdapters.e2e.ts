@@ -3,8 +3,12 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { encodePng } from '../emulator/png';
+
 import { startAppSession, type AppSession } from './harness';
 import { webAdaptersBundle } from './webAdapters/bundle';
+
+const PHOTO = `data:image/png;base64,${encodePng(2, 2, () => [20, 120, 200]).toString('base64')}`;
 
 // A page of the app's own origin, so the adapters use the same browser storage as the app.
 const PAGE_PATH = '/__web-adapters';
@@ -65,14 +69,13 @@ test('the browser adapters keep their data across a reload, the session only as 
   const token = 'token-5f1d0c';
   const largeTree = JSON.stringify({ surveys: 'x'.repeat(8 * 1024 * 1024) });
   const photo = await page.evaluate(
-    async ([tree, secret]) => {
+    async ([tree, secret, captured]) => {
       const { keyValueStore, photoStore, secureStore } = (globalThis as any).webAdapters;
       await keyValueStore.setItem('root', tree);
       await secureStore.setItem('authHeaders', JSON.stringify({ 'access-token': secret }));
-      const captured = 'data:image/png;base64,iVBORw0KGgo=';
       return photoStore.keep(captured);
     },
-    [largeTree, token],
+    [largeTree, token, PHOTO],
   );
   assert.match(photo, /^file:\/\/\/photos\/[0-9a-f-]+\.png$/);
 
@@ -97,6 +100,50 @@ test('the browser adapters keep their data across a reload, the session only as 
     photoHeld: true,
     strangerHeld: false,
   });
+  assert.deepEqual(session.errors, []);
+  await context.close();
+});
+
+test('a kept photo is uploaded from the browser as a file part, beside the record in "body"', async () => {
+  const context = await session.newContext();
+  const page = await session.openPage(context);
+  await openAdapters(page);
+
+  const answer = await page.evaluate(async (captured) => {
+    const { fileTransfer, photoStore } = (globalThis as any).webAdapters;
+    const signIn = await fetch('/api/users/sign_in', {
+      method: 'POST',
+      headers: { email: 'demo@tarvello.test', password: 'tarvello-demo' },
+    });
+    const headers: Record<string, string> = {};
+    for (const name of ['access-token', 'client', 'uid']) headers[name] = signIn.headers.get(name)!;
+    const projects = await (await fetch('/api/projects', { headers })).json();
+    let target: { survey: { id: number }; field: string } | undefined;
+    for (const project of projects) {
+      const surveys = await (await fetch(`/api/projects/${project.id}/surveys`, { headers })).json();
+      for (const survey of surveys) {
+        const photoField = (survey.form?.fields ?? []).find((field: { type: string }) => field.type === 'binary');
+        if (photoField) target ??= { survey, field: photoField.name };
+      }
+    }
+    const uri = await photoStore.keep(captured);
+    const record = { meta_instance_id: `uuid:${crypto.randomUUID()}`, [target!.field]: uri };
+    const response = await fileTransfer.upload({
+      url: `/api/surveys/${target!.survey.id}/records`,
+      method: 'POST',
+      headers,
+      fields: [['body', JSON.stringify({ record })]],
+      files: [{ field: target!.field, fileName: 'photo.png', uri, mimeType: 'image/png' }],
+    });
+    const saved = JSON.parse(response.body);
+    const file = await fetch(saved[target!.field]);
+    return { status: response.status, sentKey: record.meta_instance_id, savedKey: saved.meta_instance_id, fileType: file.headers.get('content-type'), fileSize: (await file.arrayBuffer()).byteLength };
+  }, PHOTO);
+
+  assert.equal(answer.status, 201);
+  assert.equal(answer.savedKey, answer.sentKey);
+  assert.equal(answer.fileType, 'image/png');
+  assert.equal(answer.fileSize, Buffer.from(PHOTO.split(',')[1], 'base64').length);
   assert.deepEqual(session.errors, []);
   await context.close();
 });
