@@ -16,6 +16,7 @@ import { setDeviceFolders } from '@/platform/files/index.node';
 import { configureConnection } from '@/platform/sqlite/index.node';
 
 import { median, timed } from './measure';
+import { sampleAnswers } from './sampleAnswers';
 
 const RECORDS = 100_000;
 const SURVEYS = 20;
@@ -26,18 +27,15 @@ const FIND_BUDGET_MS = 150;
 const RUNS = 5;
 const INSERT_ROUNDS = 3;
 
-const FILLER = 'x'.repeat(64);
-/** About 1 KB of JSON: the answers of a mid-sized form. */
+/** About 1 KB of JSON. */
 function makeRecord(index: number, surveyId: number): SurveyRecord {
-  const answers: Record<string, string> = {};
-  for (let q = 0; q < 12; q += 1) answers[`question_${q}`] = `${index}-${q}-${FILLER}`;
   return {
     meta_instance_id: `uuid:${String(index).padStart(8, '0')}-0000-4000-8000-000000000000`,
     id: index + 1,
     client_updated_at: 1_700_000_000_000 + index,
     // The first CHILDREN records of the second survey belong to one parent.
     parent_code: surveyId === 2 && index < SURVEYS * CHILDREN ? 'P-1' : `P-${index}`,
-    ...answers,
+    ...sampleAnswers(index, 64),
   };
 }
 

@@ -26,6 +26,7 @@ import { SurveyListSync } from '@/server/SurveyListSync';
 import { startEmulator } from '../emulator/startEmulator';
 
 import { median, timed } from './measure';
+import { sampleAnswers } from './sampleAnswers';
 
 const SURVEYS = 10;
 const RECORDS_PER_SURVEY = 2_000;
@@ -36,12 +37,9 @@ const BUDGET_RATIO = 2;
 const EMAIL = 'bench@example.org';
 const PASSWORD = 'bench password';
 
-const FILLER = 'x'.repeat(48);
-/** About 1 KB of JSON: the answers of a mid-sized form. */
+/** About 1 KB of JSON. */
 function makeRecord(surveyId: number, index: number): SurveyRecord {
-  const answers: Record<string, string> = {};
-  for (let q = 0; q < 12; q += 1) answers[`question_${q}`] = `${index}-${q}-${FILLER}`;
-  return { meta_instance_id: `uuid:${surveyId}-${index}`, client_updated_at: 1_700_000_000_000 + index, ...answers };
+  return { meta_instance_id: `uuid:${surveyId}-${index}`, client_updated_at: 1_700_000_000_000 + index, ...sampleAnswers(index, 48) };
 }
 
 
