@@ -1,4 +1,5 @@
-// What the footer validates before it moves on or saves, and the alert it shows when that fails.
+// What the footer validates before "Next" moves on, and the alert it shows when a check fails.
+// "Save" on a single-page form calls FormLogic.singlePageValidation itself.
 import { FormLogic } from './FormLogic';
 import { labelAt } from './labelAt';
 import { pageOnView } from './pageStep';
@@ -13,11 +14,6 @@ export function nextFieldValidation(state: ValidationState, record: SurveyRecord
   return page?.appearance === 'field-list'
     ? FormLogic.groupValidation(state, page.name, record)
     : FormLogic.fieldValidation(state, record);
-}
-
-/** "Save" on a single-page form: every question, stopping at the first failure. */
-export function singlePageSaveValidation(state: ValidationState, record: SurveyRecord): ValidationResult {
-  return FormLogic.singlePageValidation(state, record);
 }
 
 /**
