@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { FormLogic } from '@/form/FormLogic';
 import { paginatedFieldList, singlePageFieldList } from '@/form/fieldLists';
-import { initialSurveyFormState, type SurveyFormState } from '@/form/surveyFormReducer';
+import { initialSurveyFormState, type SurveyFormState } from '@/form/surveyFormState';
 import type { Question, RelevanceCondition, SurveyRecord } from '@/form/types';
 
 import { median } from './measure';

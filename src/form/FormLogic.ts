@@ -2,7 +2,7 @@ import { ErrorReporter } from '@/platform/errorReporter';
 
 import { answerOf, hasKey } from './answerOf';
 import { pageOnView } from './pageStep';
-import type { SurveyFormState } from './surveyFormReducer';
+import type { SurveyFormState } from './surveyFormState';
 import type { Question, RelevanceCondition, Survey, SurveyRecord, ValidationResult } from './types';
 
 type FormLogicState = Pick<SurveyFormState, 'fields' | 'fieldIndex' | 'groups' | 'survey' | 'record'>;

@@ -3,7 +3,7 @@
 // nothing changed (the slice then stays the same object and nothing redraws).
 import { FormLogic } from './FormLogic';
 import { labelAt } from './labelAt';
-import type { SurveyFormState } from './surveyFormReducer';
+import type { SurveyFormState } from './surveyFormState';
 import type { Question, SurveyRecord } from './types';
 
 type ListingState = Pick<SurveyFormState, 'survey' | 'groups' | 'fields' | 'languageIndex'>;

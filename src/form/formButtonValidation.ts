@@ -3,7 +3,7 @@
 import { FormLogic } from './FormLogic';
 import { labelAt } from './labelAt';
 import { pageOnView } from './pageStep';
-import type { SurveyFormState } from './surveyFormReducer';
+import type { SurveyFormState } from './surveyFormState';
 import type { SurveyRecord, ValidationResult } from './types';
 
 type ValidationState = Pick<SurveyFormState, 'fields' | 'fieldIndex' | 'groups' | 'survey' | 'record'>;

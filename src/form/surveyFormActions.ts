@@ -23,7 +23,7 @@ import {
   UPDATE_RECORD_META_DATA,
 } from '@/core/actionTypes';
 
-import type { SurveyFormState } from './surveyFormReducer';
+import type { SurveyFormState } from './surveyFormState';
 import type { SurveyRecord } from './types';
 
 export type SurveyFormAction =
@@ -65,6 +65,11 @@ export function updateRecordMetaData(value: unknown, _record: SurveyRecord, name
   return { type: UPDATE_RECORD_META_DATA, name, payload: { [name]: value } };
 }
 
+export const savingForm = (): SurveyFormAction => ({ type: SAVING_FORM });
+export const formSavedRemoteSuccess = (record: SurveyRecord): SurveyFormAction => ({ type: FORM_SAVED_REMOTE_SUCCESS, payload: record });
+/** The record as it was kept on the device, so the form gains its identity. */
+export const formSavedRemoteFail = (record?: SurveyRecord): SurveyFormAction => ({ type: FORM_SAVED_REMOTE_FAIL, payload: record });
+export const formSavedLocallyOnly = (record: SurveyRecord): SurveyFormAction => ({ type: FORM_SAVED_LOCALLY_ONLY, payload: record });
 export const setRecord = (record: SurveyRecord): SurveyFormAction => ({ type: SET_RECORD, payload: record });
 export const setFormState = (state: Partial<SurveyFormState>): SurveyFormAction => ({ type: SET_FORM_STATE, payload: state });
 export const setBreadCrumb = (state: SurveyFormState): SurveyFormAction => ({ type: SET_BREAD_CRUMB, payload: state });

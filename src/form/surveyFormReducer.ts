@@ -1,7 +1,5 @@
 // The open form: survey, record, sections and the way back. Persisted with the state tree: this
 // is the device's own data (an unsaved record lives here until it is saved).
-import type { UnknownAction } from 'redux';
-
 import {
   ADD_CAMERA_BACK_TO_SCREEN,
   ADD_CAMERA_TO_SCREEN,
@@ -27,62 +25,11 @@ import {
   UPDATE_RECORD,
   UPDATE_RECORD_META_DATA,
 } from '@/core/actionTypes';
+import type { AppAction } from '@/core/store/appAction';
 
 import { answerOf, hasKey } from './answerOf';
-import type { SurveyFormAction } from './surveyFormActions';
-import type { CascadeEntry, Question, Survey, SurveyRecord } from './types';
-
-export interface SurveyFormState {
-  /**
-   * The way back. A snapshot whose own `breadCrumbs` are empty stands for the slice with the
-   * snapshots before it as its way back (see `pushSnapshot`).
-   */
-  breadCrumbs: SurveyFormState[];
-  screen: string;
-  survey: Survey | Record<string, never>;
-  record: SurveyRecord;
-  hasUnsavedChanges: boolean;
-  parentRecord: SurveyRecord | null;
-  sections: string[];
-  sectionIndex: number;
-  fieldIndex: number;
-  languageIndex: number;
-  fields: Question[];
-  groups: Record<string, string>;
-  selectorField: Question | null;
-  cascadingSelects: CascadeEntry[];
-  savingForm: boolean;
-  formSavedRemoteSuccess: boolean;
-  formSavedRemoteFail: boolean;
-  formSavedLocallyOnly: boolean;
-  lastYPosition: number;
-  sectionSurveyId: number | null;
-  cameraFieldNames: string[];
-}
-
-export const initialSurveyFormState: SurveyFormState = {
-  breadCrumbs: [],
-  screen: '',
-  survey: {},
-  record: {},
-  hasUnsavedChanges: false,
-  parentRecord: null,
-  sections: [],
-  sectionIndex: 0,
-  fieldIndex: 0,
-  languageIndex: 0,
-  fields: [],
-  groups: {},
-  selectorField: null,
-  cascadingSelects: [],
-  savingForm: false,
-  formSavedRemoteSuccess: false,
-  formSavedRemoteFail: false,
-  formSavedLocallyOnly: false,
-  lastYPosition: 0,
-  sectionSurveyId: null,
-  cameraFieldNames: [],
-};
+import { initialSurveyFormState, type SurveyFormState } from './surveyFormState';
+import type { SurveyRecord } from './types';
 
 type SliceKey = keyof SurveyFormState;
 const SLICE_KEYS = Object.keys(initialSurveyFormState) as SliceKey[];
@@ -183,9 +130,8 @@ function set<K extends SliceKey>(state: SurveyFormState, key: K, value: SurveyFo
 
 export function surveyFormProps(
   state: SurveyFormState = initialSurveyFormState,
-  incoming: SurveyFormAction | UnknownAction = { type: '' },
+  action: AppAction,
 ): SurveyFormState {
-  const action = incoming as SurveyFormAction;
   switch (action.type) {
     case UPDATE_RECORD:
     case UPDATE_RECORD_META_DATA: {

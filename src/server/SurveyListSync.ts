@@ -3,6 +3,7 @@ import type { Dispatch } from 'redux';
 import { getTranslation, networkInterruptionOccurred } from '@/core/messages';
 import type { AppSettingsState } from '@/core/slices/appSettingsProps';
 import type { LoginState } from '@/core/slices/loginProps';
+import type { AppAction } from '@/core/store/appAction';
 import {
   projectsDownloaded,
   recordsDownloaded,
@@ -44,7 +45,7 @@ export interface SyncFlowState {
 }
 
 export interface SurveyListSyncOptions {
-  dispatch: Dispatch;
+  dispatch: Dispatch<AppAction>;
   getState: () => SyncFlowState;
   /** The plain alert; the platform's by default. */
   alert?: (message: string) => void;
@@ -61,7 +62,7 @@ export class SurveyListSync {
   surveyListStatus: SurveyListStatus = initialSurveyListStatus;
   recordsSyncedToServerCount = 0;
 
-  private readonly dispatch: Dispatch;
+  private readonly dispatch: Dispatch<AppAction>;
   private readonly getState: () => SyncFlowState;
   private readonly alert: (message: string) => void;
   private readonly listeners = new Set<() => void>();

@@ -1,14 +1,9 @@
 import type { Dispatch } from 'redux';
 
-import {
-  LOGGING_IN,
-  LOGIN_ERROR,
-  LOGIN_FAILED,
-  LOGIN_SUCCESS,
-  SET_BRAND,
-} from '@/core/actionTypes';
 import { networkInterruptionOccurred } from '@/core/messages';
-import type { CurrentUser } from '@/core/slices/loginProps';
+import { setBrand } from '@/core/slices/appSettingsProps';
+import { loggingIn, loginError, loginFailed, loginSuccess, type CurrentUser } from '@/core/slices/loginProps';
+import type { AppAction } from '@/core/store/appAction';
 import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networkFetch';
 
 import { apiUrl } from './apiBaseUrl';
@@ -20,18 +15,18 @@ export interface Credentials {
   password: string;
 }
 
-async function signIn({ email, password }: Credentials, dispatch: Dispatch): Promise<void> {
+async function signIn({ email, password }: Credentials, dispatch: Dispatch<AppAction>): Promise<void> {
   // The credentials travel only in these two headers, never in a body or a URL.
   const response = await networkFetch(apiUrl('/api/users/sign_in'), {
     method: 'POST',
     headers: { accept: 'application/json', 'content-Type': 'application/json', email, password },
   });
   if (response.status === 401) {
-    dispatch({ type: LOGIN_FAILED });
+    dispatch(loginFailed());
     return;
   }
   if (response.status < 200 || response.status > 299) {
-    dispatch({ type: LOGIN_ERROR });
+    dispatch(loginError());
     return;
   }
   // Stored before the body is read: a later failure leaves the new session and no user.
@@ -42,19 +37,19 @@ async function signIn({ email, password }: Credentials, dispatch: Dispatch): Pro
   if (brand.white_label === true) {
     // An organisation without a logo still gets its colours; its users must still get in.
     const localLogoPath = brand.logo_url ? await ServerApi.getWhiteLabelLogo(brand.logo_url) : null;
-    dispatch({ type: SET_BRAND, brand, localLogoPath });
+    dispatch(setBrand(brand, localLogoPath));
   }
-  dispatch({ type: LOGIN_SUCCESS, currentUser });
+  dispatch(loginSuccess(currentUser));
 }
 
 /** Signs in; a refusal ends in "LOGIN_FAILED" or "LOGIN_ERROR", other failures pass on. */
 export function login(credentials: Credentials) {
-  return async (dispatch: Dispatch): Promise<void> => {
-    dispatch({ type: LOGGING_IN });
+  return async (dispatch: Dispatch<AppAction>): Promise<void> => {
+    dispatch(loggingIn());
     try {
       await signIn(credentials, dispatch);
     } catch (error) {
-      if (!networkInterruptionOccurred(error)) dispatch({ type: LOGIN_ERROR });
+      if (!networkInterruptionOccurred(error)) dispatch(loginError());
       throw error;
     }
   };

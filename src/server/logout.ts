@@ -1,20 +1,17 @@
 import type { Dispatch } from 'redux';
 
-import {
-  ALERT_HAS_UNSYNCED_RECORDS,
-  LOGGING_OUT,
-  LOGOUT,
-  RESET_APP_SETTINGS,
-  RESET_SURVEY_FORM,
-  RESET_SURVEY_LIST,
-} from '@/core/actionTypes';
+import { resetAppSettings, setAlertUnsyncedRecords } from '@/core/slices/appSettingsProps';
+import { loggedOut, loggingOut } from '@/core/slices/loginProps';
+import { resetSurveyList } from '@/core/slices/surveyListProps';
+import type { AppAction } from '@/core/store/appAction';
+import { goHome } from '@/form/surveyFormActions';
 
-function resetSession(dispatch: Dispatch): void {
-  dispatch({ type: ALERT_HAS_UNSYNCED_RECORDS, payload: false });
-  dispatch({ type: RESET_SURVEY_LIST });
-  dispatch({ type: RESET_SURVEY_FORM });
-  dispatch({ type: RESET_APP_SETTINGS });
-  dispatch({ type: LOGOUT });
+function resetSession(dispatch: Dispatch<AppAction>): void {
+  dispatch(setAlertUnsyncedRecords(false));
+  dispatch(resetSurveyList());
+  dispatch(goHome());
+  dispatch(resetAppSettings());
+  dispatch(loggedOut());
 }
 
 /**
@@ -22,11 +19,11 @@ function resetSession(dispatch: Dispatch): void {
  * entry and the database stay; the next sign-in replaces the entry.
  */
 export function logout() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: Dispatch<AppAction>): Promise<void> => {
     try {
-      dispatch({ type: LOGGING_OUT, payload: true });
+      dispatch(loggingOut(true));
       resetSession(dispatch);
-      dispatch({ type: LOGGING_OUT, payload: false });
+      dispatch(loggingOut(false));
     } catch (error) {
       resetSession(dispatch);
       throw error;

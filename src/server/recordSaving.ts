@@ -1,8 +1,9 @@
 import type { Dispatch } from 'redux';
 
-import { SAVING_FORM, SURVEY_INCREMENT_RECORD_COUNT, TOGGLE_UNSYNCED_RECORDS } from '@/core/actionTypes';
 import { getTranslation } from '@/core/messages';
 import type { AppSettingsState } from '@/core/slices/appSettingsProps';
+import { incrementSurveyRecordCount } from '@/core/slices/surveyListProps';
+import type { AppAction } from '@/core/store/appAction';
 import { DataStore } from '@/datastore/DataStore';
 import { setFormState } from '@/form/surveyFormActions';
 import type { Survey, SurveyRecord } from '@/form/types';
@@ -33,11 +34,6 @@ export function stampedWithSaveTime(record: SurveyRecord): SurveyRecord {
   return { ...record, client_updated_at: Date.now() };
 }
 
-export const savingForm = () => ({ type: SAVING_FORM }) as const;
-export const toggleUnsyncedRecords = (payload: boolean) => ({ type: TOGGLE_UNSYNCED_RECORDS, payload }) as const;
-export const incrementSurveyRecordCount = (sectionSurveyId: number | string) =>
-  ({ type: SURVEY_INCREMENT_RECORD_COUNT, sectionSurveyId }) as const;
-
 export type GetAppSettings = () => { appSettingsProps: AppSettingsState };
 
 // The form goes back to unsaved: no outcome is shown, "Save" can be pressed again, and leaving
@@ -55,7 +51,7 @@ const NOT_SAVED = {
  * in that case.
  */
 export async function storeUnsynced(
-  dispatch: Dispatch,
+  dispatch: Dispatch<AppAction>,
   getState: GetAppSettings,
   survey: Survey,
   record: SurveyRecord,
@@ -76,7 +72,7 @@ export async function storeUnsynced(
  * Every save raises the stored survey's count by one from the form's own copy, and the row
  * total of the survey list row the form was opened from.
  */
-export async function countSave(dispatch: Dispatch, form: FormToSave, context: string): Promise<void> {
+export async function countSave(dispatch: Dispatch<AppAction>, form: FormToSave, context: string): Promise<void> {
   const survey = form.survey as Survey;
   try {
     await DataStore.updateSurvey({ ...survey, record_count: Number(survey.record_count ?? 0) + 1 });

@@ -1,15 +1,14 @@
 import type { Dispatch } from 'redux';
 
-import { FORM_SAVED_LOCALLY_ONLY } from '@/core/actionTypes';
-import { setHasUnsavedChanges } from '@/form/surveyFormActions';
+import { toggleUnsyncedRecords } from '@/core/slices/surveyListProps';
+import type { AppAction } from '@/core/store/appAction';
+import { formSavedLocallyOnly, savingForm, setHasUnsavedChanges } from '@/form/surveyFormActions';
 import type { Survey } from '@/form/types';
 
 import {
   countSave,
-  savingForm,
   stampedWithSaveTime,
   storeUnsynced,
-  toggleUnsyncedRecords,
   withDeviceKey,
   type FormToSave,
   type GetAppSettings,
@@ -20,13 +19,13 @@ const CONTEXT = 'Error in saveFormLocally()';
 /** Keeps the form's record on the device as unsynced, for the next sync to send. */
 export function saveFormLocally(form: FormToSave) {
   const keyed = withDeviceKey(form.record);
-  return async (dispatch: Dispatch, getState: GetAppSettings): Promise<void> => {
+  return async (dispatch: Dispatch<AppAction>, getState: GetAppSettings): Promise<void> => {
     const survey = form.survey as Survey;
     dispatch(savingForm());
     const record = stampedWithSaveTime(keyed);
     if (!(await storeUnsynced(dispatch, getState, survey, record, CONTEXT))) return;
     dispatch(setHasUnsavedChanges(false));
-    dispatch({ type: FORM_SAVED_LOCALLY_ONLY, payload: record });
+    dispatch(formSavedLocallyOnly(record));
     dispatch(toggleUnsyncedRecords(true));
     await countSave(dispatch, form, CONTEXT);
   };

@@ -1,17 +1,16 @@
 import type { Dispatch } from 'redux';
 
-import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS } from '@/core/actionTypes';
 import { networkInterruptionOccurred } from '@/core/messages';
-import { setHasUnsavedChanges } from '@/form/surveyFormActions';
+import { toggleUnsyncedRecords } from '@/core/slices/surveyListProps';
+import type { AppAction } from '@/core/store/appAction';
+import { formSavedRemoteFail, formSavedRemoteSuccess, savingForm, setHasUnsavedChanges } from '@/form/surveyFormActions';
 import type { Survey, SurveyRecord } from '@/form/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import {
   countSave,
-  savingForm,
   stampedWithSaveTime,
   storeUnsynced,
-  toggleUnsyncedRecords,
   withDeviceKey,
   type FormToSave,
   type GetAppSettings,
@@ -35,15 +34,15 @@ async function upload(record: SurveyRecord, survey: Survey): Promise<SurveyRecor
 /** Sends the form's record to the server; when that fails in any way it is kept unsynced. */
 export function saveFormRemotely(form: FormToSave) {
   const record = stampedWithSaveTime(withDeviceKey(form.record));
-  return async (dispatch: Dispatch, getState: GetAppSettings): Promise<void> => {
+  return async (dispatch: Dispatch<AppAction>, getState: GetAppSettings): Promise<void> => {
     const survey = form.survey as Survey;
     dispatch(savingForm());
     const saved = await upload(record, survey);
     if (saved) {
-      dispatch({ type: FORM_SAVED_REMOTE_SUCCESS, payload: saved });
+      dispatch(formSavedRemoteSuccess(saved));
       dispatch(setHasUnsavedChanges(false));
     } else {
-      dispatch({ type: FORM_SAVED_REMOTE_FAIL, payload: record });
+      dispatch(formSavedRemoteFail(record));
       dispatch(toggleUnsyncedRecords(true));
       if (!(await storeUnsynced(dispatch, getState, survey, record, CONTEXT))) return;
       dispatch(setHasUnsavedChanges(false));

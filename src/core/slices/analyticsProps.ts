@@ -1,5 +1,6 @@
 import type { Dispatch } from 'redux';
 
+import type { AppAction } from '@/core/store/appAction';
 import { SET_PROJECT_ID_FOR_DASHBOARDS } from '@/core/actionTypes';
 
 export interface AnalyticsState {
@@ -11,16 +12,16 @@ export const initialAnalyticsState: AnalyticsState = { projectId: null };
 
 export type AnalyticsAction = { type: typeof SET_PROJECT_ID_FOR_DASHBOARDS; payload: number | string };
 
-export function analyticsProps(state: AnalyticsState = initialAnalyticsState, action: { type: string }): AnalyticsState {
-  const act = action as AnalyticsAction;
-  switch (act.type) {
+export function analyticsProps(state: AnalyticsState = initialAnalyticsState, action: AppAction,
+): AnalyticsState {
+  switch (action.type) {
     case SET_PROJECT_ID_FOR_DASHBOARDS:
-      return state.projectId === act.payload ? state : { ...state, projectId: act.payload };
+      return state.projectId === action.payload ? state : { ...state, projectId: action.payload };
     default:
       return state;
   }
 }
 
-export const setProjectIdForDashboards = (projectId: number | string) => (dispatch: Dispatch) => {
+export const setProjectIdForDashboards = (projectId: number | string) => (dispatch: Dispatch<AnalyticsAction>) => {
   dispatch({ type: SET_PROJECT_ID_FOR_DASHBOARDS, payload: projectId });
 };

@@ -9,6 +9,8 @@ import {
   TOGGLE_LANGUAGE_SELECT,
 } from '@/core/actionTypes';
 
+import type { AppAction } from '@/core/store/appAction';
+
 import { withChanges } from './withChanges';
 
 /** A language of the app's own texts; `value` names its message table. */
@@ -75,19 +77,18 @@ function languagePosition(languages: Language[], language: Language): number {
 
 export function appSettingsProps(
   state: AppSettingsState = initialAppSettingsState,
-  action: { type: string },
+  action: AppAction,
 ): AppSettingsState {
-  const act = action as AppSettingsAction;
-  switch (act.type) {
+  switch (action.type) {
     case SET_BRAND:
-      if (act.brand?.white_label !== true) return state;
+      if (action.brand?.white_label !== true) return state;
       return {
         ...state,
         brand: {
           whiteLabel: true,
-          primary: act.brand.primary,
-          secondary: act.brand.secondary,
-          localLogoPath: act.localLogoPath,
+          primary: action.brand.primary,
+          secondary: action.brand.secondary,
+          localLogoPath: action.localLogoPath,
         },
       };
     case TOGGLE_LANGUAGE_SELECT:
@@ -96,13 +97,13 @@ export function appSettingsProps(
       return { ...state, renderAboutPage: !state.renderAboutPage };
     case SET_APP_LANGUAGE_INDEX: {
       // Only members of the list are offered; anything else would break every text lookup.
-      const languageIndex = languagePosition(state.languages, act.language);
+      const languageIndex = languagePosition(state.languages, action.language);
       if (languageIndex < 0 || languageIndex === state.languageIndex) return state;
       return { ...state, languageIndex };
     }
     case ALERT_HAS_UNSYNCED_RECORDS:
-      if (state.alertUnsyncedRecords === act.payload) return state;
-      return { ...state, alertUnsyncedRecords: act.payload };
+      if (state.alertUnsyncedRecords === action.payload) return state;
+      return { ...state, alertUnsyncedRecords: action.payload };
     case RESET_APP_SETTINGS: {
       // A restored brand is a copy: compare its fields, not its identity.
       const brand = withChanges(state.brand, defaultBrand);
@@ -113,18 +114,24 @@ export function appSettingsProps(
   }
 }
 
-export const toggleLanguageSelect = () => (dispatch: Dispatch) => {
+export const setBrand = (brand: ServerBrand, localLogoPath: string | null) =>
+  ({ type: SET_BRAND, brand, localLogoPath }) as const;
+export const resetAppSettings = () => ({ type: RESET_APP_SETTINGS }) as const;
+export const setAlertUnsyncedRecords = (payload: boolean) => ({ type: ALERT_HAS_UNSYNCED_RECORDS, payload }) as const;
+
+// The screens' creators run at once, as asynchronous actions.
+export const toggleLanguageSelect = () => (dispatch: Dispatch<AppSettingsAction>) => {
   dispatch({ type: TOGGLE_LANGUAGE_SELECT });
 };
 
-export const toggleAboutPage = () => (dispatch: Dispatch) => {
+export const toggleAboutPage = () => (dispatch: Dispatch<AppSettingsAction>) => {
   dispatch({ type: TOGGLE_ABOUT_PAGE });
 };
 
-export const setAppLanguage = (language: Language) => (dispatch: Dispatch) => {
+export const setAppLanguage = (language: Language) => (dispatch: Dispatch<AppSettingsAction>) => {
   dispatch({ type: SET_APP_LANGUAGE_INDEX, language });
 };
 
-export const alertUnsyncedRecords = (payload: boolean) => (dispatch: Dispatch) => {
-  dispatch({ type: ALERT_HAS_UNSYNCED_RECORDS, payload });
+export const alertUnsyncedRecords = (payload: boolean) => (dispatch: Dispatch<AppSettingsAction>) => {
+  dispatch(setAlertUnsyncedRecords(payload));
 };

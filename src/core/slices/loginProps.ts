@@ -9,6 +9,8 @@ import {
 } from '@/core/actionTypes';
 
 import type { ServerBrand } from './appSettingsProps';
+import type { AppAction } from '@/core/store/appAction';
+
 import { withChanges } from './withChanges';
 
 /** The `data` record of the sign-in response, kept whole. */
@@ -56,13 +58,13 @@ function signedOut(state: LoginState): LoginState {
 
 // Naming the signed-in user in error reports is done where the store is made (it watches
 // `currentUser`), so that this reducer stays free of side effects.
-export function loginProps(state: LoginState = initialLoginState, action: { type: string }): LoginState {
-  const act = action as LoginAction;
-  switch (act.type) {
+export function loginProps(state: LoginState = initialLoginState, action: AppAction,
+): LoginState {
+  switch (action.type) {
     case LOGGING_IN:
       return withChanges(state, { loggingIn: true, buttonDisabled: true });
     case LOGIN_SUCCESS:
-      return withChanges(state, { loggingIn: false, loggedIn: true, currentUser: act.currentUser, buttonDisabled: false });
+      return withChanges(state, { loggingIn: false, loggedIn: true, currentUser: action.currentUser, buttonDisabled: false });
     case LOGIN_FAILED:
       return withChanges(state, { loggingIn: false, loginFailed: true, buttonDisabled: false });
     case LOGIN_ERROR:
@@ -71,10 +73,16 @@ export function loginProps(state: LoginState = initialLoginState, action: { type
     case LOGOUT:
       return signedOut(state);
     case LOGGING_OUT:
-      return withChanges(state, { loggingOut: act.payload });
+      return withChanges(state, { loggingOut: action.payload });
     default:
       return state;
   }
 }
 
+export const loggingIn = () => ({ type: LOGGING_IN }) as const;
+export const loginSuccess = (currentUser: CurrentUser) => ({ type: LOGIN_SUCCESS, currentUser }) as const;
+export const loginFailed = () => ({ type: LOGIN_FAILED }) as const;
+export const loginError = () => ({ type: LOGIN_ERROR }) as const;
 export const resetLoginProps = () => ({ type: RESET_LOGIN_PROPS }) as const;
+export const loggingOut = (payload: boolean) => ({ type: LOGGING_OUT, payload }) as const;
+export const loggedOut = () => ({ type: LOGOUT }) as const;

@@ -1,5 +1,6 @@
 import type { Dispatch } from 'redux';
 
+import type { AppAction } from '@/core/store/appAction';
 import { SET_RECORDS_LIST } from '@/core/actionTypes';
 
 export interface RecordsListState {
@@ -13,17 +14,16 @@ export type RecordsListAction = { type: typeof SET_RECORDS_LIST; id: number | st
 
 export function recordsListProps(
   state: RecordsListState = initialRecordsListState,
-  action: { type: string },
+  action: AppAction,
 ): RecordsListState {
-  const act = action as RecordsListAction;
-  switch (act.type) {
+  switch (action.type) {
     case SET_RECORDS_LIST:
-      return state.id === act.id ? state : { ...state, id: act.id };
+      return state.id === action.id ? state : { ...state, id: action.id };
     default:
       return state;
   }
 }
 
-export const setRecordsListId = (id: number | string) => (dispatch: Dispatch) => {
+export const setRecordsListId = (id: number | string) => (dispatch: Dispatch<RecordsListAction>) => {
   dispatch({ type: SET_RECORDS_LIST, id });
 };

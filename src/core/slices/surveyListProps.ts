@@ -15,6 +15,8 @@ import {
 } from '@/core/actionTypes';
 import type { EmbeddedDashboard, Project, Survey } from '@/form/types';
 
+import type { AppAction } from '@/core/store/appAction';
+
 import { withChanges } from './withChanges';
 
 export type SyncLogId = number | string | null;
@@ -64,10 +66,9 @@ export type SurveyListAction =
 
 export function surveyListProps(
   state: SurveyListState = initialSurveyListState,
-  action: { type: string },
+  action: AppAction,
 ): SurveyListState {
-  const act = action as SurveyListAction;
-  switch (act.type) {
+  switch (action.type) {
     case PROJECTS_LOADED:
       return withChanges(state, { projectsLoaded: true });
     case SURVEYS_LOADED:
@@ -85,20 +86,20 @@ export function surveyListProps(
         unsyncedRecords: false,
       });
     case SET_SYNC_LOG_ID:
-      return withChanges(state, { syncLogId: act.payload });
+      return withChanges(state, { syncLogId: action.payload });
     case SET_SURVEYS:
-      return withChanges(state, { surveys: act.payload });
+      return withChanges(state, { surveys: action.payload });
     case SET_PROJECTS:
-      return withChanges(state, { projects: act.payload });
+      return withChanges(state, { projects: action.payload });
     case SET_EMBEDDED_DASHBOARDS:
-      return withChanges(state, { embeddedDashboards: act.payload });
+      return withChanges(state, { embeddedDashboards: action.payload });
     case TOGGLE_UNSYNCED_RECORDS:
-      return withChanges(state, { unsyncedRecords: act.payload });
+      return withChanges(state, { unsyncedRecords: action.payload });
     case SET_SECTION_RECORD_TOTAL:
-      if (state.sectionTotalCounts[String(act.id)] === act.total) return state;
-      return { ...state, sectionTotalCounts: { ...state.sectionTotalCounts, [act.id]: act.total } };
+      if (state.sectionTotalCounts[String(action.id)] === action.total) return state;
+      return { ...state, sectionTotalCounts: { ...state.sectionTotalCounts, [action.id]: action.total } };
     case SURVEY_INCREMENT_RECORD_COUNT: {
-      const key = String(act.sectionSurveyId);
+      const key = String(action.sectionSurveyId);
       const total = state.sectionTotalCounts[key];
       if (typeof total !== 'number') return state;
       return { ...state, sectionTotalCounts: { ...state.sectionTotalCounts, [key]: total + 1 } };
@@ -120,5 +121,9 @@ export const setSurveys = (payload: Survey[]) => ({ type: SET_SURVEYS, payload }
 export const setEmbeddedDashboards = (payload: EmbeddedDashboard[]) =>
   ({ type: SET_EMBEDDED_DASHBOARDS, payload }) as const;
 export const setSyncLogId = (payload: SyncLogId) => ({ type: SET_SYNC_LOG_ID, payload }) as const;
+export const toggleUnsyncedRecords = (payload: boolean) => ({ type: TOGGLE_UNSYNCED_RECORDS, payload }) as const;
+export const incrementSurveyRecordCount = (sectionSurveyId: SurveyId) =>
+  ({ type: SURVEY_INCREMENT_RECORD_COUNT, sectionSurveyId }) as const;
+export const resetSurveyList = () => ({ type: RESET_SURVEY_LIST }) as const;
 export const setSectionTotalRecordCount = (id: SurveyId, total: number) =>
   ({ type: SET_SECTION_RECORD_TOTAL, id, total }) as const;

@@ -3,7 +3,6 @@ import {
   compose,
   legacy_createStore as createStore,
   type StoreEnhancer,
-  type UnknownAction,
 } from 'redux';
 import { getStoredState, persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
@@ -13,6 +12,7 @@ import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/
 import { ErrorReporter } from '@/platform/errorReporter';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
+import type { AppAction } from './appAction';
 import { createActionHold } from './createActionHold';
 import { restoreSavedTree } from './restoreSavedTree';
 import { rootReducer, type RootTree } from './rootReducer';
@@ -73,7 +73,7 @@ function buildStore(storage: KeyValueStore) {
 
 export type AppStore = ReturnType<typeof buildStore>['store'];
 export type RootState = RootTree & { _persist: { version: number; rehydrated: boolean } };
-export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
+export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
 
 /**
  * Creates the store and starts restoring the saved tree. `ready` resolves once, after the restore

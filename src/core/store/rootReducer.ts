@@ -1,4 +1,4 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 
 import { analyticsProps } from '@/core/slices/analyticsProps';
 import { appSettingsProps } from '@/core/slices/appSettingsProps';
@@ -6,18 +6,26 @@ import { loginProps } from '@/core/slices/loginProps';
 import { recordsListProps } from '@/core/slices/recordsListProps';
 import { surveyListProps } from '@/core/slices/surveyListProps';
 import { surveyFormProps } from '@/form/surveyFormReducer';
-import { networkReducer } from '@/platform/connectivity';
+import { networkReducer, type NetworkState } from '@/platform/connectivity';
 
-/** The seven slices; each sees every action and returns its slice, the same one when untouched. */
-export const rootReducer = combineReducers({
+import type { AppAction } from './appAction';
+
+const slices = {
   appSettingsProps,
   loginProps,
   surveyListProps,
   surveyFormProps,
   recordsListProps,
   analyticsProps,
-  network: networkReducer,
-});
+  network: networkReducer as Reducer<NetworkState, AppAction>,
+};
 
-export type RootTree = ReturnType<typeof rootReducer>;
+export type RootTree = { [Name in keyof typeof slices]: ReturnType<(typeof slices)[Name]> };
 export type SliceName = keyof RootTree;
+
+/**
+ * The seven slices; each sees every action and returns its slice, the same one when untouched.
+ * Reducers are typed with the catalogue's actions; at run time the store also hands them the
+ * libraries' own (persistence, the connectivity queue), which fall to each reducer's default.
+ */
+export const rootReducer = combineReducers(slices) as unknown as Reducer<RootTree, AppAction | UnknownAction>;

@@ -2,7 +2,7 @@ import { ErrorReporter } from '@/platform/errorReporter';
 import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
 
 import { FormLogic } from '../FormLogic';
-import { initialSurveyFormState, type SurveyFormState } from '../surveyFormReducer';
+import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
 import type { Question, RelevanceCondition, Survey, SurveyRecord } from '../types';
 
 const reporter = ErrorReporter as MemoryReporter;

@@ -4,7 +4,7 @@ import { captureMetaData } from '../captureMetaData';
 import { fieldListGroupQuestions, paginatedFieldList, singlePageFieldList } from '../fieldLists';
 import { invalidFieldAlert, nextFieldValidation } from '../formButtonValidation';
 import { pageStep } from '../pageStep';
-import { initialSurveyFormState, type SurveyFormState } from '../surveyFormReducer';
+import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
 import type { Question, SurveyRecord } from '../types';
 
 import { deepFreeze } from './deepFreeze';

@@ -30,7 +30,8 @@ import {
   updateRecordMetaData,
   type SurveyFormAction,
 } from '../surveyFormActions';
-import { initialSurveyFormState, surveyFormProps, type SurveyFormState } from '../surveyFormReducer';
+import { surveyFormProps } from '../surveyFormReducer';
+import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
 import type { Survey } from '../types';
 
 import { deepFreeze } from './deepFreeze';

@@ -1,7 +1,7 @@
 import { offlineLibrary } from './nodeOfflineLibrary';
 
 export type { NetworkState } from 'react-native-offline/dist/src/types';
-export type { OnlineCheck } from './types';
+export type { NetworkAction, OnlineCheck } from './types';
 export { fetchOnlineCheck as isOnline } from './fetchOnlineCheck';
 
 export const createNetworkMiddleware = offlineLibrary.createNetworkMiddleware;

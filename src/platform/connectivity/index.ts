@@ -4,7 +4,7 @@ export { createNetworkMiddleware, reducer as networkReducer } from 'react-native
 export type { NetworkState } from 'react-native-offline/dist/src/types';
 export { ConnectivityWatcher } from './ConnectivityWatcher';
 export { isOnline } from './isOnline';
-export type { OnlineCheck } from './types';
+export type { NetworkAction, OnlineCheck } from './types';
 
 /** The action that sets `network.isConnected`. */
 export const connectionChange = offlineActionCreators.connectionChange;

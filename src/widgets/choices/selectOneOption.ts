@@ -1,6 +1,6 @@
 import { labelAt } from '@/form/labelAt';
 import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/form/surveyFormActions';
-import type { SurveyFormState } from '@/form/surveyFormReducer';
+import type { SurveyFormState } from '@/form/surveyFormState';
 import type { Question } from '@/form/types';
 
 import { checkOptionFilters } from './optionFilters';

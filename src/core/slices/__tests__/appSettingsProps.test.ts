@@ -1,3 +1,4 @@
+import { asAction } from './asAction';
 import { configureStore } from './testStore';
 import { deepFreeze } from './deepFreeze';
 import {
@@ -43,7 +44,7 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown },
     { brand: defaultBrand, languageIndex: 1, renderAboutPage: true },
   ],
 ])('%s', (_name, state, action, expected) => {
-  expect(appSettingsProps(state, action)).toEqual({ ...state, ...expected });
+  expect(appSettingsProps(state, asAction(action))).toEqual({ ...state, ...expected });
 });
 
 test.each<[string, AppSettingsState, { type: string; [field: string]: unknown }]>([
@@ -53,7 +54,7 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown }]
   ['RESET_APP_SETTINGS with a restored default brand', deepFreeze({ ...initial, brand: { ...defaultBrand } }), { type: 'RESET_APP_SETTINGS' }],
   ['an action of another slice', spanishBranded, { type: 'LOGOUT' }],
 ])('%s leaves the slice as it is', (_name, state, action) => {
-  expect(appSettingsProps(state, action)).toBe(state);
+  expect(appSettingsProps(state, asAction(action))).toBe(state);
 });
 
 test('toggling the language page twice restores the slice', () => {

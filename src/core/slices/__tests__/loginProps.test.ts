@@ -1,3 +1,4 @@
+import { asAction } from './asAction';
 import { deepFreeze } from './deepFreeze';
 import { initialLoginState, loginProps, resetLoginProps, type LoginState } from '../loginProps';
 
@@ -39,7 +40,7 @@ test.each<[string, LoginState, { type: string; [field: string]: unknown }, Parti
   ['LOGGING_OUT true', signedIn, { type: 'LOGGING_OUT', payload: true }, { loggingOut: true }],
   ['LOGGING_OUT false', failedWhileLoggingOut, { type: 'LOGGING_OUT', payload: false }, { loggingOut: false }],
 ])('%s', (_name, state, action, expected) => {
-  expect(loginProps(state, action)).toEqual({ ...state, ...expected });
+  expect(loginProps(state, asAction(action))).toEqual({ ...state, ...expected });
 });
 
 test.each([
@@ -48,5 +49,5 @@ test.each([
   ['LOGGING_IN while signing in', deepFreeze({ ...initialLoginState, loggingIn: true, buttonDisabled: true }), { type: 'LOGGING_IN' }],
   ['RESET_LOGIN_PROPS when signed out', initial, resetLoginProps()],
 ])('%s leaves the slice as it is', (_name, state, action) => {
-  expect(loginProps(state, action)).toBe(state);
+  expect(loginProps(state, asAction(action))).toBe(state);
 });

@@ -1,3 +1,4 @@
+import { asAction } from './asAction';
 import { configureStore } from './testStore';
 import { deepFreeze } from './deepFreeze';
 import { analyticsProps, initialAnalyticsState, setProjectIdForDashboards } from '../analyticsProps';
@@ -10,13 +11,13 @@ describe('recordsListProps', () => {
     [initialRecordsListState, { type: 'SET_RECORDS_LIST', id: 10 }, { id: 10 }],
     [listing, { type: 'SET_RECORDS_LIST', id: 12 }, { id: 12 }],
   ])('%p with %p', (state, action, expected) => {
-    expect(recordsListProps(deepFreeze(state), action)).toEqual(expected);
+    expect(recordsListProps(deepFreeze(state), asAction(action))).toEqual(expected);
   });
 
   test.each([{ type: 'SET_RECORDS_LIST', id: 10 }, { type: 'SET_PROJECT_ID_FOR_DASHBOARDS', payload: 10 }, { type: 'LOGOUT' }])(
     '%p leaves the slice as it is',
     (action) => {
-      expect(recordsListProps(listing, action)).toBe(listing);
+      expect(recordsListProps(listing, asAction(action))).toBe(listing);
     },
   );
 });
@@ -28,13 +29,13 @@ describe('analyticsProps', () => {
     [initialAnalyticsState, { type: 'SET_PROJECT_ID_FOR_DASHBOARDS', payload: 4 }, { projectId: 4 }],
     [showing, { type: 'SET_PROJECT_ID_FOR_DASHBOARDS', payload: 6 }, { projectId: 6 }],
   ])('%p with %p', (state, action, expected) => {
-    expect(analyticsProps(deepFreeze(state), action)).toEqual(expected);
+    expect(analyticsProps(deepFreeze(state), asAction(action))).toEqual(expected);
   });
 
   test.each([{ type: 'SET_PROJECT_ID_FOR_DASHBOARDS', payload: 4 }, { type: 'SET_RECORDS_LIST', id: 4 }, { type: 'LOGOUT' }])(
     '%p leaves the slice as it is',
     (action) => {
-      expect(analyticsProps(showing, action)).toBe(showing);
+      expect(analyticsProps(showing, asAction(action))).toBe(showing);
     },
   );
 });

@@ -1,3 +1,4 @@
+import { asAction } from './asAction';
 import { deepFreeze } from './deepFreeze';
 import {
   initialSurveyListState,
@@ -68,7 +69,7 @@ test.each<[string, SurveyListState, { type: string; [field: string]: unknown }, 
   ],
   ['RESET_SURVEY_LIST', syncing, { type: 'RESET_SURVEY_LIST' }, initialSurveyListState],
 ])('%s', (_name, state, action, expected) => {
-  expect(surveyListProps(state, action)).toEqual({ ...state, ...expected });
+  expect(surveyListProps(state, asAction(action))).toEqual({ ...state, ...expected });
 });
 
 test.each([
@@ -78,5 +79,5 @@ test.each([
   ['SET_SECTION_RECORD_TOTAL with the total it holds', setSectionTotalRecordCount(10, 4)],
   ['an action of another slice', { type: 'SET_RECORDS_LIST', id: 10 }],
 ])('%s leaves the slice as it is', (_name, action) => {
-  expect(surveyListProps(loaded, action)).toBe(loaded);
+  expect(surveyListProps(loaded, asAction(action))).toBe(loaded);
 });

@@ -2,7 +2,7 @@ import { initialAppSettingsState } from '@/core/slices/appSettingsProps';
 import { initialLoginState } from '@/core/slices/loginProps';
 import { initialSurveyListState } from '@/core/slices/surveyListProps';
 import { setRecordsListId } from '@/core/slices/recordsListProps';
-import { initialSurveyFormState } from '@/form/surveyFormReducer';
+import { initialSurveyFormState } from '@/form/surveyFormState';
 import { isOnline } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
 import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
