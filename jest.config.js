@@ -1,6 +1,14 @@
-// Two projects: plain Node for logic, storage and flows (Node adapters of the platform layer,
-// picked by the `.node.ts` suffix), and jest-expo for components.
+// Two projects: plain Node for logic, storage and flows, and jest-expo for components. Both use
+// the Node adapters of the platform layer (picked by the `.node.ts` suffix), so components run on
+// the real store, a real SQLite file and the recording stand-ins for dialogs and reports.
+const expoPreset = require('jest-expo/jest-preset');
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const nodeFirst = ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'];
+
+// Packages shipped as untranspiled ESM, on top of those jest-expo transforms already.
+const esmPackages = ['react-redux', 'redux-persist', 'react-native-offline'];
+const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 
 module.exports = {
   projects: [
@@ -8,7 +16,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,emulator}/**/__tests__/**/*.test.ts'],
-      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'],
+      moduleFileExtensions: nodeFirst,
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // Expo turns EXPO_PUBLIC_* reads into an import of its virtual env module, shipped as source.
@@ -18,7 +26,10 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
-      moduleNameMapper: alias,
+      moduleFileExtensions: nodeFirst,
+      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...alias },
+      setupFiles: [...expoPreset.setupFiles, require.resolve('react-native-gesture-handler/jestSetup')],
+      transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...otherIgnores],
     },
   ],
 };

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '@/core/store/createAppStore';
 import { DataStore } from '@/datastore/DataStore';
 import { ConnectivityWatcher } from '@/platform/connectivity';
+import { DialogHost } from '@/platform/dialogHost';
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import { AppNavigator } from './navigation/AppNavigator';
@@ -30,6 +31,7 @@ export default function AppRoot() {
     <Provider store={store}>
       <ConnectivityWatcher>
         <AppNavigator />
+        <DialogHost />
       </ConnectivityWatcher>
     </Provider>
   );

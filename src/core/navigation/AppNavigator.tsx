@@ -1,23 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-
-import { INITIAL_ROUTE, ROUTES, type RootStackParamList } from './routes';
+import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { SCREENS } from './screens';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+interface Props {
+  /** Where the stack starts; tests may start elsewhere than the app's first route. */
+  initialRouteName?: RouteName;
+}
+
 /** The six routes; the Login route has no header. */
-export function AppNavigator() {
+export function AppNavigator({ initialRouteName = INITIAL_ROUTE }: Props) {
   return (
     <NavigationContainer>
-      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={stackScreenOptions}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
         {ROUTES.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
-            component={PlaceholderScreen}
+            component={SCREENS[name]}
             options={name === 'Login' ? { headerShown: false } : undefined}
           />
         ))}

@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { defaultBrand } from '@/core/slices/appSettingsProps';
+import { themeFor } from '@/core/theme';
+
 interface Props {
   onRetry(): void;
 }
@@ -24,10 +27,31 @@ export function DatabaseErrorView({ onRetry }: Props) {
   );
 }
 
+// Drawn before the saved brand can be read: the default brand's theme.
+const theme = themeFor(defaultBrand);
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: 16, textAlign: 'center', color: '#444', marginBottom: 24 },
-  button: { backgroundColor: '#1f6feb', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+    backgroundColor: theme.colors.background,
+  },
+  title: {
+    fontSize: theme.fontSize.title,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: theme.spacing.m,
+    color: theme.colors.text,
+  },
+  message: { fontSize: theme.fontSize.body, textAlign: 'center', color: theme.colors.mutedText, marginBottom: theme.spacing.xl },
+  button: {
+    backgroundColor: theme.colors.primary,
+    borderRadius: theme.radius,
+    paddingHorizontal: theme.spacing.xl,
+    minHeight: theme.touchTarget,
+    justifyContent: 'center',
+  },
+  buttonText: { color: theme.colors.onPrimary, fontSize: theme.fontSize.body, fontWeight: '600' },
 });

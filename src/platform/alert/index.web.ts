@@ -1,21 +1,25 @@
+import { createDialogQueue } from './dialogQueue';
 import { pressButton } from './pressButton';
 import type { ConfirmationButton } from './types';
 
 export type * from './types';
 
+/**
+ * The browser's own dialogs cannot name their buttons and block the page, so dialogs are the
+ * app's own, queued here and drawn by the dialog host at the root of the app.
+ */
+export const webDialogs = createDialogQueue();
+
 export function showAlert(message: string): void {
-  window.alert(message);
+  webDialogs.push({ title: '', message, buttons: [{ text: 'OK' }], settle: (button) => pressButton(button) });
 }
 
-/**
- * The browser's own dialog offers only OK and Cancel: OK stands for the first button after the
- * cancelling one.
- */
-export async function showConfirmation(
+export function showConfirmation(
   title: string,
   message: string,
   buttons: readonly [ConfirmationButton, ...ConfirmationButton[]],
 ): Promise<string> {
-  const confirmed = window.confirm(`${title}\n\n${message}`);
-  return pressButton((confirmed && buttons[1]) || buttons[0]);
+  return new Promise((resolve) => {
+    webDialogs.push({ title, message, buttons, settle: (button) => resolve(pressButton(button)) });
+  });
 }

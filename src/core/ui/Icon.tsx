@@ -1,0 +1,48 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+// The app's icon names, each from the font that draws it. Check circles come from FontAwesome;
+// the rest from Ionicons, whose Material ("md-") glyphs are now named without the prefix.
+const ICONS = {
+  checked: ['fa', 'check-circle-o'],
+  unchecked: ['fa', 'circle-o'],
+  images: ['ion', 'images'],
+  camera: ['ion', 'camera'],
+  settings: ['ion', 'settings'],
+  analytics: ['ion', 'analytics'],
+  clipboard: ['ion', 'clipboard'],
+  device: ['ion', 'tablet-portrait'],
+  menu: ['ion', 'menu'],
+  forward: ['ion', 'chevron-forward'],
+  arrowForward: ['ion', 'arrow-forward'],
+  add: ['ion', 'add-circle-outline'],
+  alert: ['ion', 'alert-circle'],
+} as const;
+
+export type IconName = keyof typeof ICONS;
+
+interface Props {
+  name: IconName;
+  size: number;
+  color: string;
+  testID?: string;
+  /** Icons are decoration unless they carry a label of their own. */
+  accessibilityLabel?: string;
+}
+
+export function Icon({ name, size, color, testID, accessibilityLabel }: Props) {
+  const [font, glyph] = ICONS[name];
+  const common = {
+    size,
+    color,
+    testID,
+    accessibilityLabel,
+    accessible: accessibilityLabel !== undefined,
+  };
+  return font === 'fa' ? (
+    <FontAwesome name={glyph as ComponentProps<typeof FontAwesome>['name']} {...common} />
+  ) : (
+    <Ionicons name={glyph as ComponentProps<typeof Ionicons>['name']} {...common} />
+  );
+}
