@@ -1,12 +1,12 @@
 // Shared set-up of the browser journeys: the web build served by the emulator, and Debian's
 // Chromium driven by playwright-core on a fresh profile.
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
-import { startEmulator } from '../emulator/startEmulator';
+import { startEmulator, type EmulatorHandle } from '../emulator/startEmulator';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -38,32 +38,48 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** A phone-sized window: what a field worker sees. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export const DEMO_EMAIL = 'demo@tarvello.test';
+export const DEMO_PASSWORD = process.env.EMULATOR_DEMO_PASSWORD || 'tarvello-demo';
+
+export interface AppSessionOptions {
+  /** Starts the emulator with its fault switches and test controls. */
+  testControls?: boolean;
+  /** Extra Chromium flags (a fake camera feed, host mappings). */
+  chromiumArgs?: string[];
+}
+
 export interface AppSession {
   url: string;
   browser: Browser;
-  /** A fresh profile: its own storage, as on a new device. */
-  newContext(): Promise<BrowserContext>;
+  emulator: EmulatorHandle;
+  /** A fresh profile on a phone-sized window: its own storage, as on a new device. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Console errors and page errors seen by pages opened through `openPage`. */
   errors: string[];
   openPage(context: BrowserContext): Promise<Page>;
   close(): Promise<void>;
 }
 
-export async function startAppSession(): Promise<AppSession> {
+export async function startAppSession({ testControls = false, chromiumArgs = [] }: AppSessionOptions = {}): Promise<AppSession> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-'));
   const emulator = await startEmulator({
     port: 0,
     seed: 'demo',
     dataFile: path.join(dataDir, 'emulator.db'),
     webRoot: path.join(ROOT, 'dist'),
+    testControls,
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...chromiumArgs] });
   const errors: string[] = [];
   return {
     url: emulator.url,
     browser,
     errors,
-    newContext: () => browser.newContext({ baseURL: emulator.url }),
+    emulator,
+    newContext: (options) => browser.newContext({ baseURL: emulator.url, viewport: PHONE_VIEWPORT, ...options }),
     async openPage(context) {
       const page = await context.newPage();
       page.on('console', (message) => {
@@ -80,6 +96,18 @@ export async function startAppSession(): Promise<AppSession> {
   };
 }
 
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(ROOT, 'e2e', 'artifacts', `${name}.png`) });
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Signs in through the Login screen and waits for the survey list. */
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('survey_list').waitFor();
 }

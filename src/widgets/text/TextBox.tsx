@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { TextInput, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+
+import { makeStyles, useTheme } from '@/core/theme';
+
+export interface TextBoxProps {
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  return?: ReturnKeyTypeOptions;
+  password?: boolean;
+  autoFocus?: boolean;
+  /** Automatic correction of typed words; on unless turned off. */
+  IosAutoCorrect?: boolean;
+  /** The autofill hint handed to the platform; "off" (the default) turns autofill off. */
+  AndroidAutoCompleteType?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  multiline?: boolean;
+  /** Lines of a multi-line box. */
+  numberOfLines?: number;
+  /** A box that only shows a value: nothing typed there is kept. */
+  editable?: boolean;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * The shared single-line input (multi-line where asked). The return key has no action: it moves
+ * the focus nowhere, so a hurried "next" never skips a question.
+ */
+export const TextBox = memo(function TextBox(props: TextBoxProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const lines = props.numberOfLines ?? 4;
+  return (
+    <TextInput
+      style={[styles.input, props.multiline && { minHeight: lines * 24 + 24, textAlignVertical: 'top' }]}
+      placeholder={props.placeholder}
+      placeholderTextColor={theme.colors.mutedText}
+      keyboardType={props.keyboardType}
+      returnKeyType={props.return}
+      secureTextEntry={props.password ?? false}
+      autoFocus={props.autoFocus ?? false}
+      autoCorrect={props.IosAutoCorrect ?? true}
+      autoComplete={(props.AndroidAutoCompleteType || 'off') as 'off'}
+      autoCapitalize={props.autoCapitalize}
+      value={props.value ?? ''}
+      onChangeText={props.onChangeText}
+      multiline={props.multiline}
+      numberOfLines={props.multiline ? lines : undefined}
+      editable={props.editable ?? true}
+      blurOnSubmit={props.multiline ? false : undefined}
+      testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
+    />
+  );
+});
+
+const useStyles = makeStyles((theme) => ({
+  input: {
+    minHeight: theme.touchTarget,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius,
+    paddingHorizontal: theme.spacing.m,
+    paddingVertical: theme.spacing.s,
+    fontSize: theme.fontSize.large,
+    color: theme.colors.text,
+    backgroundColor: theme.colors.background,
+  },
+}));
