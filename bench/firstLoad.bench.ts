@@ -121,7 +121,7 @@ async function main(): Promise<void> {
       const dispatch = ((action: UnknownAction) => store.dispatch(action)) as Dispatch;
       const flows = new SurveyListSync({ dispatch, getState: store.getState, alert: (message) => console.error(message) });
       loads.push((await timed(() => flows.loadSurveyListFromServer()))[0]);
-      if (!store.getState().surveyListProps.recordsLoaded || flows.surveyListStatus.totalRecordsProgress !== SURVEYS * RECORDS_PER_SURVEY) {
+      if (!store.getState().surveyListProps.recordsLoaded || flows.getSnapshot().surveyListStatus.totalRecordsProgress !== SURVEYS * RECORDS_PER_SURVEY) {
         throw new Error('the first load did not bring every record');
       }
     }

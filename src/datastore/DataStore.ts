@@ -1,6 +1,6 @@
 import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/form/types';
 import { fileExists, getStandardFolders, type StandardFolders } from '@/platform/files';
-import type { SqlParams, SqlTransaction } from '@/platform/sqlite';
+import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
 
 import { backupDatabase } from './backupDatabase';
 import { backupDirectoryOf, databaseDirectoryOf, databaseFileIn } from './databasePaths';
@@ -28,12 +28,32 @@ const UPSERT_RECORD = `INSERT INTO records (id, mysql_id, survey_id, has_unsynce
   VALUES (?, ?, ?, ?, ?)
   ON CONFLICT (id) DO UPDATE SET mysql_id = excluded.mysql_id, survey_id = excluded.survey_id,
     has_unsynced_changes = excluded.has_unsynced_changes, data = excluded.data`;
-// A downloaded record never replaces a row whose changes are still waiting to be sent.
-const UPSERT_DOWNLOADED_RECORD = `${UPSERT_RECORD}
+// A downloaded record never replaces a row whose changes are still waiting to be sent: neither
+// the row under its key nor one that holds the same server record under another key.
+const UPSERT_DOWNLOADED_RECORD = `INSERT INTO records (id, mysql_id, survey_id, has_unsynced_changes, data)
+  SELECT ?, ?, ?, ?, ?
+  WHERE NOT EXISTS (SELECT 1 FROM records WHERE mysql_id = ? AND id <> ? AND has_unsynced_changes > 0)
+  ON CONFLICT (id) DO UPDATE SET mysql_id = excluded.mysql_id, survey_id = excluded.survey_id,
+    has_unsynced_changes = excluded.has_unsynced_changes, data = excluded.data
   WHERE coalesce(records.has_unsynced_changes, 0) <= 0`;
+// One server record is one row: a synced row that holds it under another key gives way.
+const DROP_OTHER_COPIES = `DELETE FROM records
+  WHERE mysql_id = ? AND id <> ? AND coalesce(has_unsynced_changes, 0) <= 0`;
 
 // The elements of one JSON list parameter; nulls would make NOT IN match nothing.
 const LISTED = '(SELECT value FROM json_each(?) WHERE value IS NOT NULL)';
+
+// Keys of records the server sent without a `meta_instance_id`, made from the server's id. The
+// device's own keys begin with "uuid:", so these cannot meet them.
+const SERVER_KEY_PREFIX = 'server-id:';
+
+/** The row key of a record: its `meta_instance_id`, else one made from its server id, else none. */
+export function recordKey(record: SurveyRecord): string | null {
+  const key = record.meta_instance_id;
+  if (typeof key === 'string' && key !== '') return key;
+  const serverId = sqlValue(record.id);
+  return serverId === null ? null : `${SERVER_KEY_PREFIX}${serverId}`;
+}
 
 // One statement for each row of a list, all in one transaction.
 function inOneTransaction(sql: string, rows: readonly SqlParams[]): Promise<true> {
@@ -43,21 +63,52 @@ function inOneTransaction(sql: string, rows: readonly SqlParams[]): Promise<true
   });
 }
 
-// Rows of a list, written in list order: of two entries with one key the later wins.
-function writeRecords(
-  sql: string,
-  surveyId: number,
-  records: readonly SurveyRecord[],
-  flag: UnsyncedFlag,
-): Promise<true> {
-  const rows: SqlParams[] = records.map((record) => [
-    sqlValue(record.meta_instance_id),
-    sqlValue(record.id),
-    surveyId,
-    flag,
-    JSON.stringify(record),
-  ]);
-  return inOneTransaction(sql, rows);
+type RecordParams = [key: string, serverId: SqlValue, surveyId: number, flag: UnsyncedFlag, data: string];
+
+/**
+ * The rows of a list as written: in list order, of two entries with one key (or one server id)
+ * the later wins. A record with neither key nor server id cannot be told apart from any other
+ * and is not stored.
+ */
+function recordRows(surveyId: number, records: readonly SurveyRecord[], flag: UnsyncedFlag): RecordParams[] {
+  const keys = new Set<string>();
+  const serverIds = new Set<SqlValue>();
+  const rows: RecordParams[] = [];
+  for (let index = records.length - 1; index >= 0; index--) {
+    const record = records[index];
+    const key = recordKey(record);
+    const serverId = sqlValue(record.id);
+    if (key === null || keys.has(key) || (serverId !== null && serverIds.has(serverId))) continue;
+    keys.add(key);
+    if (serverId !== null) serverIds.add(serverId);
+    rows.push([key, serverId, surveyId, flag, JSON.stringify(record)]);
+  }
+  return rows.reverse();
+}
+
+function writeRecords(surveyId: number, records: readonly SurveyRecord[], flag: UnsyncedFlag): Promise<true> {
+  const rows = recordRows(surveyId, records, flag);
+  return inTransaction(async (tx) => {
+    await tx.runEach(
+      DROP_OTHER_COPIES,
+      rows.filter(([, serverId]) => serverId !== null).map(([key, serverId]) => [serverId, key]),
+    );
+    if (flag === 1) await tx.runEach(UPSERT_RECORD, rows);
+    else await tx.runEach(UPSERT_DOWNLOADED_RECORD, rows.map((row) => [...row, row[1], row[0]]));
+    return true as const;
+  });
+}
+
+/** A record as stored on the device, with its flag and its server id. */
+export interface StoredRecord {
+  record: SurveyRecord;
+  unsynced: boolean;
+  serverId: number | null;
+}
+
+function savedAt(record: SurveyRecord): number {
+  const time = Number(record.client_updated_at);
+  return Number.isFinite(time) ? time : -Infinity;
 }
 
 function readRecords(tx: SqlTransaction, where: string, params: SqlParams): Promise<RecordRow[]> {
@@ -168,15 +219,45 @@ export class DataStore {
    * work. After an accepted upload, store the server's copy with `insertUploadedRecords`.
    */
   static async insertRecords(surveyId: number, records: readonly SurveyRecord[], unsyncedFlag: UnsyncedFlag): Promise<true> {
-    return writeRecords(unsyncedFlag === 1 ? UPSERT_RECORD : UPSERT_DOWNLOADED_RECORD, surveyId, records, unsyncedFlag);
+    return writeRecords(surveyId, records, unsyncedFlag);
   }
 
   /**
-   * Stores the copies the server sent back for records it accepted in an upload: they replace the
-   * device's rows, unsynced or not, and clear their flag.
+   * Stores what the server accepted for an upload of `sent`. The device's row is replaced by
+   * `accepted` and marked synced only while it still holds the version that was sent (or an older
+   * one); a row saved again meanwhile keeps its changes and its flag and only gains the server's
+   * id, so that the next upload updates the server's record instead of creating a second one.
+   * Read and write happen in one transaction. True when the row was replaced.
    */
-  static async insertUploadedRecords(surveyId: number, records: readonly SurveyRecord[]): Promise<true> {
-    return writeRecords(UPSERT_RECORD, surveyId, records, 0);
+  static async storeAcceptedUpload(surveyId: number, sent: SurveyRecord, accepted: SurveyRecord): Promise<boolean> {
+    const key = recordKey(sent);
+    if (key === null) return false;
+    return inTransaction(async (tx) => {
+      const [row] = await readRecords(tx, 'id = ?', [key]);
+      const stored = row && readJsonRows<SurveyRecord, RecordRow>([row], 'storeAcceptedUpload')[0]?.value;
+      const newer = stored !== undefined && (row.has_unsynced_changes ?? 0) > 0 && savedAt(stored) > savedAt(sent);
+      const serverId = sqlValue(accepted.id);
+      const kept: RecordParams = newer
+        ? [key, serverId, surveyId, 1, JSON.stringify(serverId === null ? stored : { ...stored, id: accepted.id })]
+        : [key, serverId, surveyId, 0, JSON.stringify(accepted)];
+      if (serverId !== null) await tx.run(DROP_OTHER_COPIES, [serverId, key]);
+      await tx.run(UPSERT_RECORD, kept);
+      return !newer;
+    });
+  }
+
+  /** The stored record under `key`, with its flag and server id; undefined when there is none. */
+  static findRecord(key: string): Promise<StoredRecord | undefined> {
+    return inTransaction(async (tx) => {
+      const rows = await tx.all<RecordRow & { mysql_id: unknown } & Record<string, unknown>>(
+        'SELECT id, mysql_id, data, has_unsynced_changes FROM records WHERE id = ?',
+        [key],
+      );
+      const found = readJsonRows<SurveyRecord, (typeof rows)[number]>(rows, 'findRecord')[0];
+      if (!found) return undefined;
+      const serverId = typeof found.row.mysql_id === 'number' ? found.row.mysql_id : null;
+      return { record: found.value, unsynced: (found.row.has_unsynced_changes ?? 0) > 0, serverId };
+    });
   }
 
   /** Always adds a row: the table has no key, and the latest row for an address wins on reading. */

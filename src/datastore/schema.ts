@@ -1,8 +1,9 @@
 import type { SqlTransaction } from '@/platform/sqlite';
 
 /**
- * The tables, in the order they are created, then the one index: records are always read by
- * survey, and without it each read of one survey scans the records of all of them.
+ * The tables, in the order they are created, then the indexes: records are always read by
+ * survey, and without it each read of one survey scans the records of all of them; every write
+ * of a record looks for other rows of the same server record.
  * Booleans are stored as 0 and 1.
  */
 export const SCHEMA: readonly string[] = [
@@ -17,6 +18,7 @@ export const SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS embedded_dashboards (id INTEGER PRIMARY KEY, project_id INTEGER,
     dashboard_id INTEGER, metabase_secret_key TEXT, title TEXT)`,
   'CREATE INDEX IF NOT EXISTS records_by_survey ON records (survey_id)',
+  'CREATE INDEX IF NOT EXISTS records_by_server_id ON records (mysql_id)',
 ];
 
 /** Creates what does not exist yet; existing tables are left as they are. */

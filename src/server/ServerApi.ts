@@ -8,15 +8,28 @@ import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networ
 import type { FilePart, TransferResponse } from '@/platform/fileTransfer/types';
 import { photoStore } from '@/platform/photoStore';
 
+import { acceptedRecord } from './acceptedRecord';
 import { apiUrl, isServiceUrl } from './apiBaseUrl';
 import { readSessionHeaders, readSessionText, sessionHeadersFrom } from './sessionHeaders';
-import { StatusError, errorText, isAccepted, isSuccess } from './statusError';
+import { BadAnswerError, StatusError, errorText, isAccepted, isSuccess } from './statusError';
+import { withRecordUploadLock } from './withRecordUploadLock';
 
 export const RECORD_PAGE_SIZE = 150;
 export const RECORD_PAGES_IN_FLIGHT = 5;
 export const LOGO_FILE_NAME = 'white_label_logo_test.png';
 
 export type PageCallback = (survey: Survey, count: number) => void;
+
+/** An upload's answer, with the record kept on the device when the server accepted it. */
+export interface UploadResponse extends TransferResponse {
+  accepted: SurveyRecord | null;
+}
+
+/** An upload of a sync that the server did not accept. */
+export interface RefusedUpload {
+  meta_instance_id: string | undefined;
+  status: number;
+}
 
 function parseJson<T>(response: TransferResponse): T {
   return JSON.parse(response.body) as T;
@@ -35,9 +48,25 @@ function ensureSuccess(response: TransferResponse): TransferResponse {
   return response;
 }
 
-/** The last-sync value travels as text; whatever JSON value the server gave is kept as text. */
+// Every later request carries the last-sync value in its address: anything but a short time
+// would be stored and then break every sync after it.
+const MAX_LAST_SYNC_LENGTH = 64;
+const TIME_TEXT = /^\d{4}-\d\d-\d\d/;
+
 function lastSyncText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value !== 'string' || value.length > MAX_LAST_SYNC_LENGTH || !TIME_TEXT.test(value) || Number.isNaN(Date.parse(value))) {
+    throw new BadAnswerError('the last-sync time is not a time');
+  }
+  return value;
+}
+
+/** A count of records as the server gives it: a whole number of zero or more, or a bad answer. */
+function recordCount(value: unknown): number {
+  const count = value === undefined || value === null ? 0 : Number(value);
+  if (typeof value === 'boolean' || !Number.isSafeInteger(count) || count < 0) {
+    throw new BadAnswerError('the record count is not a count');
+  }
+  return count;
 }
 
 function sinceQuery(since: string | null): string {
@@ -66,6 +95,34 @@ async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePar
     parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}.png`, uri: answer, mimeType: 'image/png' });
   }
   return parts;
+}
+
+function withServerId(record: SurveyRecord, serverId: number | null): SurveyRecord {
+  return serverId !== null && (record.id === undefined || record.id === null) ? { ...record, id: serverId } : record;
+}
+
+/** The record with the server id its device row holds, when it lacks one of its own. */
+async function withStoredServerId(record: SurveyRecord): Promise<SurveyRecord> {
+  if ((record.id !== undefined && record.id !== null) || !record.meta_instance_id) return record;
+  return withServerId(record, (await DataStore.findRecord(record.meta_instance_id))?.serverId ?? null);
+}
+
+/** One upload; the caller holds the record's upload lock. */
+async function uploadRecord(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
+  const headers = await readSessionHeaders();
+  const isNew = record.id === undefined || record.id === null;
+  const path = isNew ? `${surveyPath(survey)}/records` : `${surveyPath(survey)}/records/${encodeURIComponent(String(record.id))}`;
+  const response = await fileTransfer.upload({
+    url: apiUrl(path),
+    method: isNew ? 'POST' : 'PUT',
+    headers,
+    fields: [['body', JSON.stringify({ record })]],
+    files: await photoParts(record, survey),
+  });
+  if (!isAccepted(response.status)) return { ...response, accepted: null };
+  const accepted = acceptedRecord(record, response.body);
+  await DataStore.storeAcceptedUpload(survey.id, record, accepted);
+  return { ...response, accepted };
 }
 
 /** The survey service's REST interface. Stateless: every call reads the stored session afresh. */
@@ -123,72 +180,94 @@ export class ServerApi {
     return parseJson<number>(ensureSuccess(await get(path, sessionHeadersFrom(headers))));
   }
 
-  static async recordRequestUrls(survey: Survey, syncMode: boolean, headers: string | null): Promise<string[]> {
+  /**
+   * The page addresses of a survey's records, made one at a time as they are asked for: a count
+   * of a billion must not build a billion addresses.
+   */
+  static async recordRequestUrls(survey: Survey, syncMode: boolean, headers: string | null): Promise<Iterable<string>> {
     let suffix = '';
-    let count = Number(survey.record_count ?? 0);
+    let count = recordCount(survey.record_count);
     if (syncMode) {
       const since = await DataStore.findLastSyncedTime();
       suffix = `&since=${sinceQuery(since)}`;
-      count = await ServerApi.fetchUnsyncedRecordCount(survey, since, headers);
+      count = recordCount(await ServerApi.fetchUnsyncedRecordCount(survey, since, headers));
     }
-    const urls: string[] = [];
-    for (let offset = 0; offset < count; offset += RECORD_PAGE_SIZE) {
-      urls.push(apiUrl(`${surveyPath(survey)}/records?offset=${offset}&limit=${RECORD_PAGE_SIZE}${suffix}`));
-    }
-    return urls;
+    const path = `${surveyPath(survey)}/records`;
+    return {
+      *[Symbol.iterator]() {
+        for (let offset = 0; offset < count; offset += RECORD_PAGE_SIZE) {
+          yield apiUrl(`${path}?offset=${offset}&limit=${RECORD_PAGE_SIZE}${suffix}`);
+        }
+      },
+    };
   }
 
-  /** Downloads every record page of a survey, at most five at a time, and stores them in order. */
+  /**
+   * Downloads the record pages of a survey, at most five at a time, and stores them in page
+   * order. Pages are asked for as earlier ones are stored; a page shorter than a full one is the
+   * last, whatever the count said.
+   */
   static async fetchRemoteRecords(survey: Survey, onPage: PageCallback, syncMode = false): Promise<void> {
     const headerText = await readSessionText();
-    const urls = await ServerApi.recordRequestUrls(survey, syncMode, headerText);
+    const urls = (await ServerApi.recordRequestUrls(survey, syncMode, headerText))[Symbol.iterator]();
     const headers = sessionHeadersFrom(headerText);
     const limit = pLimit(RECORD_PAGES_IN_FLIGHT);
-    let pages: TransferResponse[];
+    const pending: Promise<TransferResponse>[] = [];
+    const requestMore = () => {
+      while (pending.length < RECORD_PAGES_IN_FLIGHT) {
+        const next = urls.next();
+        if (next.done) return;
+        const page = limit(async () => toTransferResponse(await networkFetch(next.value, { method: 'GET', headers })));
+        // Failures are met in page order below; one met later must not count as unhandled.
+        page.catch(() => undefined);
+        pending.push(page);
+      }
+    };
     try {
-      pages = await Promise.all(
-        urls.map((url) => limit(async () => toTransferResponse(await networkFetch(url, { method: 'GET', headers })))),
-      );
-    } catch (error) {
+      requestMore();
+      while (pending.length > 0) {
+        const records = parseJson<unknown>(ensureSuccess(await pending.shift()!));
+        if (!Array.isArray(records)) throw new BadAnswerError('a record page is not a list');
+        await DataStore.insertRecords(survey.id, records as SurveyRecord[], 0);
+        onPage(survey, records.length);
+        if (records.length < RECORD_PAGE_SIZE) return;
+        requestMore();
+      }
+    } finally {
       limit.clearQueue();
-      throw error;
-    }
-    for (const page of pages) {
-      const records = parseJson<SurveyRecord[]>(ensureSuccess(page));
-      await DataStore.insertRecords(survey.id, records, 0);
-      onPage(survey, records.length);
     }
   }
 
-  /** Creates (POST) or updates (PUT) one record with its photos; the answer is returned as it is. */
-  static async saveRecordRemotely(record: SurveyRecord, survey: Survey): Promise<TransferResponse> {
-    const headers = await readSessionHeaders();
-    const isNew = record.id === undefined || record.id === null;
-    const path = isNew ? `${surveyPath(survey)}/records` : `${surveyPath(survey)}/records/${encodeURIComponent(String(record.id))}`;
-    const response = await fileTransfer.upload({
-      url: apiUrl(path),
-      method: isNew ? 'POST' : 'PUT',
-      headers,
-      fields: [['body', JSON.stringify({ record })]],
-      files: await photoParts(record, survey),
-    });
-    if (isAccepted(response.status)) {
-      // The server's copy replaces the device's, under the device's key if the answer lacks one.
-      const stored = { meta_instance_id: record.meta_instance_id, ...parseJson<SurveyRecord>(response) };
-      await DataStore.insertUploadedRecords(survey.id, [stored]);
-    }
-    return response;
+  /**
+   * Creates (POST) or updates (PUT) one record with its photos; the answer is returned as it is,
+   * with the record kept on the device when it was accepted. Uploads of one record never overlap:
+   * one that waited for another goes out with the server id that one obtained.
+   */
+  static async saveRecordRemotely(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
+    return withRecordUploadLock(record.meta_instance_id, async () => uploadRecord(await withStoredServerId(record), survey));
   }
 
-  /** Uploads the unsynced records of the surveys one at a time; refused ones stay unsynced. */
-  static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void): Promise<void> {
+  /**
+   * Uploads the unsynced records of the surveys one at a time; refused ones stay unsynced and are
+   * returned. A record is sent as it stands when its turn comes, and not at all when another
+   * upload has sent it meanwhile.
+   */
+  static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void): Promise<RefusedUpload[]> {
+    const refused: RefusedUpload[] = [];
     for (const survey of surveys) {
-      const records = await DataStore.findUnsyncedRecords(survey.id);
-      for (const record of records) {
-        const response = await ServerApi.saveRecordRemotely(record, survey);
-        if (isAccepted(response.status)) onSaved();
+      for (const listed of await DataStore.findUnsyncedRecords(survey.id)) {
+        const key = listed.meta_instance_id;
+        const response = await withRecordUploadLock(key, async () => {
+          const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
+          if (!current?.unsynced) return null;
+          return uploadRecord(withServerId(current.record, current.serverId), survey);
+        });
+        if (!response) continue;
+        if (response.accepted) onSaved();
+        else refused.push({ meta_instance_id: key, status: response.status });
       }
     }
+    return refused;
   }
 
   static async syncProjects(): Promise<Project[] | undefined> {

@@ -15,24 +15,24 @@ import {
   startSyncing,
   stopSyncing,
   surveysDownloaded,
+  toggleUnsyncedRecords,
   type SurveyListState,
   type SyncLogId,
 } from '@/core/slices/surveyListProps';
 import type { EmbeddedDashboard, Project, Survey } from '@/form/types';
 import { TWO_WAY_SYNC } from '@/form/types';
+import { DataStore } from '@/datastore/DataStore';
 import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import { completionMessage } from './completionMessage';
-import { ServerApi } from './ServerApi';
+import { ServerApi, type RefusedUpload } from './ServerApi';
 import { errorText, isSuccess } from './statusError';
 import {
   buildEntries,
   entryTotal,
-  getChildrenSurveys,
   initialSurveyListStatus,
   totalRecordCount,
-  type StatusMember,
   type SurveyListStatus,
 } from './surveyListStatus';
 
@@ -51,36 +51,64 @@ export interface SurveyListSyncOptions {
   alert?: (message: string) => void;
 }
 
-type Flow = 'firstLoad' | 'sync';
+export type Flow = 'firstLoad' | 'sync';
+
+/** What the screen shows of the flows; a new frozen object after every change. */
+export interface SurveyListSyncSnapshot {
+  readonly surveyListStatus: SurveyListStatus;
+  readonly recordsSyncedToServerCount: number;
+  /** The flow running anywhere in the app, or null. */
+  readonly running: Flow | null;
+}
+
+// One flow at a time for the whole app: a screen mounted twice has two instances, and both must
+// not upload everything.
+let runningFlow: Flow | null = null;
+const watchingInstances = new Set<() => void>();
+
+function setRunningFlow(flow: Flow | null): void {
+  runningFlow = flow;
+  for (const refresh of watchingInstances) refresh();
+}
 
 /**
- * The first load and the sync of the survey list screen. The screen owns one instance, calls
- * its flows, renders `surveyListStatus` and `recordsSyncedToServerCount`, and subscribes to be
- * told when they change. One flow runs at a time.
+ * The first load and the sync of the survey list screen. The screen owns one instance, calls its
+ * flows, and reads `getSnapshot()` (with `subscribe`, as `useSyncExternalStore` does).
  */
 export class SurveyListSync {
-  surveyListStatus: SurveyListStatus = initialSurveyListStatus;
-  recordsSyncedToServerCount = 0;
+  private surveyListStatus: SurveyListStatus = initialSurveyListStatus;
+  private recordsSyncedToServerCount = 0;
+  private snapshot: SurveyListSyncSnapshot;
 
   private readonly dispatch: Dispatch<AppAction>;
   private readonly getState: () => SyncFlowState;
   private readonly alert: (message: string) => void;
   private readonly listeners = new Set<() => void>();
-  private running: Flow | null = null;
+  private readonly refresh = () => this.notify();
 
   constructor({ dispatch, getState, alert = showAlert }: SurveyListSyncOptions) {
     this.dispatch = dispatch;
     this.getState = getState;
     this.alert = alert;
+    this.snapshot = this.takeSnapshot();
   }
 
   /**
-   * Calls `listener` after every change of the status, the counter or the running flow; returns
-   * the unsubscriber.
+   * Calls `listener` after every change of the status, the counter or the running flow (of any
+   * instance); returns the unsubscriber.
    */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    watchingInstances.add(this.refresh);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) watchingInstances.delete(this.refresh);
+    };
+  }
+
+  /** The same object until something changes, then a new one. */
+  getSnapshot(): SurveyListSyncSnapshot {
+    return this.snapshot;
   }
 
   everythingLoaded(): boolean {
@@ -90,11 +118,11 @@ export class SurveyListSync {
 
   /** True while a flow runs; the screen keeps "Sync Data" disabled meanwhile. */
   isRunning(): boolean {
-    return this.running !== null;
+    return runningFlow !== null;
   }
 
   async loadSurveyListFromServer(): Promise<void> {
-    if (this.running) return;
+    if (runningFlow) return;
     if (!this.isOnline()) {
       this.alert(this.texts().unableToSyncWithServer);
       return;
@@ -120,7 +148,7 @@ export class SurveyListSync {
   }
 
   async sync(): Promise<void> {
-    if (this.running) return;
+    if (runningFlow) return;
     if (!this.isOnline()) {
       this.alert(this.texts().unableToSyncWithServer);
       return;
@@ -137,7 +165,8 @@ export class SurveyListSync {
       }
       syncLogId = (JSON.parse(start.body) as { sync_log_id: SyncLogId }).sync_log_id;
       this.dispatch(setSyncLogId(syncLogId));
-      await ServerApi.saveUnsyncedRecords(this.getState().surveyListProps.surveys ?? [], () => this.syncCallback());
+      const refused = await ServerApi.saveUnsyncedRecords(this.getState().surveyListProps.surveys ?? [], () => this.syncCallback());
+      this.reportRefusals(refused);
       const projects = this.setProjects(await ServerApi.syncProjects());
       if (!projects) {
         this.refuse();
@@ -152,7 +181,7 @@ export class SurveyListSync {
       }
       this.dispatch(recordsDownloaded());
       await ServerApi.updateLastSyncedTime(syncLogId);
-      this.alert(completionMessage(this.texts(), this.recordsSyncedToServerCount));
+      this.alert(completionMessage(this.texts(), this.recordsSyncedToServerCount, refused.length));
       this.recordsSyncedToServerCount = 0;
       this.notify();
       this.dispatch(setSyncLogId(null));
@@ -160,18 +189,19 @@ export class SurveyListSync {
     } catch (error) {
       await this.reportFailedSync(syncLogId, error);
     } finally {
+      await this.keepUnsyncedFlag();
       this.setRunning(null);
     }
   }
 
   /** Counts one record the server accepted during the uploads. */
-  syncCallback(): void {
+  private syncCallback(): void {
     this.recordsSyncedToServerCount += 1;
     this.notify();
   }
 
   /** Sends the list (when there is one) and "PROJECTS_LOADED"; passes the list on. */
-  setProjects(projects: Project[] | undefined): Project[] | undefined {
+  private setProjects(projects: Project[] | undefined): Project[] | undefined {
     if (!projects) return undefined;
     this.dispatch(setProjects(projects));
     this.dispatch(projectsDownloaded());
@@ -179,7 +209,7 @@ export class SurveyListSync {
   }
 
   /** Fetches each project's surveys in turn, publishes the joined list and builds the status. */
-  async setSurveys(projects: Project[], fetchSurveys: (project: Project) => Promise<Survey[]>): Promise<Survey[]> {
+  private async setSurveys(projects: Project[], fetchSurveys: (project: Project) => Promise<Survey[]>): Promise<Survey[]> {
     const surveys: Survey[] = [];
     for (const project of projects) surveys.push(...(await fetchSurveys(project)));
     this.dispatch(setSurveys(surveys));
@@ -188,7 +218,7 @@ export class SurveyListSync {
   }
 
   /** Downloads the records of the two-way surveys one survey after another. */
-  async setRecords(surveys: Survey[]): Promise<void> {
+  private async setRecords(surveys: Survey[]): Promise<void> {
     for (const survey of surveys) {
       if (survey.sync_setting === TWO_WAY_SYNC) {
         await ServerApi.fetchRemoteRecords(survey, (downloaded, count) => this.updateProgress(downloaded, count));
@@ -201,7 +231,7 @@ export class SurveyListSync {
     this.finishFirstLoadInBackground();
   }
 
-  setListStatus(): void {
+  private setListStatus(): void {
     const { surveys } = this.getState().surveyListProps;
     const entries = buildEntries(surveys ?? []);
     const total = totalRecordCount(entries);
@@ -213,22 +243,14 @@ export class SurveyListSync {
     void this.setDashBoards();
   }
 
-  totalRecordCount(): number {
-    return totalRecordCount(this.surveyListStatus.entries);
-  }
-
-  setSectionTotalRecords(): void {
+  private setSectionTotalRecords(): void {
     for (const [surveyId, entry] of Object.entries(this.surveyListStatus.entries)) {
       this.dispatch(setSectionTotalRecordCount(Number(surveyId), entryTotal(entry)));
     }
   }
 
-  getChildrenSurveys(surveyId: number | string): StatusMember[] {
-    return getChildrenSurveys(this.getState().surveyListProps.surveys ?? [], surveyId);
-  }
-
   /** Fetches the dashboards of every project that has them; a failure leaves the previous list. */
-  async setDashBoards(): Promise<void> {
+  private async setDashBoards(): Promise<void> {
     try {
       const dashboards: EmbeddedDashboard[] = [];
       for (const project of this.getState().surveyListProps.projects ?? []) {
@@ -242,7 +264,7 @@ export class SurveyListSync {
   }
 
   /** Called once per downloaded page and once per survey whose records stay on the server. */
-  updateProgress(survey: Survey, count: number): void {
+  private updateProgress(survey: Survey, count: number): void {
     const status = this.surveyListStatus;
     this.surveyListStatus = {
       ...status,
@@ -257,10 +279,35 @@ export class SurveyListSync {
   }
 
   /** Ends a flow that failed or was refused: everything marked loaded, the sync button enabled. */
-  resetDownloadingState(): void {
+  private resetDownloadingState(): void {
     this.dispatch(projectsDownloaded());
     this.dispatch(surveysDownloaded());
     this.dispatch(recordsDownloaded());
+  }
+
+  /**
+   * Uploads the server refused stay on the device; they are reported once per sync, with what
+   * the server answered and the records' keys.
+   */
+  private reportRefusals(refused: readonly RefusedUpload[]): void {
+    if (refused.length === 0) return;
+    const statuses = [...new Set(refused.map((upload) => upload.status))].join(', ');
+    ErrorReporter.notify(new Error(`The server refused ${refused.length} record(s) (status ${statuses})`), 'Error in sync()', {
+      refused_uploads: refused,
+      user: this.getState().loginProps.currentUser,
+    });
+  }
+
+  /**
+   * The flag of unsynced records follows the device after a sync, finished or not: records the
+   * server refused, or saved again while they were sent, are still waiting.
+   */
+  private async keepUnsyncedFlag(): Promise<void> {
+    try {
+      if (await DataStore.checkForUnsyncedRecords()) this.dispatch(toggleUnsyncedRecords(true));
+    } catch (error) {
+      ErrorReporter.notify(error, 'Error in sync()');
+    }
   }
 
   private refuse(): void {
@@ -286,7 +333,7 @@ export class SurveyListSync {
    * its own ending, and a `syncing` flag left over from an interrupted run is not trusted.
    */
   private finishFirstLoad(): Promise<unknown> | undefined {
-    if (this.running === 'sync' || this.getState().surveyListProps.recordsLoaded) return undefined;
+    if (runningFlow === 'sync' || this.getState().surveyListProps.recordsLoaded) return undefined;
     this.dispatch(recordsDownloaded());
     return ServerApi.updateLastSyncedTime();
   }
@@ -297,8 +344,16 @@ export class SurveyListSync {
   }
 
   private setRunning(flow: Flow | null): void {
-    this.running = flow;
+    setRunningFlow(flow);
     this.notify();
+  }
+
+  private takeSnapshot(): SurveyListSyncSnapshot {
+    return Object.freeze({
+      surveyListStatus: this.surveyListStatus,
+      recordsSyncedToServerCount: this.recordsSyncedToServerCount,
+      running: runningFlow,
+    });
   }
 
   private isOnline(): boolean {
@@ -310,6 +365,15 @@ export class SurveyListSync {
   }
 
   private notify(): void {
+    const { surveyListStatus, recordsSyncedToServerCount, running } = this.snapshot;
+    if (
+      surveyListStatus === this.surveyListStatus &&
+      recordsSyncedToServerCount === this.recordsSyncedToServerCount &&
+      running === runningFlow
+    ) {
+      return;
+    }
+    this.snapshot = this.takeSnapshot();
     for (const listener of this.listeners) listener();
   }
 }

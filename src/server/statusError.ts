@@ -12,6 +12,14 @@ export class StatusError extends Error {
   }
 }
 
+/** An answer the client cannot use (a count that is not a count, a time that is not a time). */
+export class BadAnswerError extends Error {
+  constructor(what: string) {
+    super(`Unexpected answer from the server: ${what}`);
+    this.name = 'Error';
+  }
+}
+
 export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }

@@ -65,6 +65,7 @@ export const english = {
   successfullSync: 'You have successfully synced with the server.',
   oneSavedRecord: 'record was successfully saved on the server.',
   manyRecords: 'records were successfully saved on the server.',
+  recordsKeptOnDevice: 'could not be saved on the server; kept on this device.',
   about: 'About',
   confirmStartNew: 'Are you sure you want to start a new form?',
   startNewWarning: 'Pressing \'Yes\' will open a blank form. If you want to see the record you just saved, press \'Back\', which is located in the top left corner of your screen.',

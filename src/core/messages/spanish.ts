@@ -66,6 +66,7 @@ export const spanish: MessageTable = {
   successfullSync: 'Has sincronizado satisfactoriamente en el servidor.',
   oneSavedRecord: 'formulario se sincronizo satisfactoriamente en el servidor.',
   manyRecords: 'formularios fueron sincronizados satisfactoriamente en el servidor.',
+  recordsKeptOnDevice: 'sin guardar en el servidor, aún en este dispositivo.',
   about: 'Acerca de',
   confirmStartNew: 'Esta seguro de que quiere crear un nuevo formulario? ',
   startNewWarning: 'La selección de \'Si\' abre un nuevo formulario. Si quiere regresar al formulario que se guardó ahora, seleccionar \'Atrás\', ubicado en la esquina superior izquierda de la pantalla.',

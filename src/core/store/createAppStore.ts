@@ -38,6 +38,20 @@ export interface AppStoreOptions {
   checkOnline?: () => Promise<boolean>;
 }
 
+// The library only logs a slice it cannot encode (a sign-in answer too large to save, say) and
+// keeps that slice's last saved text, so the next start would silently lose it. Its types allow
+// only a flag for `serialize`; its code takes an encoder as well.
+const reportingEncoder: object = {
+  serialize(value: unknown): string {
+    try {
+      return JSON.stringify(value);
+    } catch (error) {
+      ErrorReporter.notify(error, 'Error in persistStore()');
+      throw error;
+    }
+  },
+};
+
 function buildStore(storage: KeyValueStore) {
   const hold = createActionHold();
   const persistedReducer = persistReducer<RootTree>(
@@ -50,6 +64,7 @@ function buildStore(storage: KeyValueStore) {
       // with the initial tree and then save it over the real one, losing the open form.
       timeout: 0,
       throttle: SAVE_THROTTLE_MS,
+      ...reportingEncoder,
       // A tree that cannot be read leaves the app with the initial tree; say so, since a user
       // may have lost an open form or been signed out.
       getStoredState: (config) =>

@@ -39,7 +39,7 @@ describe('records', () => {
     ['a download replaces a synced row', 0, (r) => DataStore.insertRecords(5, [r], 0), 2, 0],
     ['a download keeps a row with unsynced changes', 1, (r) => DataStore.insertRecords(5, [r], 0), 1, 1],
     ['a save on the device replaces a synced row', 0, (r) => DataStore.insertRecords(5, [r], 1), 2, 1],
-    ["the server's copy of an accepted upload replaces an unsynced row", 1, (r) => DataStore.insertUploadedRecords(5, [r]), 2, 0],
+    ["the server's copy of an accepted upload replaces the unsynced row it was sent from", 1, (r) => DataStore.storeAcceptedUpload(5, { meta_instance_id: 'uuid:a', version: 1 }, r), 2, 0],
   ])('%s', async (_case, storedFlag, write, expectedVersion, expectedFlag) => {
     await DataStore.insertRecords(5, [record('uuid:a', { version: 1 })], storedFlag);
     await write(record('uuid:a', { version: 2, id: 9 }));

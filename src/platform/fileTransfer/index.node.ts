@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { getStandardFolders } from '@/platform/files';
 
-import { NETWORK_FAILURE_MESSAGE, networkFetch, toTransferResponse } from './networkFetch';
+import { bodyReadFailure, networkFetch, toTransferResponse } from './networkFetch';
 import type { FileTransfer } from './types';
 
 // Node (tests, tools): files are read from and written to disk, and sent with fetch.
@@ -20,12 +20,12 @@ export const fileTransfer: FileTransfer = {
     return toTransferResponse(await networkFetch(url, { method, headers, body: form }));
   },
   async download(url, headers, fileName) {
-    const response = await networkFetch(url, { headers });
+    const response = await networkFetch(url, { headers }, 'download');
     let content: ArrayBuffer;
     try {
       content = await response.arrayBuffer();
     } catch (cause) {
-      throw new Error(NETWORK_FAILURE_MESSAGE, { cause });
+      throw bodyReadFailure(cause);
     }
     const { documents } = await getStandardFolders();
     await mkdir(documents, { recursive: true });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { networkFetch, toTransferResponse } from './networkFetch';
+import { NETWORK_FAILURE_MESSAGE, networkFetch, requestIdleTimeout, TIMEOUT_MESSAGE, toTransferResponse } from './networkFetch';
 import type { FileTransfer } from './types';
 
 // React Native's FormData reads a file part from a { uri, name, type } entry.
@@ -17,10 +17,31 @@ export const fileTransfer: FileTransfer = {
     }
     return toTransferResponse(await networkFetch(url, { method, headers, body: form }));
   },
+  // The system's download follows redirects by itself, headers included: it cannot be held to the
+  // service's origin. What it can be held to is the time-out, counted from its last progress.
   async download(url, headers, fileName) {
     const target = `${FileSystem.documentDirectory ?? 'file:///'}${fileName}`;
-    await FileSystem.downloadAsync(url, target, { headers });
-    return target;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expired = false;
+    const task = FileSystem.createDownloadResumable(url, target, { headers }, () => restart());
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = true;
+        void task.cancelAsync().catch(() => undefined);
+      }, requestIdleTimeout());
+    };
+    restart();
+    try {
+      const result = await task.downloadAsync();
+      if (!result) throw new Error(expired ? TIMEOUT_MESSAGE : NETWORK_FAILURE_MESSAGE);
+      return target;
+    } catch (cause) {
+      if (expired) throw new Error(TIMEOUT_MESSAGE, { cause });
+      throw cause;
+    } finally {
+      clearTimeout(timer);
+    }
   },
   randomUuid: randomUUID,
 };

@@ -1,6 +1,6 @@
 import { webFileStore } from '@/platform/photoStore/webFileStore';
 
-import { NETWORK_FAILURE_MESSAGE, networkFetch, toTransferResponse } from './networkFetch';
+import { bodyReadFailure, networkFetch, toTransferResponse } from './networkFetch';
 import type { FileTransfer } from './types';
 
 function dataUrlOf(blob: Blob): Promise<string> {
@@ -25,12 +25,12 @@ export const fileTransfer: FileTransfer = {
   // A browser cannot show an image from the file store, so the downloaded picture is kept as a
   // data: address, which the page can show and which survives a reload with the saved state.
   async download(url, headers) {
-    const response = await networkFetch(url, { headers });
+    const response = await networkFetch(url, { headers }, 'download');
     let blob: Blob;
     try {
       blob = await response.blob();
     } catch (cause) {
-      throw new Error(NETWORK_FAILURE_MESSAGE, { cause });
+      throw bodyReadFailure(cause);
     }
     return dataUrlOf(blob);
   },

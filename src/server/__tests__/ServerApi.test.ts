@@ -22,7 +22,7 @@ test.each([
   [300, [0, 150]],
 ])('a survey of %i records is fetched in pages at offsets %j', async (count, offsets) => {
   const survey = { id: 9, title: 'S', project_id: 1, record_count: count } as Survey;
-  const urls = await ServerApi.recordRequestUrls(survey, false, null);
+  const urls = [...(await ServerApi.recordRequestUrls(survey, false, null))];
   expect(urls).toEqual(offsets.map((offset) => `${harness.emulator.url}/api/surveys/9/records?offset=${offset}&limit=150`));
 });
 

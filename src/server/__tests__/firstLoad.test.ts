@@ -46,7 +46,7 @@ test('a first load brings projects, surveys, dashboards and records, five pages 
   // Slow pages, so that the limit on requests in flight is what holds them back.
   harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', delayMs: 60, count: 100 });
   const reported: number[] = [];
-  flows.subscribe(() => reported.push(flows.surveyListStatus.totalRecordsProgress));
+  flows.subscribe(() => reported.push(flows.getSnapshot().surveyListStatus.totalRecordsProgress));
 
   await flows.loadSurveyListFromServer();
 
@@ -62,7 +62,7 @@ test('a first load brings projects, surveys, dashboards and records, five pages 
   expect(requested(new RegExp(`/api/surveys/${visits}/records`))).toHaveLength(0);
   expect(harness.emulator.controls!.readStats().maxInFlight[`/api/surveys/${households}/records`]).toBe(5);
 
-  expect(flows.surveyListStatus.totalRecordCount).toBe(1024);
+  expect(flows.getSnapshot().surveyListStatus.totalRecordCount).toBe(1024);
   expect(reported.at(-1)).toBe(1024);
   expect(await deviceRecords(households)).toHaveLength(1000);
   expect(await deviceRecords(members)).toHaveLength(20);
@@ -103,7 +103,7 @@ test('surveys that are not two-way are counted from their record_count, without 
   await flows.loadSurveyListFromServer();
 
   expect(requested(/\/records/)).toEqual([]);
-  expect(flows.surveyListStatus).toMatchObject({ totalRecordsProgress: 5, totalRecordCount: 5, currentlyLoadingSurveyId: second });
+  expect(flows.getSnapshot().surveyListStatus).toMatchObject({ totalRecordsProgress: 5, totalRecordCount: 5, currentlyLoadingSurveyId: second });
   expect(harness.store.getState().surveyListProps.recordsLoaded).toBe(true);
   await eventually(lastSyncStored);
 });
@@ -121,7 +121,7 @@ test.each([
 
   await flows.loadSurveyListFromServer();
 
-  const { totalRecordsProgress, totalRecordCount } = flows.surveyListStatus;
+  const { totalRecordsProgress, totalRecordCount } = flows.getSnapshot().surveyListStatus;
   expect(totalRecordsProgress).toBeLessThan(totalRecordCount);
   expect(harness.store.getState().surveyListProps.recordsLoaded).toBe(true);
   await eventually(lastSyncStored);

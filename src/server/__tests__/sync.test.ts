@@ -2,7 +2,7 @@ import { unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { RECORDS_LOADED, SET_SYNC_LOG_ID, START_SYNCING, STOP_SYNCING } from '@/core/actionTypes';
+import { RECORDS_LOADED, SET_SYNC_LOG_ID, START_SYNCING, STOP_SYNCING, TOGGLE_UNSYNCED_RECORDS } from '@/core/actionTypes';
 import { english } from '@/core/messages';
 import { DataStore } from '@/datastore/DataStore';
 import type { Survey, SurveyRecord } from '@/form/types';
@@ -12,7 +12,7 @@ import { photoStore } from '@/platform/photoStore';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, pngBytes, reporter, startHarness, typesOf, type Harness } from './serverHarness';
+import { deviceRecords, eventually, pngBytes, reporter, startHarness, typesOf, type Harness } from './serverHarness';
 
 let harness: Harness;
 let flows: SurveyListSync;
@@ -35,6 +35,7 @@ afterEach(() => harness.stop());
 
 const alerts = () => shownDialogs().map((dialog) => dialog.message);
 const log = () => harness.emulator.controls!.readStats().log;
+const serverRecords = () => harness.emulator.store.pageRecords(surveyId, null, 0, 10_000);
 const survey = (): Survey => harness.store.getState().surveyListProps.surveys!.find((s) => s.id === surveyId)!;
 
 /** Saves on the device as the form would; answers the record as saved, with its identity. */
@@ -72,7 +73,7 @@ test('a sync sends the device records with their photos once, brings changes and
   expect(types[0]).toBe(START_SYNCING);
   expect(types.slice(-3)).toEqual([RECORDS_LOADED, SET_SYNC_LOG_ID, STOP_SYNCING]);
   expect(harness.store.getState().surveyListProps).toMatchObject({ syncing: false, recordsLoaded: true, syncLogId: null });
-  expect(flows.recordsSyncedToServerCount).toBe(0);
+  expect(flows.getSnapshot().recordsSyncedToServerCount).toBe(0);
 
   // Uploaded once each; only the photo still in the app's folder travels as a file.
   expect(log().filter((line) => line.startsWith('POST') && line.includes('/records'))).toHaveLength(3);
@@ -112,19 +113,89 @@ test('a second sync asked for while one runs does nothing', async () => {
   expect(alerts()).toHaveLength(1);
 });
 
-test('a refused upload stays unsynced and uncounted, and the download keeps its changes', async () => {
+test.each([422, 500])('uploads refused with %i stay unsynced, are counted in the message and reported once', async (status) => {
   const edited = { ...(await device()).get(`uuid:s${surveyId}-0`)!, name: 'edited on the device' };
   delete (edited as Partial<typeof edited>).hasUnsyncedChanges;
   await saveOnDevice(edited);
+  const refusedNew = await saveOnDevice({ name: 'refused too' });
   await saveOnDevice({ name: 'new' });
   harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
-  harness.emulator.controls!.addFault({ path: '/api/surveys/*/records/*', method: 'PUT', status: 422 });
+  harness.emulator.controls!.addFault({ path: '/api/surveys/*/records/*', method: 'PUT', status });
+  harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', status });
 
   await flows.sync();
 
-  expect(alerts()).toEqual([`${english.successfullSync} 1 ${english.oneSavedRecord}`]);
+  expect(alerts()).toEqual([`${english.successfullSync} 1 ${english.oneSavedRecord} 2 ${english.recordsKeptOnDevice}`]);
   expect((await device()).get(edited.meta_instance_id!)).toMatchObject({ name: 'edited on the device', hasUnsyncedChanges: true });
-  expect(await DataStore.findUnsyncedRecords(surveyId)).toHaveLength(1);
+  expect((await DataStore.findUnsyncedRecords(surveyId)).map((record) => record.meta_instance_id).sort()).toEqual(
+    [edited.meta_instance_id, refusedNew.meta_instance_id].sort(),
+  );
+  expect(typesOf(harness.actions).slice(-2)).toEqual([STOP_SYNCING, TOGGLE_UNSYNCED_RECORDS]);
+  expect(harness.store.getState().surveyListProps).toMatchObject({ syncing: false, unsyncedRecords: true });
+  expect(reporter.reports).toEqual([
+    expect.objectContaining({
+      context: 'Error in sync()',
+      metadata: expect.objectContaining({
+        refused_uploads: expect.arrayContaining([
+          { meta_instance_id: edited.meta_instance_id, status },
+          { meta_instance_id: refusedNew.meta_instance_id, status },
+        ]),
+      }),
+    }),
+  ]);
+});
+
+test('a record saved again while the sync uploads it keeps the newer answers and is updated by the next sync', async () => {
+  const first = await saveOnDevice({ name: 'first version' });
+  harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', delayMs: 300 });
+
+  const syncing = flows.sync();
+  await eventually(() => expect(log()).toContain(`POST /api/surveys/${surveyId}/records`));
+  await saveOnDevice({ ...first, name: 'second version' });
+  await syncing;
+
+  const [server] = serverRecords().filter((record) => record.meta_instance_id === first.meta_instance_id);
+  expect((await device()).get(first.meta_instance_id!)).toMatchObject({ name: 'second version', id: server.id, hasUnsyncedChanges: true });
+  expect(harness.store.getState().surveyListProps.unsyncedRecords).toBe(true);
+
+  await flows.sync();
+
+  expect(log()).toContain(`PUT /api/surveys/${surveyId}/records/${server.id}`);
+  expect(harness.emulator.controls!.readStats().duplicateCreations).toEqual({});
+  expect((await device()).get(first.meta_instance_id!)).toMatchObject({ name: 'second version', hasUnsyncedChanges: false });
+  expect(serverRecords().filter((record) => record.meta_instance_id === first.meta_instance_id)).toEqual([
+    expect.objectContaining({ name: 'second version' }),
+  ]);
+});
+
+test('two instances of the flows (a screen mounted twice) run one sync between them', async () => {
+  await saveOnDevice({ name: 'once' });
+  const other = new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState });
+  const seen: (string | null)[] = [];
+  other.subscribe(() => seen.push(other.getSnapshot().running));
+
+  await Promise.all([flows.sync(), other.sync(), other.loadSurveyListFromServer()]);
+
+  expect(log().filter((line) => line.startsWith('POST'))).toEqual(['POST /api/start_sync', `POST /api/surveys/${surveyId}/records`]);
+  expect(alerts()).toHaveLength(1);
+  expect(seen).toEqual(['sync', null]);
+});
+
+test('the snapshot is the same object until something changes, and frozen', async () => {
+  const before = flows.getSnapshot();
+  expect(flows.getSnapshot()).toBe(before);
+  expect(Object.isFrozen(before)).toBe(true);
+  const snapshots = new Set([before]);
+  flows.subscribe(() => snapshots.add(flows.getSnapshot()));
+
+  await saveOnDevice({ name: 'counted' });
+  await flows.sync();
+
+  const seen = [...snapshots];
+  expect(seen.map((snapshot) => snapshot.running)).toEqual([null, 'sync', ...seen.slice(2, -1).map(() => 'sync'), null]);
+  expect(seen.some((snapshot) => snapshot.recordsSyncedToServerCount === 1)).toBe(true);
+  expect(flows.getSnapshot()).toMatchObject({ running: null, recordsSyncedToServerCount: 0 });
+  expect(flows.getSnapshot()).toBe(seen.at(-1));
 });
 
 describe('failures', () => {

@@ -157,6 +157,20 @@ describe('the running store', () => {
     expect(store.getState().network.actionQueue).toEqual([]);
   });
 
+  test.each([
+    ['the storage refuses the write', { id: 7 }, true],
+    ['the user cannot be encoded', { id: 7, sessions: BigInt(1) }, false],
+  ])('a sign-in that cannot be saved is reported: %s', async (_case, currentUser, refuseWrites) => {
+    const reporter = ErrorReporter as MemoryReporter;
+    const storage = freshStorage();
+    const refusing = { ...storage, setItem: async () => Promise.reject(new Error('database or disk is full')) };
+    const { store, persistor } = await restoredStore(refuseWrites ? refusing : storage);
+    reporter.clear();
+    store.dispatch({ type: 'LOGIN_SUCCESS', currentUser });
+    await persistor.flush();
+    expect(reporter.reports.map((report) => report.context)).toEqual(['Error in persistStore()']);
+  });
+
   test('the error reporter names the signed-in user, also one restored at start', async () => {
     const reporter = ErrorReporter as MemoryReporter;
     reporter.clear();
