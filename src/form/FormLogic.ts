@@ -1,6 +1,7 @@
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import { answerOf, hasKey } from './answerOf';
+import { constraintPattern, type ConstraintPattern } from './constraintPattern';
 import { pageOnView } from './pageStep';
 import type { SurveyFormState } from './surveyFormState';
 import type { Question, RelevanceCondition, Survey, SurveyRecord, ValidationResult } from './types';
@@ -104,22 +105,15 @@ function formStem(survey: Partial<Survey>): string {
 /** A simple constraint as the matcher reads it; only the answers are looked up when it is tested. */
 type ReadConstraint =
   // No operator: not a comparison. A pattern test keeps its pattern; anything else passes.
-  | { symbol: undefined; pattern: RegExp | null }
+  | { symbol: undefined; pattern: ConstraintPattern | null }
   | { symbol: ComparisonSymbol; lengthFlag: boolean; path: string; value?: undefined }
   | { symbol: ComparisonSymbol; lengthFlag: boolean; value: string; textBranch: boolean; path?: undefined };
 
 type ComparisonSymbol = NonNullable<ReturnType<typeof FormLogic.extractComparisonSymbol>>;
 
-function readPattern(constraint: string): RegExp | null {
+function readPattern(constraint: string): ConstraintPattern | null {
   const match = REGEX_TEST.exec(constraint);
-  if (!match) return null;
-  try {
-    return new RegExp(match[2]);
-  } catch (error) {
-    // A pattern this platform cannot compile must not block the field worker either.
-    ErrorReporter.notify(error, '');
-    return null;
-  }
+  return match ? constraintPattern(match[2]) : null;
 }
 
 function readConstraint(constraint: string, stem: string): ReadConstraint {

@@ -1,7 +1,7 @@
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import { answerOf } from './answerOf';
-import { evaluateExpression, type ExpressionValue } from './evaluateExpression';
+import { checkExpressionLength, evaluateExpression, expressionLiteral, type ExpressionValue } from './evaluateExpression';
 import type { SurveyRecord } from './types';
 
 export type CalculationValue = ExpressionValue | undefined;
@@ -28,8 +28,10 @@ function concat(calculation: string, record: SurveyRecord): string {
 }
 
 /**
- * Replaces each `${name}` by the text of its answer. Scanning goes on after the inserted text, so
- * an answer that itself contains `${...}` is not read as a reference (it would never end).
+ * Replaces each `${name}` by its answer as a value: a number, or a quoted text, never as code to
+ * run. A reference to a question without an answer leaves the calculation without a value.
+ * Scanning goes on after the inserted literal, so an answer that itself contains `${...}` is not
+ * read as a reference.
  */
 function replaceReferences(calculation: string, record: SurveyRecord): string {
   let text = calculation;
@@ -38,8 +40,13 @@ function replaceReferences(calculation: string, record: SurveyRecord): string {
     const open = text.indexOf('${', from);
     const close = text.indexOf('}', from);
     if (open < 0 || close < open) return text;
-    const inserted = String(answerOf(record, text.slice(open + 2, close)));
+    const name = text.slice(open + 2, close);
+    const answer = answerOf(record, name);
+    if (answer == null) throw new Error(`The calculation refers to "${name}", which has no answer`);
+    const inserted = expressionLiteral(answer);
     text = text.slice(0, open) + inserted + text.slice(close + 1);
+    // Long answers pasted many times would otherwise build a huge text before the evaluator refuses it.
+    checkExpressionLength(text);
     from = open + inserted.length;
   }
 }

@@ -47,9 +47,19 @@ describe('constraints', () => {
     ["regex(., '^[0-9]{3}$')", '123', true],
     ["regex(., '^[0-9]{3}$')", '12a', false],
     // A pattern holding an operator's character is still a pattern.
-    ["regex(., '^(?=.*[0-9])[a-z0-9]{4,}$')", 'abc1', true],
-    ["regex(., '^(?=.*[0-9])[a-z0-9]{4,}$')", 'abcd', false],
+    ["regex(., '^[a-z0-9=]{4,}$')", 'ab=1', true],
+    ["regex(., '^[a-z0-9=]{4,}$')", 'ab<1', false],
     ["regex(., '^[^<>]*$')", 'a<b', false],
+    // Searched anywhere in the answer unless anchored, as JavaScript's test() does.
+    ["regex(., '[0-9]{3}')", 'ab123c', true],
+    ["regex(., '^[0-9]{3}')", 'ab123', false],
+    ["regex(., 'a$')", 'a\n', false],
+    ["regex(., '^a.c$')", 'a\nc', false],
+    ["regex(., '^\\u00e9t\\u00e9$')", 'été', true],
+    ["regex(., '^(?<year>\\d{4})-\\d{2}$')", '2024-05', true],
+    // Nested repetition that takes a backtracking engine minutes on 30 letters.
+    ["regex(., '^(a+)+$')", `${'a'.repeat(30)}!`, false],
+    ["regex(., '^(a|aa)+$')", 'a'.repeat(40), true],
     ["regex(., '^[a-z]+$') and . != 'abc'", 'abd', true],
     ['selected(., "x")', 'y', true],
   ])('%s with answer %s holds: %s', (constraint, answer, holds) => {
@@ -68,10 +78,19 @@ describe('constraints', () => {
     expect(FormLogic.evaluateConstraint(question, state)).toBe(holds);
   });
 
-  test('a pattern that does not compile passes and is reported', () => {
-    const question: Question = { name: 'q', type: 'string', constraint: "regex(., '([a-z')" };
-    const state = formState([question], { q: 'abc' });
-    expect(FormLogic.validate(question, state, state.record).valid).toBe(true);
+  test.each([
+    ['does not compile', '([a-z'],
+    ['looks ahead', '^(?=.*[0-9])[a-z0-9]{4,}$'],
+    ['refers back', '^(\\w)\\1$'],
+  ])('a pattern that %s passes and is reported once', (_case, pattern) => {
+    const constraint = `regex(., '${pattern}')`;
+    for (const answer of ['abc', 'abcd', 'ab']) {
+      // A fresh question each time, as a form rebuilt from the store would hand over.
+      const question: Question = { name: 'q', type: 'string', constraint };
+      const state = formState([question], { q: answer });
+      expect(FormLogic.validate(question, state, state.record).valid).toBe(true);
+      expect(FormLogic.evaluateConstraint(question, state)).toBe(true);
+    }
     expect(reporter.reports).toHaveLength(1);
   });
 
