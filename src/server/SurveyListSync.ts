@@ -108,6 +108,8 @@ export class SurveyListSync {
 
   /** The same object until something changes, then a new one. */
   getSnapshot(): SurveyListSyncSnapshot {
+    // Without a subscriber this instance hears nothing of other instances' flows.
+    if (this.snapshot.running !== runningFlow) this.snapshot = this.takeSnapshot();
     return this.snapshot;
   }
 
