@@ -4,7 +4,11 @@ import { useAppSelector } from '@/core/store/hooks';
 import { selectFormLanguageIndex } from '@/core/store/selectors';
 import { labelAt } from '@/form/labelAt';
 import type { Question, QuestionType } from '@/form/types';
+import { BarcodeField } from '@/widgets/barcode/BarcodeField';
+import { DATE_TIME_FIELDS } from '@/widgets/dates/DateTimeField';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
+import { GeoPoint } from '@/widgets/location/GeoPoint';
+import { PhotoField } from '@/widgets/photo/PhotoField';
 
 /** What a field list hands the factory for one question. */
 export interface FieldFactoryProps {
@@ -41,12 +45,12 @@ const REGISTRY: Record<QuestionType, ComponentType<FieldSettings> | null> = {
   decimal: PendingField,
   select1: PendingField,
   select: PendingField,
-  date: PendingField,
-  dateTime: PendingField,
-  time: PendingField,
-  geopoint: PendingField,
-  binary: PendingField,
-  barcode: PendingField,
+  date: DATE_TIME_FIELDS.date,
+  dateTime: DATE_TIME_FIELDS.datetime,
+  time: DATE_TIME_FIELDS.time,
+  geopoint: GeoPoint,
+  binary: PhotoField,
+  barcode: BarcodeField,
   calculate: PendingField,
   group: PendingField,
   end_group: null,
