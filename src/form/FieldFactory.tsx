@@ -7,11 +7,14 @@ import { makeStyles } from '@/core/theme';
 import { FieldListGroup } from '@/form/FieldListGroup';
 import { labelAt } from '@/form/labelAt';
 import type { Question, QuestionType } from '@/form/types';
+import { BarcodeField } from '@/widgets/barcode/BarcodeField';
 import { CalculatedField } from '@/widgets/calculated/CalculatedField';
 import { SelectMultipleField } from '@/widgets/choices/SelectMultipleField';
 import { SelectOneField } from '@/widgets/choices/SelectOneField';
-import { FieldLabel } from '@/widgets/labels/FieldLabel';
+import { DATE_TIME_FIELDS } from '@/widgets/dates/DateTimeField';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
+import { GeoPoint } from '@/widgets/location/GeoPoint';
+import { PhotoField } from '@/widgets/photo/PhotoField';
 import { DecimalField, IntegerField } from '@/widgets/text/NumberField';
 import { StringField } from '@/widgets/text/StringField';
 import { TextAreaField } from '@/widgets/text/TextAreaField';
@@ -37,11 +40,6 @@ export interface FieldSettings extends FieldFactoryProps {
   languageIndex: number;
 }
 
-// Until each widget is in place: the question's title, so a form can be walked through.
-function PendingField({ name, label, hint }: FieldSettings) {
-  return <FieldLabel title={label ?? name} hint={hint} testID={`field.${name}`} />;
-}
-
 /** A group: its own page when it is a field list, otherwise its label as a heading. */
 const GroupField = memo(function GroupField({ question, name, label, formGoBack }: FieldSettings) {
   const styles = useStyles();
@@ -64,12 +62,12 @@ const REGISTRY: Record<QuestionType, ComponentType<FieldSettings> | null> = {
   decimal: DecimalField,
   select1: SelectOneField,
   select: SelectMultipleField,
-  date: PendingField,
-  dateTime: PendingField,
-  time: PendingField,
-  geopoint: PendingField,
-  binary: PendingField,
-  barcode: PendingField,
+  date: DATE_TIME_FIELDS.date,
+  dateTime: DATE_TIME_FIELDS.datetime,
+  time: DATE_TIME_FIELDS.time,
+  geopoint: GeoPoint,
+  binary: PhotoField,
+  barcode: BarcodeField,
   calculate: CalculatedField,
   group: GroupField,
   end_group: null,
