@@ -19,9 +19,9 @@ import {
   type SurveyListState,
   type SyncLogId,
 } from '@/core/slices/surveyListProps';
+import { DataStore } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey } from '@/form/types';
 import { TWO_WAY_SYNC } from '@/form/types';
-import { DataStore } from '@/datastore/DataStore';
 import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 

@@ -59,6 +59,16 @@ export function originOf(url: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
+/**
+ * True when a request that the platform redirected by itself (React Native follows redirects and
+ * tells only where it ended) ended on another origin. A relative address is only ever given in a
+ * browser, which follows nothing here.
+ */
+export function endedElsewhere(requestUrl: string, finalUrl: string | null | undefined): boolean {
+  const from = originOf(requestUrl);
+  return from !== null && !!finalUrl && originOf(finalUrl) !== from;
+}
+
 /** A failure while a body is read: the time-out as it is, anything else as an interruption. */
 export function bodyReadFailure(cause: unknown): Error {
   if (cause instanceof Error && cause.message === TIMEOUT_MESSAGE) return cause;
@@ -173,10 +183,7 @@ export async function networkFetch(url: string, init: RequestInit = {}, rule: Re
     }
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
     if (location === null) {
-      // A platform that followed redirects by itself (React Native) tells only where it ended.
-      // (A relative address is only ever given in a browser, which follows nothing here.)
-      const from = originOf(current);
-      if (rule === 'api' && from !== null && response.url && originOf(response.url) !== from) {
+      if (rule === 'api' && endedElsewhere(current, response.url)) {
         timer.stop();
         throw new RedirectRefused('The server redirected the request to another host');
       }
