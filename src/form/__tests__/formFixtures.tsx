@@ -32,10 +32,12 @@ export interface FormSetup {
   /** The whole question list of the survey; the questions shown by default. */
   fields: Question[];
   languageIndex?: number;
+  /** The relevant groups, as the field list would have found them. */
+  groups?: Record<string, string>;
 }
 
 /** The actions that open a form on the fields section. */
-export function openForm({ fields, formType, record = {}, languageIndex = 0 }: FormSetup): AppAction[] {
+export function openForm({ fields, formType, record = {}, languageIndex = 0, groups = {} }: FormSetup): AppAction[] {
   return [
     setFormState({
       screen: SURVEY_FORM_SCREEN,
@@ -43,6 +45,7 @@ export function openForm({ fields, formType, record = {}, languageIndex = 0 }: F
       sections: [FIELDS, CONFIRMATION],
       sectionIndex: 0,
       languageIndex,
+      groups,
     }),
     setRecord(record),
   ];
