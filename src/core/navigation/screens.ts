@@ -1,6 +1,8 @@
 import type { FunctionComponent } from 'react';
 
+import { SurveyFormScreen } from '@/form/SurveyFormScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
 
 import type { RouteName } from './routes';
 
@@ -9,8 +11,8 @@ import type { RouteName } from './routes';
 export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: string } }>> = {
   Login: PlaceholderScreen,
   SurveyList: PlaceholderScreen,
-  RecordsList: PlaceholderScreen,
-  SurveyForm: PlaceholderScreen,
+  RecordsList: RecordListScreen,
+  SurveyForm: SurveyFormScreen,
   AppSettings: PlaceholderScreen,
   Analytics: PlaceholderScreen,
 };
