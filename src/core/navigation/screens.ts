@@ -1,7 +1,9 @@
 import type { FunctionComponent } from 'react';
 
+import { SurveyFormScreen } from '@/form/SurveyFormScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
 
 import type { RouteName } from './routes';
 
@@ -10,8 +12,8 @@ import type { RouteName } from './routes';
 export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: string } }>> = {
   Login: LoginScreen,
   SurveyList: PlaceholderScreen,
-  RecordsList: PlaceholderScreen,
-  SurveyForm: PlaceholderScreen,
+  RecordsList: RecordListScreen,
+  SurveyForm: SurveyFormScreen,
   AppSettings: PlaceholderScreen,
   Analytics: PlaceholderScreen,
 };
