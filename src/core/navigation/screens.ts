@@ -4,6 +4,7 @@ import { SurveyFormScreen } from '@/form/SurveyFormScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
+import { SurveyListScreen } from '@/screens/surveyList/SurveyListScreen';
 
 import type { RouteName } from './routes';
 
@@ -11,7 +12,7 @@ import type { RouteName } from './routes';
 // Screens read their route through navigation hooks; the placeholder reads its name from props.
 export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: string } }>> = {
   Login: LoginScreen,
-  SurveyList: PlaceholderScreen,
+  SurveyList: SurveyListScreen,
   RecordsList: RecordListScreen,
   SurveyForm: SurveyFormScreen,
   AppSettings: PlaceholderScreen,
