@@ -6,7 +6,10 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { LocationError } from '../src/platform/location/LocationError';
+
 import { deviceWidgetsBundle } from './deviceWidgets/bundle';
+import type { DeviceWidgetsPage } from './deviceWidgets/entry';
 import { SYMBOLS, writeFakeCameraFile } from './deviceWidgets/fakeCamera';
 import { screenshot, startAppSession, type AppSession } from './harness';
 
@@ -48,7 +51,7 @@ async function openWidgets(context: BrowserContext, query = ''): Promise<{ page:
   return { page, foreign };
 }
 
-const recordOf = (page: Page) => page.evaluate(() => (globalThis as any).deviceWidgets.state().record as Record<string, unknown>);
+const recordOf = (page: Page) => page.evaluate(() => (globalThis as DeviceWidgetsPage).deviceWidgets.state().record);
 
 /** Waits until the live video of a camera view shows pictures. */
 async function cameraPlaying(page: Page, testId: string): Promise<void> {
@@ -94,7 +97,7 @@ test('a granted position is read afresh on each press, altitude and accuracy inc
   // A cached position would answer the second press with the first place.
   await cdp.send('Emulation.setGeolocationOverride', { latitude: -33.865143, longitude: 151.2099, accuracy: 20 });
   await page.getByTestId('field.site.get_location').click();
-  await page.waitForFunction(() => (globalThis as any).deviceWidgets.state().record.site_lat === -33.865143);
+  await page.waitForFunction(() => (globalThis as DeviceWidgetsPage).deviceWidgets.state().record.site_lat === -33.865143);
   assert.deepEqual(await recordOf(page), { site_lat: -33.865143, site_lng: 151.2099, site_alt: null, site_acc: 20 });
   assert.equal(await page.getByTestId('field.site.input').inputValue(), '-33.865143, 151.2099');
   await screenshot(page, 'device-widgets-location');
@@ -106,9 +109,9 @@ test('a refused position says so, stores nothing and is not reported', async () 
   const context = await session.newContext();
   const { page } = await openWidgets(context);
   const refusal = await page.evaluate(() =>
-    (globalThis as any).deviceWidgets.location.getCurrentPosition().then(
+    (globalThis as DeviceWidgetsPage).deviceWidgets.location.getCurrentPosition().then(
       () => null,
-      (error: { name: string; reason: string }) => ({ name: error.name, reason: error.reason }),
+      (error: LocationError) => ({ name: error.name, reason: error.reason }),
     ),
   );
   assert.deepEqual(refusal, { name: 'LocationError', reason: 'denied' });
@@ -118,7 +121,7 @@ test('a refused position says so, stores nothing and is not reported', async () 
   await screenshot(page, 'device-widgets-location-refused');
   await page.getByTestId('dialog.button.0').click();
   assert.deepEqual(await recordOf(page), {});
-  assert.deepEqual(await page.evaluate(() => (globalThis as any).deviceWidgets.reports()), []);
+  assert.deepEqual(await page.evaluate(() => (globalThis as DeviceWidgetsPage).deviceWidgets.reports()), []);
   assert.deepEqual(session.errors, []);
   await context.close();
 });
@@ -136,7 +139,7 @@ test('a photo from the fake camera is kept in the photo store, passes the camera
   assert.match(address, /^file:\/\/\/photos\/[0-9a-f-]+\.jpg$/);
   assert.deepEqual(Object.keys(record), ['front']);
   const kept = await page.evaluate(async (uri) => {
-    const { photoStore, state } = (globalThis as any).deviceWidgets;
+    const { photoStore, state } = (globalThis as DeviceWidgetsPage).deviceWidgets;
     return { held: await photoStore.holds(uri), cameraFieldNames: state().cameraFieldNames };
   }, address);
   assert.deepEqual(kept, { held: true, cameraFieldNames: ['back'] });
@@ -168,8 +171,10 @@ test('a photo from the fake camera is kept in the photo store, passes the camera
 test('barcodes in the camera feed are read offline: QR, EAN-13 and Code 128', async () => {
   const context = await session.newContext();
   const scanning = await openWidgets(context, '?scan');
-  await page_waitForScans(scanning.page, SYMBOLS.length);
-  assert.deepEqual(await scanning.page.evaluate(() => (globalThis as any).deviceWidgets.scanned()), SYMBOLS.map((symbol) => symbol.text).sort());
+  await scanning.page.waitForFunction((n) => (globalThis as DeviceWidgetsPage).deviceWidgets.scanned().length >= n, SYMBOLS.length, {
+    timeout: 20_000,
+  });
+  assert.deepEqual(await scanning.page.evaluate(() => (globalThis as DeviceWidgetsPage).deviceWidgets.scanned()), SYMBOLS.map((symbol) => symbol.text).sort());
 
   // The widget keeps a read and stops scanning; removing it scans again.
   const { page, foreign } = await openWidgets(context);
@@ -190,7 +195,3 @@ test('barcodes in the camera feed are read offline: QR, EAN-13 and Code 128', as
   assert.deepEqual(session.errors, []);
   await context.close();
 });
-
-async function page_waitForScans(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => (globalThis as any).deviceWidgets.scanned().length >= n, count, { timeout: 20_000 });
-}

@@ -54,13 +54,16 @@ document.body.append(root);
 AppRegistry.registerComponent('deviceWidgets', () => Harness);
 AppRegistry.runApplication('deviceWidgets', { rootTag: root });
 
-Object.assign(globalThis, {
-  deviceWidgets: {
+const deviceWidgets = {
     state: () => store.getState().surveyFormProps,
     // Without an API key the web build reports into memory.
     reports: () => (ErrorReporter as MemoryReporter).reports.map((report) => `${report.context}: ${String(report.error)}`),
     scanned: () => [...scanned].sort(),
     location,
     photoStore,
-  },
-});
+};
+
+/** What the page hands the journey. */
+export type DeviceWidgetsPage = typeof globalThis & { deviceWidgets: typeof deviceWidgets };
+
+Object.assign(globalThis, { deviceWidgets });
