@@ -40,7 +40,7 @@ test.each([
   await fireEvent.press(left());
   expect(shownDialogs()).toEqual([expect.objectContaining({ title: 'Exit this record?', buttons: ['Yes', 'Cancel'] })]);
   expect(form(store) === initialSurveyFormState || form(store).hasUnsavedChanges === false).toBe(leaves);
-  expect(screen.queryByTestId('placeholder.SurveyList') !== null).toBe(leaves);
+  expect(screen.queryByTestId('survey_list') !== null).toBe(leaves);
 });
 
 test('a save that cannot start is reported and kept on the device', async () => {

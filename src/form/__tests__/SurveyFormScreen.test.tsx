@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/core/actionTypes';
-import { loginSuccess } from '@/core/slices/loginProps';
+import { loginSuccess, type CurrentUser } from '@/core/slices/loginProps';
 import type { AppStore } from '@/core/store';
 import { DataStore } from '@/datastore/DataStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
@@ -76,7 +76,7 @@ describe('paginated form', () => {
   });
 
   test("the signed-in user's address fills the e-mail metadata question without marking a change", async () => {
-    const { store } = await renderForm([loginSuccess({ email: 'ana@example.org' } as never), ...opened(paginated)]);
+    const { store } = await renderForm([loginSuccess({ email: 'ana@example.org' } as CurrentUser), ...opened(paginated)]);
     expect(form(store).record.user_email).toBe('ana@example.org');
     expect(form(store).hasUnsavedChanges).toBe(false);
   });
@@ -99,7 +99,7 @@ describe('the way back', () => {
     const { store } = await renderForm(opened(paginated));
     await back();
     expect(form(store)).toEqual(initialSurveyFormState);
-    expect(screen.getByTestId('placeholder.SurveyList')).toBeTruthy();
+    expect(screen.getByTestId('survey_list')).toBeTruthy();
     expect(shownDialogs()).toEqual([]);
   });
 
@@ -120,7 +120,7 @@ describe('the way back', () => {
       },
     ]);
     expect(form(store).record.q1).toBe(leaves ? undefined : 'typed');
-    expect(screen.queryByTestId('placeholder.SurveyList') !== null).toBe(leaves);
+    expect(screen.queryByTestId('survey_list') !== null).toBe(leaves);
   });
 
   test('after the language selection, "Back" returns to it with the answers kept', async () => {
@@ -191,7 +191,7 @@ describe('single-page form', () => {
     await fireEvent.press(left());
     await fireEvent.press(right());
     expect(form(store).sectionIndex).toBe(1);
-    expect(screen.queryByTestId('placeholder.SurveyList')).toBeNull();
+    expect(screen.queryByTestId('survey_list')).toBeNull();
   });
 
   test('the scroll position made by the finger is kept when the list leaves the screen', async () => {

@@ -2,6 +2,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+import { loginSuccess, type CurrentUser } from '@/core/slices/loginProps';
+import { projectsDownloaded, recordsDownloaded, surveysDownloaded } from '@/core/slices/surveyListProps';
 import type { AppAction } from '@/core/store/appAction';
 import { renderRoute } from '@/core/testing/renderWithStore';
 
@@ -32,9 +34,17 @@ export function opened(form: Survey, state: Partial<SurveyFormState> = {}, recor
   return [setFormState({ survey: form, sections: ['FIELDS', 'CONFIRMATION'], screen: SURVEY_FORM_SCREEN, ...state }), setRecord(record)];
 }
 
+/** A signed-in user whose survey list is loaded, so that going home stays on the survey list. */
+export const SIGNED_IN: AppAction[] = [
+  loginSuccess({ email: 'worker@example.org' } as CurrentUser),
+  projectsDownloaded(),
+  surveysDownloaded(),
+  recordsDownloaded(),
+];
+
 /** The form route on a fresh device, with the form open as `actions` leave it. */
 export function renderForm(actions: AppAction[], online = false) {
-  return renderRoute('SurveyForm', { online, actions });
+  return renderRoute('SurveyForm', { online, actions: [...SIGNED_IN, ...actions] });
 }
 
 export const left = () => screen.getByTestId('form_buttons.left');

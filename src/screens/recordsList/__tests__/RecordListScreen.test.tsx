@@ -9,7 +9,7 @@ import { initialSurveyFormState } from '@/form/surveyFormState';
 import type { Survey, SurveyRecord } from '@/form/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 
-import { q, survey } from '../../../form/__tests__/formScreenFixtures';
+import { q, SIGNED_IN, survey } from '../../../form/__tests__/formScreenFixtures';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 
@@ -21,7 +21,7 @@ const records = [
 
 async function renderList(listed: Survey = wells, { unsynced = [] as SurveyRecord[], seed = true } = {}) {
   const store = await readyStore({
-    actions: [{ type: SET_RECORDS_LIST, id: listed.id }, setFormState({ survey: listed, screen: 'RecordsList', sectionSurveyId: listed.id })],
+    actions: [...SIGNED_IN, { type: SET_RECORDS_LIST, id: listed.id }, setFormState({ survey: listed, screen: 'RecordsList', sectionSurveyId: listed.id })],
   });
   if (seed) {
     await DataStore.insertSurveys([listed]);
@@ -109,7 +109,7 @@ describe('"Back"', () => {
     const { store } = await renderList();
     await fireEvent.press(screen.getByTestId('header.back'));
     expect(form(store)).toEqual(initialSurveyFormState);
-    expect(screen.getByTestId('placeholder.SurveyList')).toBeTruthy();
+    expect(screen.getByTestId('survey_list')).toBeTruthy();
   });
 
   test('with a way back it restores the snapshot and shows its route', async () => {
