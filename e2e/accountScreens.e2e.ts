@@ -94,3 +94,37 @@ describe('sign-in', () => {
     );
   });
 });
+
+/** Settings: Español at once, the about page, and Back step by step to `home`. */
+async function visitSettings(page: Page, home: string, shot: string) {
+  await page.getByTestId('settings.menu').waitFor();
+  await screenshot(page, `${shot}-menu`);
+  await assertNoOverflow(page, 'settings menu');
+  await page.getByTestId('settings.row.language').click();
+  await page.getByTestId('settings.language.spanish').click();
+  await page.getByRole('heading', { name: 'Seleccionar el Lengua' }).waitFor();
+  assert.equal(await page.getByTestId('settings.back').innerText(), 'Atras');
+  await screenshot(page, `${shot}-language`);
+  await page.getByTestId('settings.back').click();
+  await page.getByTestId('settings.row.language').getByText('Lengua', { exact: true }).waitFor();
+  await page.getByTestId('settings.row.about').click();
+  await page.getByRole('heading', { name: 'Acerca de Tarvello 3' }).waitFor();
+  assert.match(await page.getByTestId('settings.about.version').innerText(), /^\d+\.\d+\.\d+$/);
+  await page.getByText('Current Version').waitFor();
+  await screenshot(page, `${shot}-about`);
+  await page.getByTestId('settings.back').click();
+  await page.getByTestId('settings.menu').waitFor();
+  await page.getByTestId('settings.back').click();
+  await page.getByTestId(home).waitFor();
+}
+
+describe('settings', () => {
+  test('from the sign-in screen: Español at once, the version, and back to sign-in', async () => {
+    await withPage(async (page) => {
+      await page.goto('/');
+      await page.getByTestId('login.settings').click();
+      await visitSettings(page, 'login.email', 'account-settings');
+      assert.equal(await page.getByTestId('login.submit').innerText(), 'Iniciar Sesión');
+    });
+  });
+});

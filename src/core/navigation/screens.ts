@@ -2,6 +2,7 @@ import type { FunctionComponent } from 'react';
 
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { AppSettingsScreen } from '@/screens/settings/AppSettingsScreen';
 
 import type { RouteName } from './routes';
 
@@ -12,6 +13,6 @@ export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: strin
   SurveyList: PlaceholderScreen,
   RecordsList: PlaceholderScreen,
   SurveyForm: PlaceholderScreen,
-  AppSettings: PlaceholderScreen,
+  AppSettings: AppSettingsScreen,
   Analytics: PlaceholderScreen,
 };
