@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -107,6 +107,21 @@ function hashToken(token: string): string {
 
 export function randomFileName(extension: string): string {
   return randomBytes(16).toString('hex') + extension;
+}
+
+/** The names `randomFileName` gives: nothing else is ever looked up in the files folder. */
+export const STORED_FILE_NAME = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
+
+/** The stored files that a record's answers link to (`.../files/<name>`, whatever the host). */
+function linkedFiles(data: Json): Set<string> {
+  const names = new Set<string>();
+  const marker = '/files/';
+  for (const value of Object.values(data)) {
+    const at = typeof value === 'string' ? value.lastIndexOf(marker) : -1;
+    const name = at < 0 ? '' : (value as string).slice(at + marker.length);
+    if (STORED_FILE_NAME.test(name)) names.add(name);
+  }
+  return names;
 }
 
 /**
@@ -461,8 +476,29 @@ export class EmulatorStore {
     return Number(result.lastInsertRowid);
   }
 
-  private writeRecord(recordId: number, data: Json): void {
+  /**
+   * Replaces a record's data and forgets the files of the record that it no longer links to (a
+   * photo taken again, an answer cleared); their names are returned, to be removed from the disk
+   * once the change is committed.
+   */
+  private writeRecord(recordId: number, data: Json): string[] {
     this.statement('UPDATE records SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(data), this.clock.tick(), recordId);
+    const linked = linkedFiles(data);
+    const files: { name: string }[] = this.statement('SELECT name FROM files WHERE record_id = ?').all(recordId);
+    const released = files.map((file) => file.name).filter((name) => !linked.has(name));
+    for (const name of released) this.statement('DELETE FROM files WHERE name = ?').run(name);
+    return released;
+  }
+
+  private removeFiles(names: string[]): void {
+    for (const name of names) rmSync(path.join(this.filesDir, name), { force: true });
+  }
+
+  /** A change of a record that may release files: the files go once the change is committed. */
+  private changing<T>(work: () => { result: T; released: string[] }): T {
+    const { result, released } = this.transaction(work);
+    this.removeFiles(released);
+    return result;
   }
 
   private addFile(photo: UploadedPhoto, recordId: number | null): void {
@@ -486,45 +522,48 @@ export class EmulatorStore {
    * record, so a client that retries a creation whose answer it never saw does not duplicate it.
    */
   createRecord(surveyId: number, record: Json, photos: UploadedPhoto[], publicUrl: string): SavedRecord {
-    return this.transaction(() => {
+    return this.changing(() => {
       const data = this.withPhotos(record, photos, publicUrl);
       const existing: RecordRow | undefined = this.statement('SELECT * FROM records WHERE survey_id = ? AND meta_instance_id = ?').get(
         surveyId,
         data.meta_instance_id,
       );
       const recordId = existing ? existing.id : this.insertRecord(surveyId, data);
-      if (existing) this.writeRecord(existing.id, data);
+      const released = existing ? this.writeRecord(existing.id, data) : [];
       for (const photo of photos) this.addFile(photo, recordId);
-      return { record: this.renderRecord(this.recordRow(recordId)!), created: !existing };
+      return { result: { record: this.renderRecord(this.recordRow(recordId)!), created: !existing }, released };
     });
   }
 
   updateRecord(surveyId: number, recordId: number, record: Json, photos: UploadedPhoto[], publicUrl: string): SurveyRecord {
-    return this.transaction(() => {
+    return this.changing(() => {
       const row = this.recordRow(recordId);
       if (!row || row.survey_id !== surveyId) throw httpError(404, 'record not found');
       if (row.meta_instance_id !== record.meta_instance_id) throw httpError(409, 'meta_instance_id does not match the record');
-      this.writeRecord(recordId, this.withPhotos(record, photos, publicUrl));
+      const released = this.writeRecord(recordId, this.withPhotos(record, photos, publicUrl));
       for (const photo of photos) this.addFile(photo, recordId);
-      return this.renderRecord(this.recordRow(recordId)!);
+      return { result: this.renderRecord(this.recordRow(recordId)!), released };
     });
   }
 
   /** A record made on the server side (demo data, test controls). */
   addRecord(surveyId: number, record: Json): SurveyRecord {
     if (typeof record.meta_instance_id !== 'string') throw httpError(400, 'record needs a meta_instance_id');
-    this.surveyById(surveyId);
+    // Only whether it exists: rendering the survey counts its records, which made seeding quadratic.
+    if (!this.statement('SELECT 1 FROM surveys WHERE id = ?').get(surveyId)) throw httpError(404, 'survey not found');
     const exists = this.statement('SELECT 1 FROM records WHERE survey_id = ? AND meta_instance_id = ?').get(surveyId, record.meta_instance_id);
     if (exists) throw httpError(409, 'meta_instance_id exists in this survey');
     return this.renderRecord(this.recordRow(this.insertRecord(surveyId, without(record, SERVER_RECORD_KEYS)))!);
   }
 
   changeRecord(recordId: number, changes: Json): SurveyRecord {
-    const row = this.recordRow(recordId);
-    if (!row) throw httpError(404, 'record not found');
-    const data = { ...JSON.parse(row.data), ...without(changes, [...SERVER_RECORD_KEYS, 'meta_instance_id']) };
-    this.writeRecord(recordId, data);
-    return this.renderRecord(this.recordRow(recordId)!);
+    return this.changing(() => {
+      const row = this.recordRow(recordId);
+      if (!row) throw httpError(404, 'record not found');
+      const data = { ...JSON.parse(row.data), ...without(changes, [...SERVER_RECORD_KEYS, 'meta_instance_id']) };
+      const released = this.writeRecord(recordId, data);
+      return { result: this.renderRecord(this.recordRow(recordId)!), released };
+    });
   }
 
   deleteRecord(recordId: number): void {
@@ -544,10 +583,14 @@ export class EmulatorStore {
     return this.statement('SELECT COUNT(*) AS n FROM records WHERE survey_id = ? AND updated_at > ?').get(surveyId, since ?? -1).n;
   }
 
-  /** One page in id order, so pages fetched side by side neither overlap nor leave gaps. */
+  /**
+   * One page in id order, so pages fetched side by side neither overlap nor leave gaps. Left to
+   * itself the planner takes the index by update time and sorts the whole survey for every page;
+   * the index in id order lets a page cost about the same at any offset.
+   */
   pageRecords(surveyId: number, since: number | null, offset: number, limit: number): SurveyRecord[] {
     const rows: RecordRow[] = this.statement(
-      'SELECT * FROM records WHERE survey_id = ? AND updated_at > ? ORDER BY id LIMIT ? OFFSET ?',
+      'SELECT * FROM records INDEXED BY records_by_survey WHERE survey_id = ? AND updated_at > ? ORDER BY id LIMIT ? OFFSET ?',
     ).all(surveyId, since ?? -1, limit, offset);
     return rows.map((row) => this.renderRecord(row));
   }

@@ -54,6 +54,9 @@ CREATE TABLE IF NOT EXISTS records (
   UNIQUE (survey_id, meta_instance_id)
 );
 CREATE INDEX IF NOT EXISTS records_by_update ON records (survey_id, updated_at);
+-- Pages come in id order: this index holds a survey's records in that order, with the time that
+-- since-values test, so a page skips its offset inside the index instead of sorting the survey.
+CREATE INDEX IF NOT EXISTS records_by_survey ON records (survey_id, id, updated_at);
 CREATE TABLE IF NOT EXISTS deleted_records (
   record_id INTEGER PRIMARY KEY,
   survey_id INTEGER NOT NULL,

@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { EmulatorContext } from './EmulatorContext';
 import { EmulatorStore } from './EmulatorStore';
-import { httpError } from './httpError';
+import { parseJson } from './jsonBody';
 import { registerDataRoutes } from './routes/dataRoutes';
 import { registerPageRoutes } from './routes/pageRoutes';
 import { registerRecordUploads } from './routes/recordUploads';
@@ -63,9 +63,9 @@ function registerBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(httpError(400, 'body is not JSON'), undefined);
+      done(null, parseJson(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
   // Bodies of any other type are kept as text; the route decides whether it can read them.

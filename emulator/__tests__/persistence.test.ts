@@ -51,6 +51,23 @@ test('a data file made before sessions recorded their loads is brought up to dat
   }
 });
 
+test('a data file made before pages had their own index gets it and still pages', async () => {
+  const first = await startFixture();
+  const dataFile = path.join(first.dir, 'emulator.db');
+  await first.emulator.stop();
+  const old = new Database(dataFile);
+  old.exec('DROP INDEX records_by_survey');
+  old.close();
+  const second = await startFixture({ dataFile });
+  try {
+    const page = await call(`${second.url}/api/surveys/${TEST_SEED.parentSurveyId}/records?offset=1&limit=150`, await second.signIn());
+    expect(page.body.map((record: { meta_instance_id: string }) => record.meta_instance_id)).toEqual(TEST_SEED.parentRecords.slice(1));
+  } finally {
+    await second.stop();
+    await first.stop();
+  }
+});
+
 test('a seed that fails part way leaves an empty file, seeded afresh on the next start', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'emulator-seed-'));
   const dataFile = path.join(dir, 'emulator.db');

@@ -133,6 +133,75 @@ describe('uploads', () => {
     expect(answer.body.updated_at > created.updated_at).toBe(true);
   });
 
+  describe('files a record no longer links to are released', () => {
+    const fileName = (link: string) => path.basename(link);
+    const isStored = (link: string) => fixture.emulator.store.listFiles().some((file) => file.name === fileName(link));
+
+    test.each([
+      ['a creation sent again with a new photo', (record: Record<string, unknown>) => ['POST', `/api/surveys/${survey}/records`, recordForm(record, { photo: PNG })]],
+      ['an update with a new photo', (record: Record<string, unknown>) => ['PUT', `/api/surveys/${survey}/records/${record.id}`, recordForm(record, { photo: PNG })]],
+      ['an update that clears the photo', (record: Record<string, unknown>) => ['PUT', `/api/surveys/${survey}/records/${record.id}`, recordForm({ ...record, photo: null })]],
+    ] as const)('%s', async (_case, resend) => {
+      const first = (await upload('POST', `/api/surveys/${survey}/records`, recordForm({ meta_instance_id: uuid() }, { photo: PNG }))).body;
+      const [method, address, form] = resend(first) as ['POST' | 'PUT', string, FormData];
+      const again = await upload(method, address, form);
+      expect(again.status).toBe(200);
+      expect(again.body.id).toBe(first.id);
+      expect(isStored(first.photo)).toBe(false);
+      expect(storedFiles()).not.toContain(fileName(first.photo));
+      expect((await fetch(first.photo)).status).toBe(404);
+      if (again.body.photo) {
+        expect(isStored(again.body.photo)).toBe(true);
+        expect((await fetch(again.body.photo)).status).toBe(200);
+      }
+    });
+
+    test('a photo sent back as its link stays', async () => {
+      const first = (await upload('POST', `/api/surveys/${survey}/records`, recordForm({ meta_instance_id: uuid() }, { photo: PNG }))).body;
+      await upload('PUT', `/api/surveys/${survey}/records/${first.id}`, recordForm({ ...first, code: 'edited' }));
+      await upload('POST', `/api/surveys/${survey}/records`, recordForm({ ...first, code: 'again' }));
+      expect(isStored(first.photo)).toBe(true);
+      expect((await fetch(first.photo)).status).toBe(200);
+    });
+  });
+
+  describe('bodies nested too deep are refused', () => {
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const recordText = (depth: number) => `{"record":{"meta_instance_id":"${uuid()}","deep":${nested(depth)}}}`;
+    // FormData sends every blob as a file, so a text part typed as JSON is written by hand.
+    const jsonPart = (text: string): RequestInit => ({
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+      body: `--zz\r\ncontent-disposition: form-data; name="body"\r\ncontent-type: application/json\r\n\r\n${text}\r\n--zz--\r\n`,
+    });
+    const blobPart = (text: string): RequestInit => {
+      const form = new FormData();
+      form.append('body', new Blob([text], { type: 'application/json' }), 'body.json');
+      return { method: 'POST', body: form };
+    };
+
+    // A file part is held to the file size limit of 1 KB here, so it nests 400 deep.
+    test.each([
+      ['a "body" text part', 20_000, (text: string): RequestInit => ({ method: 'POST', body: recordForm(null, {}, text) })],
+      ['a "body" part typed as JSON', 20_000, jsonPart],
+      ['a "body" file part', 400, blobPart],
+    ])('in %s', async (_case, depth, request) => {
+      const deep = await api(`/api/surveys/${survey}/records`, request(recordText(depth)));
+      expect(deep).toEqual({ status: 422, body: { error: expect.stringContaining('64') } });
+      expect((await api(`/api/surveys/${survey}/records`, request(recordText(60)))).status).toBe(201);
+    });
+
+    test.each([
+      ['as JSON', 'application/json'],
+      ['as text', 'text/plain'],
+    ])('in a JSON body sent %s', async (_case, type) => {
+      const body = `{"sync_log_id":null,"info":"x","extra":${nested(20_000)}}`;
+      const answer = await api('/api/failed_sync', { method: 'POST', headers: { 'content-type': type }, body });
+      expect(answer).toEqual({ status: 422, body: { error: expect.any(String) } });
+      expect((await api('/api/projects')).status).toBe(200);
+    });
+  });
+
   test('the "body" part may come as a blob, as some file-transfer clients send it', async () => {
     const form = new FormData();
     form.append('body', new Blob([JSON.stringify({ record: { meta_instance_id: uuid(), code: 'blob' } })], { type: 'application/json' }), 'body.json');

@@ -4,11 +4,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { EmulatorContext } from '../EmulatorContext';
+import { STORED_FILE_NAME } from '../EmulatorStore';
 import { escapeHtml, page } from '../html';
 import { httpError } from '../httpError';
 import { pathId } from '../requestValues';
-
-const FILE_NAME = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
 
 /** Uploaded files and logos, the password-reset page and the dashboard pages. */
 export function registerPageRoutes(app: FastifyInstance, context: EmulatorContext): void {
@@ -17,7 +16,7 @@ export function registerPageRoutes(app: FastifyInstance, context: EmulatorContex
   // Names are random and unguessable; an image tag cannot send session headers.
   app.get('/files/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const file = FILE_NAME.test(name) ? store.file(name) : undefined;
+    const file = STORED_FILE_NAME.test(name) ? store.file(name) : undefined;
     if (!file) throw httpError(404, 'file not found');
     return reply
       .type(file.content_type)

@@ -9,13 +9,15 @@ import type { EmulatorContext } from '../EmulatorContext';
 import { randomFileName, type UploadedPhoto } from '../EmulatorStore';
 import { sniffFileType } from '../fileTypes';
 import { httpError } from '../httpError';
+import { checkJsonDepth, parseJson } from '../jsonBody';
 import { pathId, signedInUser } from '../requestValues';
 
 const MAX_BODY_PART = 5 * 1024 * 1024;
 const MAX_FILE_PARTS = 50;
 
 interface Upload {
-  body: string | undefined;
+  /** The parsed "body" part; undefined when there was none. */
+  body: unknown;
   photos: UploadedPhoto[];
 }
 
@@ -50,11 +52,15 @@ async function readUpload(request: FastifyRequest, context: EmulatorContext): Pr
       if (part.fieldname === 'body') {
         if (upload.body !== undefined) throw httpError(400, 'the "body" part is given twice');
         if (part.type === 'file') {
-          upload.body = (await part.toBuffer()).toString('utf8');
+          upload.body = parseJson((await part.toBuffer()).toString('utf8'), 'the "body" part');
+        } else if (part.valueTruncated) {
+          throw httpError(413, 'the "body" part is too large');
+        } else if (typeof part.value === 'string') {
+          upload.body = parseJson(part.value, 'the "body" part');
         } else {
-          if (part.valueTruncated) throw httpError(413, 'the "body" part is too large');
           // A part sent as application/json arrives already parsed.
-          upload.body = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+          checkJsonDepth(part.value);
+          upload.body = part.value;
         }
         continue;
       }
@@ -86,15 +92,9 @@ async function readUpload(request: FastifyRequest, context: EmulatorContext): Pr
   }
 }
 
-function parseRecord(body: string | undefined): Record<string, unknown> {
+function readRecord(body: unknown): Record<string, unknown> {
   if (body === undefined) throw httpError(400, 'the "body" part is missing');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    throw httpError(400, 'the "body" part is not JSON');
-  }
-  const record = (parsed as { record?: unknown } | null)?.record;
+  const record = (body as { record?: unknown } | null)?.record;
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
     throw httpError(400, 'the "body" part must be {"record": {...}}');
   }
@@ -121,7 +121,7 @@ export function registerRecordUploads(app: FastifyInstance, context: EmulatorCon
     const survey = store.survey(user.organisation_id, surveyId);
     const upload = await readUpload(request, context);
     try {
-      const record = parseRecord(upload.body);
+      const record = readRecord(upload.body);
       const photoFields = binaryFieldNames(survey);
       const stray = upload.photos.find((photo) => !photoFields.has(photo.field));
       if (stray) throw httpError(400, `"${stray.field}" is not a photo question of this survey`);

@@ -2,23 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { EmulatorContext } from '../EmulatorContext';
 import { httpError } from '../httpError';
+import { objectBody } from '../jsonBody';
 import { header, pathId, sessionKeyOf, signedInUser } from '../requestValues';
 
 const MAX_INFO = 20000;
-
-function jsonBody(body: unknown): Record<string, unknown> {
-  // The client sends this body without a content type of its own, so it may arrive as text.
-  let value = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      throw httpError(400, 'body is not JSON');
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw httpError(400, 'body must be a JSON object');
-  return value as Record<string, unknown>;
-}
 
 /** The sync log: opened by start_sync, closed by last_sync, failures reported to failed_sync. */
 export function registerSyncRoutes(app: FastifyInstance, context: EmulatorContext): void {
@@ -45,7 +32,8 @@ export function registerSyncRoutes(app: FastifyInstance, context: EmulatorContex
 
   app.post('/api/failed_sync', async (request, reply) => {
     const user = signedInUser(request);
-    const body = jsonBody(request.body);
+    // The client sends this body without a content type of its own, so it may arrive as text.
+    const body = objectBody(request.body);
     const { sync_log_id: rawLogId, info } = body;
     if (typeof info !== 'string') throw httpError(400, 'info must be a text');
     let syncLogId: number | null = null;

@@ -2,24 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { EmulatorStore } from '../EmulatorStore';
 import { httpError } from '../httpError';
+import { objectBody } from '../jsonBody';
 import { pathId } from '../requestValues';
 import type { FaultInput, TestControls } from '../TestControls';
 
 export const TEST_CONTROL_PREFIX = '/__test';
-
-function objectBody(request: FastifyRequest): Record<string, unknown> {
-  const body = typeof request.body === 'string' ? safeParse(request.body) : request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw httpError(400, 'body must be a JSON object');
-  return body as Record<string, unknown>;
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw httpError(400, 'body is not JSON');
-  }
-}
 
 function id(request: FastifyRequest, what: string): number {
   return pathId((request.params as { id?: string }).id, what);
@@ -34,8 +21,9 @@ export function registerTestControlRoutes(app: FastifyInstance, store: EmulatorS
   const done = { ok: true };
 
   app.post(`${prefix}/faults`, async (request) => {
+    const fault = objectBody(request.body) as unknown as FaultInput;
     try {
-      controls.addFault(objectBody(request) as unknown as FaultInput);
+      controls.addFault(fault);
     } catch (error) {
       throw httpError(400, (error as Error).message);
     }
@@ -60,10 +48,10 @@ export function registerTestControlRoutes(app: FastifyInstance, store: EmulatorS
   });
 
   app.post(`${prefix}/organisations/:id/projects`, async (request) => ({
-    id: store.addProject(id(request, 'organisation'), objectBody(request)),
+    id: store.addProject(id(request, 'organisation'), objectBody(request.body)),
   }));
   app.patch(`${prefix}/projects/:id`, async (request) => {
-    store.changeProject(id(request, 'project'), objectBody(request));
+    store.changeProject(id(request, 'project'), objectBody(request.body));
     return done;
   });
   app.delete(`${prefix}/projects/:id`, async (request) => {
@@ -71,13 +59,13 @@ export function registerTestControlRoutes(app: FastifyInstance, store: EmulatorS
     return done;
   });
   app.post(`${prefix}/projects/:id/dashboards`, async (request) => {
-    const body = objectBody(request);
+    const body = objectBody(request.body);
     return { id: store.addDashboard({ projectId: id(request, 'project'), name: String(body.name ?? 'Dashboard') }) };
   });
 
-  app.post(`${prefix}/projects/:id/surveys`, async (request) => ({ id: store.addSurvey(id(request, 'project'), objectBody(request)) }));
+  app.post(`${prefix}/projects/:id/surveys`, async (request) => ({ id: store.addSurvey(id(request, 'project'), objectBody(request.body)) }));
   app.patch(`${prefix}/surveys/:id`, async (request) => {
-    store.changeSurvey(id(request, 'survey'), objectBody(request));
+    store.changeSurvey(id(request, 'survey'), objectBody(request.body));
     return done;
   });
   app.delete(`${prefix}/surveys/:id`, async (request) => {
@@ -86,8 +74,8 @@ export function registerTestControlRoutes(app: FastifyInstance, store: EmulatorS
   });
 
   app.get(`${prefix}/surveys/:id/records`, async (request) => store.pageRecords(id(request, 'survey'), null, 0, Number.MAX_SAFE_INTEGER));
-  app.post(`${prefix}/surveys/:id/records`, async (request) => store.addRecord(id(request, 'survey'), objectBody(request)));
-  app.patch(`${prefix}/records/:id`, async (request) => store.changeRecord(id(request, 'record'), objectBody(request)));
+  app.post(`${prefix}/surveys/:id/records`, async (request) => store.addRecord(id(request, 'survey'), objectBody(request.body)));
+  app.patch(`${prefix}/records/:id`, async (request) => store.changeRecord(id(request, 'record'), objectBody(request.body)));
   app.delete(`${prefix}/records/:id`, async (request) => {
     store.deleteRecord(id(request, 'record'));
     return done;

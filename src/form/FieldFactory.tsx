@@ -1,10 +1,25 @@
 import { createElement, memo, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { useAppSelector } from '@/core/store/hooks';
 import { selectFormLanguageIndex } from '@/core/store/selectors';
+import { makeStyles } from '@/core/theme';
+import { FieldListGroup } from '@/form/FieldListGroup';
 import { labelAt } from '@/form/labelAt';
 import type { Question, QuestionType } from '@/form/types';
-import { FieldLabel } from '@/widgets/labels/FieldLabel';
+import { BarcodeField } from '@/widgets/barcode/BarcodeField';
+import { CalculatedField } from '@/widgets/calculated/CalculatedField';
+import { SelectMultipleField } from '@/widgets/choices/SelectMultipleField';
+import { SelectOneField } from '@/widgets/choices/SelectOneField';
+import { DATE_TIME_FIELDS } from '@/widgets/dates/DateTimeField';
+import { GroupLabel } from '@/widgets/labels/GroupLabel';
+import { GeoPoint } from '@/widgets/location/GeoPoint';
+import { PhotoField } from '@/widgets/photo/PhotoField';
+import { DecimalField, IntegerField } from '@/widgets/text/NumberField';
+import { StringField } from '@/widgets/text/StringField';
+import { TextAreaField } from '@/widgets/text/TextAreaField';
+
+const FIELD_LIST_APPEARANCE = 'field-list';
 
 /** What a field list hands the factory for one question. */
 export interface FieldFactoryProps {
@@ -25,30 +40,36 @@ export interface FieldSettings extends FieldFactoryProps {
   languageIndex: number;
 }
 
-// Until each widget is in place: the question's title, so a form can be walked through.
-function PendingField({ name, label, hint }: FieldSettings) {
-  return <FieldLabel title={label ?? name} hint={hint} testID={`field.${name}`} />;
-}
+/** A group: its own page when it is a field list, otherwise its label as a heading. */
+const GroupField = memo(function GroupField({ question, name, label, formGoBack }: FieldSettings) {
+  const styles = useStyles();
+  if (question.appearance === FIELD_LIST_APPEARANCE) return <FieldListGroup question={question} formGoBack={formGoBack} />;
+  return (
+    <View style={styles.groupHeading} testID={`field.${name}`}>
+      <GroupLabel label={label} />
+    </View>
+  );
+});
 
 /**
  * The widget of each question type; null shows nothing. Every type of the definition needs an
  * entry, so a type without one fails to compile.
  */
 const REGISTRY: Record<QuestionType, ComponentType<FieldSettings> | null> = {
-  text: PendingField,
-  string: PendingField,
-  int: PendingField,
-  decimal: PendingField,
-  select1: PendingField,
-  select: PendingField,
-  date: PendingField,
-  dateTime: PendingField,
-  time: PendingField,
-  geopoint: PendingField,
-  binary: PendingField,
-  barcode: PendingField,
-  calculate: PendingField,
-  group: PendingField,
+  text: TextAreaField,
+  string: StringField,
+  int: IntegerField,
+  decimal: DecimalField,
+  select1: SelectOneField,
+  select: SelectMultipleField,
+  date: DATE_TIME_FIELDS.date,
+  dateTime: DATE_TIME_FIELDS.datetime,
+  time: DATE_TIME_FIELDS.time,
+  geopoint: GeoPoint,
+  binary: PhotoField,
+  barcode: BarcodeField,
+  calculate: CalculatedField,
+  group: GroupField,
   end_group: null,
   meta: null,
 };
@@ -75,3 +96,7 @@ export const FieldFactory = memo(function FieldFactory(props: FieldFactoryProps)
     languageIndex,
   });
 });
+
+const useStyles = makeStyles((theme) => ({
+  groupHeading: { paddingHorizontal: theme.spacing.l, paddingTop: theme.spacing.l },
+}));

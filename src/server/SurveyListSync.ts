@@ -19,9 +19,9 @@ import {
   type SurveyListState,
   type SyncLogId,
 } from '@/core/slices/surveyListProps';
+import { DataStore } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey } from '@/form/types';
 import { TWO_WAY_SYNC } from '@/form/types';
-import { DataStore } from '@/datastore/DataStore';
 import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 
@@ -108,6 +108,8 @@ export class SurveyListSync {
 
   /** The same object until something changes, then a new one. */
   getSnapshot(): SurveyListSyncSnapshot {
+    // Without a subscriber this instance hears nothing of other instances' flows.
+    if (this.snapshot.running !== runningFlow) this.snapshot = this.takeSnapshot();
     return this.snapshot;
   }
 

@@ -1,4 +1,5 @@
 import { API_URL } from '@/core/config';
+import { originOf } from '@/platform/fileTransfer/networkFetch';
 
 // Read at call time, so tools and tests can point the client at another service.
 let baseUrl = API_URL;
@@ -14,11 +15,6 @@ export function setApiBaseUrl(url: string): void {
 /** The address of a service path: the base URL followed by the path. */
 export function apiUrl(path: string): string {
   return `${baseUrl}${path}`;
-}
-
-function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
-  return match ? match[1].toLowerCase() : null;
 }
 
 /** True when `url` is on the service's own origin; only such requests may carry the session. */

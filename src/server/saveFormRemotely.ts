@@ -16,14 +16,13 @@ import {
   type GetAppSettings,
 } from './recordSaving';
 import { ServerApi } from './ServerApi';
-import { isAccepted } from './statusError';
 
 const CONTEXT = 'Error in saveFormRemotely()';
 
+/** The record as kept after the server accepted it, or null when it did not. */
 async function upload(record: SurveyRecord, survey: Survey): Promise<SurveyRecord | null> {
   try {
-    const response = await ServerApi.saveRecordRemotely(record, survey);
-    return isAccepted(response.status) ? (JSON.parse(response.body) as SurveyRecord) : null;
+    return (await ServerApi.saveRecordRemotely(record, survey)).accepted;
   } catch (error) {
     // The record waits on the device for the sync either way; only a lost connection is expected.
     if (!networkInterruptionOccurred(error)) ErrorReporter.notify(error, CONTEXT);

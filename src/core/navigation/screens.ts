@@ -1,8 +1,11 @@
 import type { FunctionComponent } from 'react';
 
+import { SurveyFormScreen } from '@/form/SurveyFormScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
 import { AppSettingsScreen } from '@/screens/settings/AppSettingsScreen';
+import { SurveyListScreen } from '@/screens/surveyList/SurveyListScreen';
 
 import type { RouteName } from './routes';
 
@@ -10,9 +13,9 @@ import type { RouteName } from './routes';
 // Screens read their route through navigation hooks; the placeholder reads its name from props.
 export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: string } }>> = {
   Login: LoginScreen,
-  SurveyList: PlaceholderScreen,
-  RecordsList: PlaceholderScreen,
-  SurveyForm: PlaceholderScreen,
+  SurveyList: SurveyListScreen,
+  RecordsList: RecordListScreen,
+  SurveyForm: SurveyFormScreen,
   AppSettings: AppSettingsScreen,
   Analytics: PlaceholderScreen,
 };

@@ -18,3 +18,5 @@ export const selectFormLanguageIndex = (state: RootState) => state.surveyFormPro
 export const selectIsConnected = (state: RootState) => state.network.isConnected === true;
 export const selectRecordsListId = (state: RootState) => state.recordsListProps.id;
 export const selectAnalyticsProjectId = (state: RootState) => state.analyticsProps.projectId;
+/** The photo question that shows the one live camera: the first to claim it. */
+export const selectCameraHolder = (state: RootState): string | undefined => state.surveyFormProps.cameraFieldNames[0];

@@ -47,6 +47,45 @@ describe('records', () => {
     expect([row.data.version, row.flag]).toEqual([expectedVersion, expectedFlag]);
   });
 
+  test('an accepted upload replaces only the version it sent; a row saved again since keeps its answers and gains the id', async () => {
+    const sent = record('uuid:a', { v: 1, client_updated_at: 1000 });
+    await DataStore.insertRecords(5, [{ ...sent, v: 2, client_updated_at: 2000 }], 1);
+    expect(await DataStore.storeAcceptedUpload(5, sent, { ...sent, id: 41 })).toBe(false);
+    expect(storedRecords()).toEqual([
+      { id: 'uuid:a', mysql_id: 41, survey_id: 5, flag: 1, data: { meta_instance_id: 'uuid:a', v: 2, client_updated_at: 2000, id: 41 } },
+    ]);
+
+    const resent = { ...sent, v: 2, client_updated_at: 2000, id: 41 };
+    expect(await DataStore.storeAcceptedUpload(5, resent, { ...resent, from: 'server' })).toBe(true);
+    expect(storedRecords()).toEqual([{ id: 'uuid:a', mysql_id: 41, survey_id: 5, flag: 0, data: { ...resent, from: 'server' } }]);
+    expect(await DataStore.findRecord('uuid:a')).toEqual({ record: { ...resent, from: 'server' }, unsynced: false, serverId: 41 });
+  });
+
+  describe('one row per server record', () => {
+    const withoutKey = (id: number, fields: SurveyRecord = {}): SurveyRecord => ({ id, ...fields });
+
+    test('a record without a key is stored under one made from its server id, once however often it comes', async () => {
+      await DataStore.insertRecords(5, [withoutKey(55, { v: 1 }), {}], 0);
+      await DataStore.insertRecords(5, [withoutKey(55, { v: 2 })], 0);
+      expect(storedRecords()).toEqual([{ id: 'server-id:55', mysql_id: 55, survey_id: 5, flag: 0, data: { id: 55, v: 2 } }]);
+    });
+
+    test.each<[string, 0 | 1, 0 | 1, string[]]>([
+      ['a download replaces a synced copy under another key', 0, 0, ['server-id:55']],
+      ['a save on the device replaces a synced copy under another key', 0, 1, ['server-id:55']],
+      ['a download leaves alone an unsynced copy under another key', 1, 0, ['uuid:edited']],
+    ])('%s', async (_case, storedFlag, writtenFlag, keys) => {
+      await DataStore.insertRecords(5, [record('uuid:edited', { id: 55 })], storedFlag);
+      await DataStore.insertRecords(5, [writtenFlag === 0 ? withoutKey(55) : record('server-id:55', { id: 55 })], writtenFlag);
+      expect(storedRecords().map((row) => row.id)).toEqual(keys);
+    });
+
+    test('of two entries of one list for one server record, the later wins', async () => {
+      await DataStore.insertRecords(5, [record('uuid:x', { id: 55 }), withoutKey(55, { later: true })], 0);
+      expect(storedRecords()).toEqual([expect.objectContaining({ id: 'server-id:55', data: { id: 55, later: true } })]);
+    });
+  });
+
   test('records of a survey are listed with their flag; child records only for their parent', async () => {
     await DataStore.insertRecords(7, [record('uuid:1', { code: 12 }), record('uuid:2', { code: '12' })], 0);
     await DataStore.insertRecords(7, [record('uuid:3', { code: 12 })], 1);

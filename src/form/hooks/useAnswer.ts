@@ -1,12 +1,24 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { answerOf } from '@/form/answerOf';
 import { setHasUnsavedChanges, updateRecord } from '@/form/surveyFormActions';
 
+import { useFormReader } from './useFormReader';
+
 /** The record's answer under `name`; the component redraws only when that answer changes. */
 export function useAnswerValue(name: string): unknown {
   return useAppSelector((state) => answerOf(state.surveyFormProps.record, name));
+}
+
+/**
+ * The record's answer under `name` as it stood when the widget was first shown. Inputs keep their
+ * own text from then on, so they neither follow nor redraw for the record's later changes.
+ */
+export function useInitialAnswer(name: string): unknown {
+  const read = useFormReader();
+  const [initial] = useState(() => answerOf(read().record, name));
+  return initial;
 }
 
 /**
@@ -26,10 +38,13 @@ export function useAnswerWriter(): (entries: readonly (readonly [name: string, v
   );
 }
 
+/** A writer of the one answer under `name`; the same function for as long as the name stays. */
+export function useAnswerSetter(name: string): (value: unknown) => void {
+  const write = useAnswerWriter();
+  return useCallback((next: unknown) => write([[name, next]]), [write, name]);
+}
+
 /** The answer under `name` and a writer for it. */
 export function useAnswer(name: string): [unknown, (value: unknown) => void] {
-  const value = useAnswerValue(name);
-  const write = useAnswerWriter();
-  const writeOne = useCallback((next: unknown) => write([[name, next]]), [write, name]);
-  return [value, writeOne];
+  return [useAnswerValue(name), useAnswerSetter(name)];
 }

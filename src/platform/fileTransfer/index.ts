@@ -1,13 +1,15 @@
 import { randomUUID } from 'expo-crypto';
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { NETWORK_FAILURE_MESSAGE, networkFetch, requestIdleTimeout, TIMEOUT_MESSAGE, toTransferResponse } from './networkFetch';
+import { NETWORK_FAILURE_MESSAGE, requestIdleTimeout, TIMEOUT_MESSAGE } from './networkFetch';
 import type { FileTransfer } from './types';
+import { xhrUpload } from './xhrUpload';
 
 // React Native's FormData reads a file part from a { uri, name, type } entry.
 type NativeFilePart = { uri: string; name: string; type: string };
 
 export const fileTransfer: FileTransfer = {
+  // Through XMLHttpRequest, the one client here that reports upload progress.
   async upload({ url, method, headers, fields, files }) {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
@@ -15,7 +17,7 @@ export const fileTransfer: FileTransfer = {
       const part: NativeFilePart = { uri: file.uri, name: file.fileName, type: file.mimeType };
       form.append(file.field, part as unknown as Blob);
     }
-    return toTransferResponse(await networkFetch(url, { method, headers, body: form }));
+    return xhrUpload(url, method, headers, form);
   },
   // The system's download follows redirects by itself, headers included: it cannot be held to the
   // service's origin. What it can be held to is the time-out, counted from its last progress.

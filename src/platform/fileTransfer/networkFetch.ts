@@ -50,12 +50,23 @@ export class RedirectRefused extends Error {
   }
 }
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
+/**
+ * The scheme and authority of an absolute address, lower case; null for anything else. Read
+ * from the text rather than with `URL`, which React Native implements only in part.
+ */
+export function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * True when a request that the platform redirected by itself (React Native follows redirects and
+ * tells only where it ended) ended on another origin. A relative address is only ever given in a
+ * browser, which follows nothing here.
+ */
+export function endedElsewhere(requestUrl: string, finalUrl: string | null | undefined): boolean {
+  const from = originOf(requestUrl);
+  return from !== null && !!finalUrl && originOf(finalUrl) !== from;
 }
 
 /** A failure while a body is read: the time-out as it is, anything else as an interruption. */
@@ -172,8 +183,7 @@ export async function networkFetch(url: string, init: RequestInit = {}, rule: Re
     }
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
     if (location === null) {
-      // A platform that followed redirects by itself (React Native) tells only where it ended.
-      if (rule === 'api' && response.url && originOf(response.url) !== originOf(current)) {
+      if (rule === 'api' && endedElsewhere(current, response.url)) {
         timer.stop();
         throw new RedirectRefused('The server redirected the request to another host');
       }

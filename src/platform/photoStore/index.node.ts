@@ -8,6 +8,8 @@ import { getStandardFolders } from '@/platform/files';
 import { folderContains } from './folderContains';
 import type { PhotoStore } from './types';
 
+export { usePhotoUri } from './storedAddress';
+
 async function photoFolder(): Promise<string> {
   return path.join((await getStandardFolders()).documents, 'photos');
 }

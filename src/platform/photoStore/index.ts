@@ -4,6 +4,8 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { folderContains } from './folderContains';
 import type { PhotoStore } from './types';
 
+export { usePhotoUri } from './storedAddress';
+
 const DIRECTORY = `${FileSystem.documentDirectory ?? 'file:///'}photos/`;
 // Where the camera leaves its pictures, inside the app's own cache, for a widget that keeps the
 // camera's address rather than moving the picture.

@@ -1,5 +1,6 @@
 import { folderContains } from './folderContains';
 import type { PhotoStore } from './types';
+import { photoUriHook } from './photoUriHook';
 import { webFileStore } from './webFileStore';
 
 const DIRECTORY = 'file:///photos/';
@@ -15,3 +16,5 @@ export const photoStore: PhotoStore = {
   },
   holds: async (uri) => folderContains(DIRECTORY, uri) && webFileStore.exists(uri),
 };
+
+export const usePhotoUri = photoUriHook(DIRECTORY);

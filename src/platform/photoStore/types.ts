@@ -10,3 +10,9 @@ export interface PhotoStore {
    */
   holds(uri: string): Promise<boolean>;
 }
+
+/**
+ * A hook: the address an image can be drawn from for a stored photo address (a kept picture, or
+ * a picture of the service); undefined while there is none or it is still being read.
+ */
+export type UsePhotoUri = (address: string | null | undefined) => string | undefined;

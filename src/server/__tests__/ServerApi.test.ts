@@ -2,7 +2,7 @@ import { DataStore } from '@/datastore/DataStore';
 import type { Survey } from '@/form/types';
 
 import { ServerApi } from '../ServerApi';
-import { deviceRecords, startHarness, type Harness } from './serverHarness';
+import { deviceRecords, eventually, startHarness, type Harness } from './serverHarness';
 
 let harness: Harness;
 
@@ -62,4 +62,50 @@ test('pages stored before a refused page stay stored, and the refusal names the 
 test('a project without dashboards gives an empty list', async () => {
   const project = { id: harness.addProject(), has_embedded_dashboards: true };
   await expect(ServerApi.fetchEmbeddedDashboards(project)).resolves.toEqual([]);
+});
+
+describe('record counts', () => {
+  const recordRequests = (surveyId: number) =>
+    log().filter((line) => line.startsWith(`GET /api/surveys/${surveyId}/records?`));
+
+  test.each([
+    ['the changed-record count', true],
+    ['the survey', false],
+  ])('a count of a billion from %s walks the pages as they come and stops at the first short one', async (_case, syncMode) => {
+    const surveyId = harness.addSurvey(harness.addProject());
+    harness.addRecords(surveyId, 160);
+    harness.emulator.controls!.addFault({ path: '/api/surveys/*/unsynced_count', status: 200, body: 1e9 });
+    const pages: number[] = [];
+
+    await ServerApi.fetchRemoteRecords({ ...harness.serverSurvey(surveyId), record_count: 1e9 }, (_survey, count) => pages.push(count), syncMode);
+
+    expect(pages).toEqual([150, 10]);
+    expect(await deviceRecords(surveyId)).toHaveLength(160);
+    // The five in flight at first, and one asked for when the first page was stored.
+    const offsets = [0, 150, 300, 450, 600, 750];
+    await eventually(() => expect(recordRequests(surveyId)).toHaveLength(offsets.length));
+    expect(recordRequests(surveyId).map((line) => Number(/offset=(\d+)/.exec(line)![1])).sort((a, b) => a - b)).toEqual(offsets);
+  });
+
+  test.each([-1, 1.5, JSON.stringify('many'), { count: 3 }, 1e300])('a changed-record count of %p is a bad answer; no page is asked for', async (count) => {
+    const surveyId = harness.addSurvey(harness.addProject());
+    harness.emulator.controls!.addFault({ path: '/api/surveys/*/unsynced_count', status: 200, body: count });
+
+    await expect(ServerApi.fetchRemoteRecords(harness.serverSurvey(surveyId), () => undefined, true)).rejects.toThrow(
+      'Unexpected answer from the server',
+    );
+    expect(recordRequests(surveyId)).toEqual([]);
+  });
+});
+
+test.each([
+  ['a 2 MB text', JSON.stringify('x'.repeat(2_000_000))],
+  ['a number', 42],
+  ['an object', { at: '2024-01-01T00:00:00Z' }],
+  ['a text that is no time', JSON.stringify('yesterday')],
+])('a last-sync answer that is %s is refused and not stored', async (_case, body) => {
+  harness.emulator.controls!.addFault({ path: '/api/last_sync', status: 200, body });
+  await expect(ServerApi.updateLastSyncedTime()).rejects.toThrow('Unexpected answer from the server');
+  expect(await DataStore.findLastSyncedTime()).toBeNull();
+  await expect(ServerApi.updateLastSyncedTime()).resolves.toMatch(/^\d{4}-/);
 });

@@ -12,6 +12,7 @@ import { startSyncing } from '@/core/slices/surveyListProps';
 import { connectionChange } from '@/platform/connectivity';
 import { DataStore } from '@/datastore/DataStore';
 import { shownDialogs } from '@/platform/alert/index.node';
+import { setRequestIdleTimeout } from '@/platform/fileTransfer/networkFetch';
 
 import { SurveyListSync } from '../SurveyListSync';
 import { deviceRecords, eventually, reporter, startHarness, typesOf, type Harness } from './serverHarness';
@@ -165,6 +166,21 @@ test('a dropped connection is shown but not reported', async () => {
   await flows.loadSurveyListFromServer();
   expect(reporter.reports).toEqual([]);
   expect(alerts()).toEqual([english.unableToSyncWithServer]);
+});
+
+test('a page that stops answering fails the load as an interruption once the time-out has passed', async () => {
+  setRequestIdleTimeout(200);
+  try {
+    harness.addRecords(harness.addSurvey(harness.addProject()), 3);
+    harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', delayMs: 1000 });
+    await flows.loadSurveyListFromServer();
+  } finally {
+    setRequestIdleTimeout();
+  }
+  expect(reporter.reports).toEqual([]);
+  expect(alerts()).toEqual([english.unableToSyncWithServer]);
+  expect(typesOf(harness.actions).slice(-3)).toEqual([PROJECTS_LOADED, SURVEYS_LOADED, RECORDS_LOADED]);
+  expect(flows.isRunning()).toBe(false);
 });
 
 test('offline, the load only says so', async () => {

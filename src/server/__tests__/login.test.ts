@@ -20,6 +20,7 @@ import { MEDIA_TYPE } from '@/core/config';
 import { DataStore } from '@/datastore/DataStore';
 import { secureStore } from '@/platform/secureStore';
 
+import { apiBaseUrl, setApiBaseUrl } from '../apiBaseUrl';
 import { login } from '../login';
 import { logout } from '../logout';
 import { ServerApi } from '../ServerApi';
@@ -153,6 +154,32 @@ describe('white-label logo', () => {
       logoHost.close();
     }
   });
+});
+
+test('a logo on the service that redirects to another host is fetched there without the session', async () => {
+  const received: http.IncomingHttpHeaders[] = [];
+  const logoHost = http.createServer((request, response) => {
+    received.push(request.headers);
+    response.end(pngBytes);
+  });
+  await new Promise<void>((resolve) => logoHost.listen(0, '127.0.0.1', resolve));
+  const redirecting = http.createServer((_request, response) => {
+    response.writeHead(302, { location: `http://127.0.0.1:${(logoHost.address() as AddressInfo).port}/logo.png` }).end();
+  });
+  await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+  try {
+    await signIn();
+    // The service itself sends the redirect.
+    setApiBaseUrl(`http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`);
+    const local = await ServerApi.getWhiteLabelLogo(`${apiBaseUrl()}/brand/logo.png`);
+
+    expect(readFileSync(fileURLToPath(local))).toEqual(pngBytes);
+    expect(received).toHaveLength(1);
+    for (const name of ['access-token', 'client', 'uid']) expect(received[0]).not.toHaveProperty(name);
+  } finally {
+    logoHost.close();
+    redirecting.close();
+  }
 });
 
 describe('logout', () => {

@@ -163,3 +163,76 @@ test.each([
   expect(shownDialogs().map((dialog) => dialog.message)).toEqual(['Problem submitting form.']);
   expect(ErrorReporter.reports.map((report) => report.context)).toEqual([context]);
 });
+
+describe('uploads of one record that meet', () => {
+  const mine = async (key: string) => (await deviceRecords(survey.id)).filter((row) => row.meta_instance_id === key);
+  const slowCreation = () => harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', delayMs: 300 });
+
+  test('two saves of one new record at once: the second waits and updates what the first created', async () => {
+    slowCreation();
+    const key = 'uuid:saved-twice';
+    await Promise.all([
+      saveFormRemotely(form({ meta_instance_id: key, name: 'first' }))(harness.dispatch, harness.store.getState),
+      saveFormRemotely(form({ meta_instance_id: key, name: 'second' }))(harness.dispatch, harness.store.getState),
+    ]);
+
+    const [created] = await mine(key);
+    expect(uploads()).toEqual([`POST /api/surveys/${survey.id}/records`, `PUT /api/surveys/${survey.id}/records/${created.id}`]);
+    expect(harness.emulator.controls!.readStats().duplicateCreations).toEqual({});
+    expect(await mine(key)).toEqual([expect.objectContaining({ name: 'second', hasUnsyncedChanges: false })]);
+    expect(harness.store.getState().surveyFormProps.record).toMatchObject({ name: 'second', id: created.id });
+  });
+
+  test('a save on the device while the record is sent keeps the newer answers, unsynced, with the server id', async () => {
+    slowCreation();
+    const key = 'uuid:edited-meanwhile';
+    const sending = saveFormRemotely(form({ meta_instance_id: key, name: 'sent' }))(harness.dispatch, harness.store.getState);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await saveFormLocally(form({ meta_instance_id: key, name: 'newer' }))(harness.dispatch, harness.store.getState);
+    await sending;
+
+    const [server] = harness.emulator.store.pageRecords(survey.id, null, 0, 100).filter((record) => record.meta_instance_id === key);
+    expect(await mine(key)).toEqual([expect.objectContaining({ name: 'newer', id: server.id, hasUnsyncedChanges: true })]);
+  });
+
+  test('a sync that meets a save of the same record waits, then leaves alone what the save sent', async () => {
+    await saveFormLocally(form({ meta_instance_id: 'uuid:both', name: 'kept offline' }))(harness.dispatch, harness.store.getState);
+    slowCreation();
+    const saving = saveFormRemotely(form({ meta_instance_id: 'uuid:both', name: 'saved online' }))(harness.dispatch, harness.store.getState);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState }).sync();
+    await saving;
+
+    expect(uploads()).toEqual([`POST /api/surveys/${survey.id}/records`]);
+    expect(await mine('uuid:both')).toEqual([expect.objectContaining({ name: 'saved online', hasUnsyncedChanges: false })]);
+  });
+});
+
+describe('an accepted upload whose answer is not the record', () => {
+  test.each([
+    ['only an id', { id: 55 }, 55],
+    ['a list', [], undefined],
+    ['a text', 'created', undefined],
+    ['another record', { id: 56, meta_instance_id: 'uuid:someone-else', name: 'not mine' }, undefined],
+  ])('%s: the device keeps its answers, with the id the answer gives, synced', async (_case, body, serverId) => {
+    harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', status: 201, body });
+    await saveFormRemotely(form({ name: 'my answers', photo: 'https://elsewhere.example/p.png' }))(harness.dispatch, harness.store.getState);
+
+    const expected = { name: 'my answers', photo: 'https://elsewhere.example/p.png', ...(serverId && { id: serverId }) };
+    expect(harness.store.getState().surveyFormProps).toMatchObject({ formSavedRemoteSuccess: true, record: expected });
+    const key = harness.store.getState().surveyFormProps.record.meta_instance_id;
+    expect((await deviceRecords(survey.id)).filter((row) => row.meta_instance_id === key)).toEqual([
+      { ...expected, meta_instance_id: key, client_updated_at: expect.any(Number), hasUnsyncedChanges: false },
+    ]);
+  });
+
+  test('in a sync too', async () => {
+    await saveFormLocally(form({ name: 'sent by the sync' }))(harness.dispatch, harness.store.getState);
+    const key = harness.store.getState().surveyFormProps.record.meta_instance_id;
+    harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', status: 200, body: { id: 77 } });
+    await new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState }).sync();
+    expect((await deviceRecords(survey.id)).filter((row) => row.meta_instance_id === key)).toEqual([
+      expect.objectContaining({ name: 'sent by the sync', id: 77, hasUnsyncedChanges: false }),
+    ]);
+  });
+});

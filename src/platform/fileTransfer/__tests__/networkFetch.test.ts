@@ -1,6 +1,10 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { networkInterruptionOccurred } from '@/core/messages';
 
-import { isTransportFailure, networkFetch } from '../networkFetch';
+import { fileTransfer } from '../index.node';
+import { MAX_REDIRECTS, TIMEOUT_MESSAGE, isTransportFailure, networkFetch, setRequestIdleTimeout, toTransferResponse } from '../networkFetch';
 
 describe('transport failures', () => {
   test.each([
@@ -19,5 +23,120 @@ describe('transport failures', () => {
     expect(networkInterruptionOccurred(dropped)).toBe(true);
     const malformed = await networkFetch('::').catch((error: unknown) => error);
     expect(networkInterruptionOccurred(malformed)).toBe(false);
+  });
+});
+
+type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+
+interface TestServer {
+  url: string;
+  received: { path: string; method: string; headers: http.IncomingHttpHeaders }[];
+}
+
+const servers: http.Server[] = [];
+
+/** A server of the test's own on 127.0.0.1 that answers as `handle` says and notes each request. */
+async function serve(handle: Handler): Promise<TestServer> {
+  const received: TestServer['received'] = [];
+  const server = http.createServer((request, response) => {
+    received.push({ path: request.url ?? '', method: request.method ?? '', headers: request.headers });
+    request.resume();
+    handle(request, response);
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, received };
+}
+
+afterEach(async () => {
+  setRequestIdleTimeout();
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    server.close();
+  }
+});
+
+const session = { 'access-token': 'secret-token', client: 'secret-client', uid: 'ana@example.org' };
+const redirectTo = (location: string, status = 302): Handler => (_request, response) => response.writeHead(status, { location }).end();
+const answer = (text: string): Handler => (_request, response) => response.end(text);
+
+describe('redirects keep the session on its origin', () => {
+  test('an API call follows a redirect on its origin with the session, keeping its method on 307', async () => {
+    const service = await serve((request, response) =>
+      request.url === '/old' ? redirectTo('/new', 307)(request, response) : answer('moved here')(request, response),
+    );
+    const response = await toTransferResponse(await networkFetch(`${service.url}/old`, { method: 'POST', headers: session, body: 'x' }));
+    expect(response).toMatchObject({ status: 200, body: 'moved here' });
+    expect(service.received.map(({ path, method, headers }) => [path, method, headers['access-token']])).toEqual([
+      ['/old', 'POST', 'secret-token'],
+      ['/new', 'POST', 'secret-token'],
+    ]);
+  });
+
+  test('an API call redirected to another origin fails there without sending anything', async () => {
+    const elsewhere = await serve(answer('stolen'));
+    const service = await serve(redirectTo(`${elsewhere.url}/collect`));
+    const failure = await networkFetch(`${service.url}/api/projects`, { headers: session }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'The server redirected the request to another host' });
+    expect(networkInterruptionOccurred(failure)).toBe(false);
+    expect(elsewhere.received).toEqual([]);
+  });
+
+  test('a download redirected to another origin is fetched there without the session', async () => {
+    const elsewhere = await serve(answer('picture'));
+    const service = await serve(redirectTo(`${elsewhere.url}/logo.png`, 301));
+    const response = await networkFetch(`${service.url}/logo`, { headers: session }, 'download');
+    expect(await response.text()).toBe('picture');
+    expect(service.received[0].headers['access-token']).toBe('secret-token');
+    for (const name of Object.keys(session)) expect(elsewhere.received[0].headers).not.toHaveProperty(name);
+  });
+
+  test(`more than ${MAX_REDIRECTS} redirects fail`, async () => {
+    const service = await serve((request, response) => redirectTo(`/hop${Number(request.url!.slice(4) || 0) + 1}`)(request, response));
+    await expect(networkFetch(`${service.url}/hop0`)).rejects.toThrow('Too many redirects');
+    expect(service.received).toHaveLength(MAX_REDIRECTS + 1);
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => setRequestIdleTimeout(300));
+
+  const fails = async (request: Promise<unknown>) => {
+    const failure = await request.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: TIMEOUT_MESSAGE });
+    expect(networkInterruptionOccurred(failure)).toBe(true);
+  };
+
+  // A byte every 20 ms: never silent for long, never real progress either.
+  const drip: Handler = (_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    const timer = setInterval(() => response.write(' '), 20);
+    response.on('close', () => clearInterval(timer));
+  };
+
+  test.each<[string, Handler, (url: string) => Promise<unknown>]>([
+    ['an API call that gets no answer', () => undefined, (url) => networkFetch(url)],
+    ['an API answer whose body drips', drip, async (url) => toTransferResponse(await networkFetch(url))],
+    ['a download whose body drips', drip, (url) => fileTransfer.download(url, {}, 'dripped.png')],
+    ['an upload that gets no answer', () => undefined, (url) => fileTransfer.upload({ url, method: 'POST', headers: {}, fields: [['body', '{}']], files: [] })],
+  ])('%s fails as timed out', async (_case, handle, request) => {
+    const server = await serve(handle);
+    await fails(request(server.url));
+  });
+
+  test('a body that keeps coming in is read to its end, however long it takes', async () => {
+    const server = await serve((_request, response) => {
+      let sent = 0;
+      const timer = setInterval(() => {
+        response.write('x'.repeat(2048));
+        if (++sent === 8) {
+          clearInterval(timer);
+          response.end();
+        }
+      }, 100);
+    });
+    // 800 ms in all, well past the time-out, with progress every 100 ms.
+    const { body } = await toTransferResponse(await networkFetch(server.url));
+    expect(body).toHaveLength(8 * 2048);
   });
 });

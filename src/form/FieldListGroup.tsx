@@ -1,0 +1,55 @@
+import { memo, useCallback } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { useAppSelector } from '@/core/store/hooks';
+import type { RootState } from '@/core/store/createAppStore';
+import { selectFormLanguageIndex } from '@/core/store/selectors';
+import { makeStyles } from '@/core/theme';
+import { Spinner } from '@/core/ui';
+import { GroupLabel } from '@/widgets/labels/GroupLabel';
+
+import { FieldFactory } from './FieldFactory';
+import { fieldListGroupQuestions } from './fieldLists';
+import { useListSelector } from './hooks/useListSelector';
+import { labelAt } from './labelAt';
+import type { Question } from './types';
+
+interface Props {
+  /** A "group" question whose appearance is "field-list". */
+  question: Question;
+  formGoBack(): void;
+}
+
+/**
+ * A field-list group's page: the group's heading and its relevant questions one under the other.
+ * The questions are listed again after every change of the record; the page redraws only when
+ * that list changes, and each question's widget only for its own answer.
+ */
+export const FieldListGroup = memo(function FieldListGroup({ question: group, formGoBack }: Props) {
+  const styles = useStyles();
+  const languageIndex = useAppSelector(selectFormLanguageIndex);
+  const select = useCallback(
+    (state: RootState) => fieldListGroupQuestions(group, state.surveyFormProps, state.surveyFormProps.record),
+    [group],
+  );
+  const fields = useListSelector(select);
+  if (fields.length === 0) return <Spinner fill testID={`field.${group.name}.loading`} />;
+  return (
+    <View style={styles.page} testID={`field.${group.name}`}>
+      <View style={styles.heading}>
+        <GroupLabel label={labelAt(group.labels, languageIndex)} />
+      </View>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {fields.map((field) => (
+          <FieldFactory key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1 },
+  heading: { paddingHorizontal: theme.spacing.l, paddingTop: theme.spacing.l },
+  list: { flex: 1 },
+}));

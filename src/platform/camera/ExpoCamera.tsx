@@ -1,0 +1,77 @@
+import { CameraView as ExpoCameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { CameraViewProps } from './types';
+
+const BARCODE_TYPES: BarcodeType[] = [
+  'qr',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code128',
+  'code39',
+  'code93',
+  'codabar',
+  'itf14',
+  'datamatrix',
+  'pdf417',
+  'aztec',
+];
+
+const PICTURE_QUALITY = 0.5;
+
+function isNotReady(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_CAMERA_NOT_READY';
+}
+
+interface Props extends CameraViewProps {
+  /** Phones' camera view does not ask for the permission itself; a browser asks when it starts. */
+  askPermission: boolean;
+}
+
+/** expo-camera's view, as the app uses it on phones and in browsers. */
+export function ExpoCamera({ ref, askPermission, onReady, onBarcodeScanned, flash = 'off', style, testID }: Props) {
+  const camera = useRef<ExpoCameraView>(null);
+  const [permission, requestPermission] = useCameraPermissions();
+  const allowed = !askPermission || permission?.granted === true;
+
+  useEffect(() => {
+    if (askPermission && permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [askPermission, permission, requestPermission]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture() {
+        if (!camera.current) return null;
+        try {
+          // The quality applies to JPEG only; browsers would otherwise make a PNG.
+          const picture = await camera.current.takePictureAsync({ quality: PICTURE_QUALITY, imageType: 'jpg' });
+          return picture?.uri ?? null;
+        } catch (error) {
+          if (isNotReady(error)) return null;
+          throw error;
+        }
+      },
+    }),
+    [],
+  );
+
+  if (!allowed) return <View style={style} testID={testID} />;
+  return (
+    <ExpoCameraView
+      ref={camera}
+      style={style}
+      testID={testID}
+      facing="back"
+      mute
+      mirror={false}
+      flash={flash}
+      onCameraReady={onReady}
+      barcodeScannerSettings={onBarcodeScanned ? { barcodeTypes: BARCODE_TYPES } : undefined}
+      onBarcodeScanned={onBarcodeScanned ? (result) => onBarcodeScanned(result.data) : undefined}
+    />
+  );
+}

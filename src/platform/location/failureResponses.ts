@@ -1,0 +1,15 @@
+import { LocationError } from './LocationError';
+import type { LocationFailureResponse } from './types';
+
+// Android users were asked before the request, so a failure is the service's: it is reported.
+export const androidFailureResponse = (): LocationFailureResponse => 'report';
+
+// iOS refusals and a switched-off service alike are fixed in the app's settings.
+export const iosFailureResponse = (): LocationFailureResponse => 'enableLocationWithSettings';
+
+/**
+ * The browser asks at the request itself, so a refusal is said as such. Other failures are
+ * reported, and the user is told too: a button that does nothing leaves them waiting.
+ */
+export const webFailureResponse = (error: unknown): LocationFailureResponse =>
+  error instanceof LocationError && error.reason === 'denied' ? 'permissionDenied' : 'reportAndEnableLocation';

@@ -1,0 +1,38 @@
+import * as Location from 'expo-location';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+import { androidFailureResponse, iosFailureResponse } from './failureResponses';
+import { LocationError, withTimeout } from './LocationError';
+import type { LocationService } from './types';
+
+export type * from './types';
+export { LocationError } from './LocationError';
+
+export const location: LocationService = {
+  async requestPermission(rationale) {
+    if (Platform.OS === 'android') {
+      // PermissionsAndroid, not expo-location: only it shows our rationale before the question.
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
+        ...rationale,
+        buttonPositive: 'OK',
+      });
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
+    // iOS: when-in-use access. The answer is awaited only so that a first request does not fail
+    // while the question is still open; a refusal then fails the request, which leads to the
+    // settings, the one place iOS lets it be changed.
+    await Location.requestForegroundPermissionsAsync().catch(() => undefined);
+    return true;
+  },
+  async getCurrentPosition() {
+    // expo-location has no time-out of its own on phones.
+    const { coords } = await withTimeout(Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High })).catch(
+      (error: unknown) => {
+        throw error instanceof LocationError ? error : new LocationError('unavailable', error instanceof Error ? error.message : String(error));
+      },
+    );
+    return { latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude, accuracy: coords.accuracy };
+  },
+  openAppSettings: () => Linking.openSettings(),
+  failureResponse: Platform.OS === 'android' ? androidFailureResponse : iosFailureResponse,
+};

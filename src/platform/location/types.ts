@@ -1,0 +1,36 @@
+import type { PermissionRationale } from '@/platform/permissions';
+
+export type { PermissionRationale } from '@/platform/permissions';
+
+/** A position as the location service reports it. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Metres; null when the service has none. */
+  altitude: number | null;
+  /** Metres; null when the service has none. */
+  accuracy: number | null;
+}
+
+/**
+ * How the app answers a failed position request on this platform:
+ * - `permissionDenied`: the plain alert that location was refused;
+ * - `enableLocationWithSettings`: the "Enable Location" alert, with a way to the app's settings;
+ * - `report`: an error report, and nothing shown;
+ * - `reportAndEnableLocation`: an error report and the "Enable Location" alert, without settings.
+ */
+export type LocationFailureResponse = 'permissionDenied' | 'enableLocationWithSettings' | 'report' | 'reportAndEnableLocation';
+
+export interface LocationService {
+  /**
+   * Asks for the right to read the position, with the rationale where the system shows one.
+   * False only when the platform answered no and the app should say so before asking for a
+   * position; where a refusal shows up as a failed request instead, true.
+   */
+  requestPermission(rationale: PermissionRationale): Promise<boolean>;
+  /** The current position, with high accuracy, within one minute; fails with a `LocationError`. */
+  getCurrentPosition(): Promise<Position>;
+  /** Opens the app's page of the system settings. */
+  openAppSettings(): Promise<void>;
+  failureResponse(error: unknown): LocationFailureResponse;
+}

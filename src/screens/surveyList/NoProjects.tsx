@@ -1,0 +1,24 @@
+import { Text, View } from 'react-native';
+
+import { makeStyles, useTheme } from '@/core/theme';
+import { Divider, Icon } from '@/core/ui';
+
+/** What a user without projects sees. */
+export function NoProjects({ message }: { message: string }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <View testID="survey_list.no_projects">
+      <View style={styles.body}>
+        <Icon name="alert" size={48} color={theme.colors.primary} />
+        <Text style={styles.text}>{message}</Text>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((theme) => ({
+  body: { alignItems: 'center', gap: theme.spacing.m, paddingHorizontal: theme.spacing.xl, paddingVertical: theme.spacing.xl },
+  text: { fontSize: theme.fontSize.large, color: theme.colors.text, textAlign: 'center' },
+}));

@@ -1,0 +1,44 @@
+import { Pressable, Text } from 'react-native';
+
+import { Icon, type IconName } from '@/core/ui';
+import { makeStyles, useTheme } from '@/core/theme';
+
+interface Props {
+  title: string;
+  onPress(): void;
+  /** Greyed out and does nothing. */
+  inactive?: boolean;
+  icon?: IconName;
+  testID?: string;
+}
+
+/** A text link of a survey row, a full finger's height. */
+export function RowLink({ title, onPress, inactive = false, icon, testID }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const color = inactive ? theme.colors.inactive : theme.colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityState={{ disabled: inactive }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}>
+      {icon ? <Icon name={icon} size={22} color={color} /> : null}
+      <Text style={[styles.text, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((theme) => ({
+  link: {
+    minHeight: theme.touchTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    paddingRight: theme.spacing.m,
+  },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: theme.fontSize.body, fontWeight: '600' },
+}));

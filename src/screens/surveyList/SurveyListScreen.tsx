@@ -1,0 +1,195 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
+
+import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+import { useTexts } from '@/core/messages/useTexts';
+import { ROUTES, type RootStackParamList, type RouteName } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { setProjectIdForDashboards } from '@/core/slices/analyticsProps';
+import { alertUnsyncedRecords } from '@/core/slices/appSettingsProps';
+import { setRecordsListId } from '@/core/slices/recordsListProps';
+import type { AppStore, RootState } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectBrand, selectCurrentUser, selectSurveyList } from '@/core/store/selectors';
+import { useTheme } from '@/core/theme';
+import { DataStore } from '@/datastore/DataStore';
+import { setFormState } from '@/form/surveyFormActions';
+import type { Project, Survey } from '@/form/types';
+import { showAlert, showConfirmation } from '@/platform/alert';
+import { ErrorReporter } from '@/platform/errorReporter';
+import { validateConfirmation } from '@/screens/appMenu/validateConfirmation';
+import { logout } from '@/server/logout';
+import { SurveyListSync } from '@/server/SurveyListSync';
+
+import { formStateForSurvey, RECORDS_LIST_SCREEN, recordsListStateForSurvey } from './openSurvey';
+import { surveyListContent, type ContentFailure } from './surveyListContent';
+import { surveyListHeaderOptions } from './surveyListHeaderOptions';
+import { SurveyListView, type LogoutWarning } from './SurveyListView';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+// Shown in English in every language.
+const BROKEN_FORM = 'Something is wrong with this form.';
+
+const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);
+
+const selectFormScreen = (state: RootState) => state.surveyFormProps.screen;
+const selectFormSurveyId = (state: RootState) => (state.surveyFormProps.survey as Partial<Survey>).id;
+const selectLogoutWarningShown = (state: RootState) => state.appSettingsProps.alertUnsyncedRecords;
+
+/** The screen's own flows, with the two functions `useSyncExternalStore` calls bound to it. */
+function createFlows(store: AppStore) {
+  const sync = new SurveyListSync({ dispatch: store.dispatch, getState: store.getState });
+  return { sync, subscribe: sync.subscribe.bind(sync), getSnapshot: sync.getSnapshot.bind(sync) };
+}
+
+/** Reports a view that could not be built, with what is needed to put things right. */
+async function reportContentFailure({ view, error }: ContentFailure, state: RootState): Promise<void> {
+  if (view === 'sections') {
+    const { projects, surveys } = state.surveyListProps;
+    ErrorReporter.notify(error, 'Error in sections()', { user: state.loginProps.currentUser, projects, surveys });
+    return;
+  }
+  let salvaged: unknown;
+  try {
+    salvaged = await DataStore.findAllUnsyncedRecords();
+  } catch (readError) {
+    salvaged = String(readError);
+  }
+  ErrorReporter.notify(error, 'Error in loadingSurveys()', { salvaged_records: salvaged });
+}
+
+/** The home screen: the user's projects and surveys, the first load and the sync, "Sync Data". */
+export function SurveyListScreen() {
+  const store = useAppStore();
+  const [flows] = useState(() => createFlows(store));
+  const snapshot = useSyncExternalStore(flows.subscribe, flows.getSnapshot);
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const stack = useNavigation<StackNavigationProp<RootStackParamList, 'SurveyList'>>();
+  const texts = useTexts();
+  const theme = useTheme();
+  const brand = useAppSelector(selectBrand);
+  const currentUser = useAppSelector(selectCurrentUser);
+  const list = useAppSelector(selectSurveyList);
+  const formScreen = useAppSelector(selectFormScreen);
+  const formSurveyId = useAppSelector(selectFormSurveyId);
+  const logoutWarningShown = useAppSelector(selectLogoutWarningShown);
+  const [logoutConfirm, setLogoutConfirm] = useState('');
+
+  useLayoutEffect(() => {
+    stack.setOptions(surveyListHeaderOptions(theme, brand));
+  }, [stack, theme, brand]);
+
+  useEffect(() => {
+    if (store.getState().loginProps.currentUser && !flows.sync.everythingLoaded()) {
+      void flows.sync.loadSurveyListFromServer();
+    }
+  }, [flows, store]);
+
+  // Signing out clears the user: back to sign-in.
+  useEffect(() => {
+    if (!currentUser) navigation.navigate('Login');
+  }, [currentUser, navigation]);
+
+  // The form state names the route that should show it (a form restored after a restart, say).
+  // Only the screen on view follows it; the others would only repeat the step.
+  useEffect(() => {
+    if (!currentUser || formScreen === '' || formScreen === 'SurveyList' || !stack.isFocused()) return;
+    if (formScreen === RECORDS_LIST_SCREEN && formSurveyId !== undefined) dispatch(setRecordsListId(formSurveyId));
+    if (isRoute(formScreen)) navigation.navigate(formScreen);
+  }, [currentUser, formScreen, formSurveyId, stack, dispatch, navigation]);
+
+  const { content, failure } = useMemo(() => surveyListContent(list), [list]);
+  useEffect(() => {
+    if (failure) void reportContentFailure(failure, store.getState());
+  }, [failure, store]);
+
+  const onStartNewForm = useCallback(
+    (survey: Survey) => {
+      if (!survey.form) {
+        showAlert(BROKEN_FORM);
+        return;
+      }
+      dispatch(setFormState(formStateForSurvey(store.getState().surveyFormProps, survey)));
+      navigation.navigate(SURVEY_FORM_SCREEN);
+    },
+    [dispatch, navigation, store],
+  );
+
+  const onViewRecords = useCallback(
+    (survey: Survey) => {
+      try {
+        dispatch(setRecordsListId(survey.id));
+        dispatch(setFormState(recordsListStateForSurvey(store.getState().surveyFormProps, survey)));
+        navigation.navigate(RECORDS_LIST_SCREEN);
+      } catch (error) {
+        ErrorReporter.notify(error, 'SurveyListSectionActions: goToRecordsList()', { actual_error: error });
+      }
+    },
+    [dispatch, navigation, store],
+  );
+
+  const onAnalytics = useCallback(
+    (project: Project) => {
+      dispatch(setProjectIdForDashboards(project.id));
+      navigation.navigate('Analytics');
+    },
+    [dispatch, navigation],
+  );
+
+  const onSync = useCallback(() => {
+    void showConfirmation(texts.confirmSyncTitle, texts.confirmSyncMessage, [
+      { text: texts.cancel },
+      { text: texts.yes, onPress: () => void flows.sync.sync() },
+    ]);
+  }, [texts, flows]);
+
+  const onConfirmLogout = useCallback(async () => {
+    if (!validateConfirmation(logoutConfirm, texts.logout)) {
+      showAlert(texts.logoutError);
+      return;
+    }
+    try {
+      // The records go first: when they cannot be deleted the user stays signed in with them.
+      await DataStore.deleteUnsyncedRecords();
+      await dispatch(logout());
+    } catch (error) {
+      ErrorReporter.notify(error, 'SurveyListScreen: logout()', { actual_error: error });
+      showAlert(texts.logInServerError);
+    }
+  }, [dispatch, logoutConfirm, texts]);
+
+  const logoutWarning: LogoutWarning | null = useMemo(
+    () =>
+      logoutWarningShown
+        ? {
+            typed: logoutConfirm,
+            onChangeText: setLogoutConfirm,
+            onCancel: () => dispatch(alertUnsyncedRecords(false)),
+            onConfirm: () => void onConfirmLogout(),
+          }
+        : null,
+    [logoutWarningShown, logoutConfirm, dispatch, onConfirmLogout],
+  );
+
+  return (
+    <SurveyListView
+      content={content}
+      status={snapshot.surveyListStatus}
+      totals={list.sectionTotalCounts}
+      recordsLoaded={list.recordsLoaded}
+      syncing={list.syncing}
+      unsyncedRecords={list.unsyncedRecords}
+      texts={texts}
+      syncEnabled={list.recordsLoaded && snapshot.running === null}
+      onSync={onSync}
+      onStartNewForm={onStartNewForm}
+      onViewRecords={onViewRecords}
+      onAnalytics={onAnalytics}
+      logoutWarning={logoutWarning}
+    />
+  );
+}

@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import type { MessageTable } from '@/core/messages';
+import { makeStyles } from '@/core/theme';
+import { ProgressBar } from '@/core/ui';
+
+import { RowLink } from './RowLink';
+import type { RowProgress } from './rowProgress';
+import { formatPercent } from './surveyListText';
+
+interface Props {
+  rowTestID: string;
+  progress: RowProgress;
+  sectionSurveyCount: number;
+  recordsLoaded: boolean;
+  syncing: boolean;
+  /** "View Records" is offered once the records are in (two-way surveys, or unsynced records). */
+  showViewRecords: boolean;
+  texts: MessageTable;
+  onStartNewForm(): void;
+  onViewRecords(): void;
+}
+
+const nothing = () => undefined;
+
+/** The linked-forms ratio, or an empty space of its size for a survey without linked forms. */
+function LinkedFormsRatio({ loaded, count, label }: { loaded: number; count: number; label: string }) {
+  const styles = useStyles();
+  if (count <= 1) return <View style={styles.ratio} />;
+  return (
+    <View style={styles.ratio}>
+      <Text style={styles.ratioLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.ratioValue}>{`${loaded}/${count}`}</Text>
+    </View>
+  );
+}
+
+/** A row's links once its records are in; its download progress until then. */
+export const SurveyListSectionActions = memo(function SurveyListSectionActions({
+  rowTestID,
+  progress,
+  sectionSurveyCount,
+  recordsLoaded,
+  syncing,
+  showViewRecords,
+  texts,
+  onStartNewForm,
+  onViewRecords,
+}: Props) {
+  const styles = useStyles();
+  if (recordsLoaded || progress.sectionLoaded) {
+    const inactive = !recordsLoaded;
+    return (
+      <View style={styles.links}>
+        <RowLink
+          title={texts.startNewSurvey}
+          icon="add"
+          inactive={inactive}
+          onPress={inactive ? nothing : onStartNewForm}
+          testID={`${rowTestID}.start_new_form`}
+        />
+        {inactive || showViewRecords ? (
+          <RowLink
+            title={texts.viewRecords}
+            inactive={inactive}
+            onPress={inactive ? nothing : onViewRecords}
+            testID={`${rowTestID}.view_records`}
+          />
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.progress} testID={`${rowTestID}.progress`}>
+      {syncing ? null : <Text style={styles.percent}>{formatPercent(progress.progressPercent)}</Text>}
+      <ProgressBar progress={syncing ? undefined : progress.progressPercent} width={150} height={10} />
+      <LinkedFormsRatio loaded={progress.loadedSurveyCount} count={sectionSurveyCount} label={texts.linkedForms} />
+    </View>
+  );
+});
+
+const useStyles = makeStyles((theme) => ({
+  links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  progress: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: theme.spacing.m,
+    rowGap: theme.spacing.xs,
+    minHeight: theme.touchTarget,
+  },
+  percent: { fontSize: theme.fontSize.body, fontWeight: '600', color: theme.colors.text, minWidth: 52 },
+  ratio: { height: 40, justifyContent: 'center' },
+  ratioLabel: { fontSize: theme.fontSize.small, color: theme.colors.mutedText },
+  ratioValue: { fontSize: theme.fontSize.body, fontWeight: '600', color: theme.colors.text },
+}));

@@ -1,0 +1,66 @@
+import { View } from 'react-native';
+
+import type { MessageTable } from '@/core/messages';
+import { makeStyles } from '@/core/theme';
+import { Button, Spinner } from '@/core/ui';
+import type { Project } from '@/form/types';
+
+import { LogoutWarningDialog } from './LogoutWarningDialog';
+import { NoProjects } from './NoProjects';
+import { PlaceholderProjects } from './PlaceholderProjects';
+import { SurveySectionsList, type SurveySectionsListProps } from './SurveySectionsList';
+import type { SurveySection } from './surveySections';
+
+/** What the content area shows, following the loaded flags. */
+export type SurveyListContent =
+  | { kind: 'spinner' }
+  | { kind: 'placeholder'; projects: readonly Project[] }
+  | { kind: 'noProjects' }
+  | { kind: 'sections'; sections: readonly SurveySection[] }
+  /** The content could not be built; the failure has been reported. */
+  | { kind: 'nothing' };
+
+export interface LogoutWarning {
+  typed: string;
+  onChangeText(text: string): void;
+  onCancel(): void;
+  onConfirm(): void;
+}
+
+export interface SurveyListViewProps extends Omit<SurveySectionsListProps, 'sections'> {
+  content: SurveyListContent;
+  texts: MessageTable;
+  syncEnabled: boolean;
+  onSync(): void;
+  /** The logout warning, while it is up. */
+  logoutWarning: LogoutWarning | null;
+}
+
+export function SurveyListView({ content, syncEnabled, onSync, logoutWarning, ...list }: SurveyListViewProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="survey_list">
+      {logoutWarning ? <LogoutWarningDialog texts={list.texts} {...logoutWarning} /> : null}
+      <View style={styles.content}>
+        {content.kind === 'spinner' ? <Spinner size="large" fill testID="survey_list.spinner" /> : null}
+        {content.kind === 'placeholder' ? <PlaceholderProjects projects={content.projects} /> : null}
+        {content.kind === 'noProjects' ? <NoProjects message={list.texts.noProjects} /> : null}
+        {content.kind === 'sections' ? <SurveySectionsList sections={content.sections} {...list} /> : null}
+      </View>
+      <View style={styles.footer}>
+        <Button title={list.texts.sync} onPress={onSync} disabled={!syncEnabled} testID="survey_list.sync" />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  content: { flex: 1 },
+  footer: {
+    padding: theme.spacing.m,
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.border,
+    backgroundColor: theme.colors.background,
+  },
+}));

@@ -1,0 +1,28 @@
+// The form states that open a survey from its row: its form, or its records list.
+import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+import type { SurveyFormState } from '@/form/surveyFormState';
+import type { Survey } from '@/form/types';
+
+export const RECORDS_LIST_SCREEN = 'RecordsList';
+
+/** The language choice comes first only when the form has more than one language. */
+export function newFormSections(survey: Survey): string[] {
+  const languages = survey.form?.languages?.length ?? 0;
+  return [...(languages > 1 ? ['LANGUAGE_SELECT'] : []), 'FIELDS', 'CONFIRMATION'];
+}
+
+/** A new form of `survey`, from the current form state. */
+export function formStateForSurvey(current: SurveyFormState, survey: Survey): SurveyFormState {
+  return {
+    ...current,
+    sectionSurveyId: survey.id,
+    survey: { ...survey },
+    sections: newFormSections(survey),
+    screen: SURVEY_FORM_SCREEN,
+  };
+}
+
+/** The records list of `survey`, from the current form state. */
+export function recordsListStateForSurvey(current: SurveyFormState, survey: Survey): SurveyFormState {
+  return { ...current, sectionSurveyId: survey.id, survey: { ...survey }, screen: RECORDS_LIST_SCREEN };
+}

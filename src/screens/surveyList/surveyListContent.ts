@@ -1,0 +1,37 @@
+import type { SurveyListState } from '@/core/slices/surveyListProps';
+import type { Project } from '@/form/types';
+
+import { surveySections } from './surveySections';
+import type { SurveyListContent } from './SurveyListView';
+
+export interface ContentFailure {
+  /** The view that could not be built. */
+  view: 'sections' | 'placeholder';
+  error: unknown;
+}
+
+export interface ContentResult {
+  content: SurveyListContent;
+  failure?: ContentFailure;
+}
+
+/** A project as the placeholder shows it: only what it draws, so bad data fails here. */
+const placeholderProject = (project: Project): Project => ({ id: project.id, name: project.name });
+
+/**
+ * The content for the loaded flags: the surveys once they are in (or the view for a user without
+ * projects), the projects with placeholder rows before that, a spinner until the projects arrive.
+ * Data that cannot be laid out gives an empty content area and the failure, to be reported.
+ */
+export function surveyListContent({ projectsLoaded, surveysLoaded, projects, surveys }: SurveyListState): ContentResult {
+  try {
+    if (surveysLoaded) {
+      if (!projects || projects.length === 0) return { content: { kind: 'noProjects' } };
+      return { content: { kind: 'sections', sections: surveySections(projects, surveys ?? []) } };
+    }
+    if (projectsLoaded) return { content: { kind: 'placeholder', projects: (projects ?? []).map(placeholderProject) } };
+    return { content: { kind: 'spinner' } };
+  } catch (error) {
+    return { content: { kind: 'nothing' }, failure: { view: surveysLoaded ? 'sections' : 'placeholder', error } };
+  }
+}

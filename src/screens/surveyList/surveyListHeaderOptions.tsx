@@ -1,0 +1,21 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import type { Brand } from '@/core/slices/appSettingsProps';
+import type { Theme } from '@/core/theme';
+import { HeaderLogo } from '@/core/ui';
+import { AppMenu } from '@/screens/appMenu/AppMenu';
+
+const HEADER_HEIGHT = 80;
+
+const noItem = () => null;
+
+/** The home screen's header: the logo in the middle, no way back, the app menu at the right. */
+export function surveyListHeaderOptions(theme: Theme, brand: Brand): StackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: theme.colors.headerBackground, height: HEADER_HEIGHT },
+    headerShadowVisible: false,
+    headerTitle: () => <HeaderLogo brand={brand} testID="survey_list.header_logo" />,
+    headerLeft: noItem,
+    headerRight: () => <AppMenu />,
+  };
+}

@@ -1,0 +1,66 @@
+import { memo, useCallback } from 'react';
+
+import { useTexts } from '@/core/messages/useTexts';
+import { useAppDispatch } from '@/core/store/hooks';
+import { useAnswerValue } from '@/form/hooks/useAnswer';
+import { useFormReader } from '@/form/hooks/useFormReader';
+
+import { ChoiceFieldView } from './ChoiceFieldView';
+import type { ChoiceFieldProps } from './choiceFieldProps';
+import { getLabelFromName, isOptionChecked, selectOption } from './selectOneOption';
+import { useCascadeRegistration } from './useCascadeRegistration';
+import { useOfferedOptions } from './useOfferedOptions';
+import { useSelectorButton } from './useSelectorButton';
+
+/**
+ * A "select1" question. Choosing clears the answers that filter on this one (depth first), marks
+ * the form changed and stores the option's name; inside the selector it then goes back.
+ */
+export const SelectOneField = memo(function SelectOneField({
+  question,
+  name,
+  label,
+  hint,
+  groupLabel,
+  singlePageGroup,
+  formGoBack,
+  languageIndex,
+  optionSelector,
+}: ChoiceFieldProps) {
+  const texts = useTexts();
+  const answer = useAnswerValue(name);
+  const options = useOfferedOptions(question);
+  const { button, showSelectorOptions } = useSelectorButton(question, { singlePageGroup, optionSelector });
+  useCascadeRegistration(question);
+
+  const dispatch = useAppDispatch();
+  const read = useFormReader();
+  const choose = useCallback(
+    (optionName: string) => {
+      for (const action of selectOption(question, optionName, read())) dispatch(action);
+      if (optionSelector) formGoBack();
+    },
+    [question, read, dispatch, optionSelector, formGoBack],
+  );
+  const checked = useCallback((optionName: string) => isOptionChecked(answer, optionName), [answer]);
+
+  return (
+    <ChoiceFieldView
+      name={name}
+      label={label}
+      // A button sums up the answer, so the hint stays beside it; a list shows the label alone.
+      hint={button ? hint : undefined}
+      groupLabel={groupLabel}
+      selector={
+        button
+          ? { title: getLabelFromName(question, answer, languageIndex) || texts.select, onPress: showSelectorOptions }
+          : undefined
+      }
+      options={options}
+      languageIndex={languageIndex}
+      checked={checked}
+      onSelect={choose}
+      role="radio"
+    />
+  );
+});

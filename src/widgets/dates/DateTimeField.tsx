@@ -1,0 +1,101 @@
+import { memo, useCallback, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { makeStyles } from '@/core/theme';
+import type { FieldSettings } from '@/form/FieldFactory';
+import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
+import { DateTimePicker } from '@/platform/datePicker';
+import { FieldLabel } from '@/widgets/labels/FieldLabel';
+import { GroupLabel } from '@/widgets/labels/GroupLabel';
+
+import { DATE_TIME_MODES, formatDateTimeAnswer, parseDateTimeAnswer, type DateTimeMode } from './dateTimeAnswers';
+import { shownDateTimeValue } from './formatTimeByOffset';
+
+// Fixed texts of the picker, the same in every app language.
+const CONFIRM = 'Confirm';
+const CANCEL = 'Cancel';
+
+// How the picker reads and writes the stored texts of each mode.
+const CONVERSIONS: Record<DateTimeMode, { toDate(text: string): Date | null; toText(date: Date): string }> = {
+  date: conversionOf('date'),
+  time: conversionOf('time'),
+  datetime: conversionOf('datetime'),
+};
+
+function conversionOf(mode: DateTimeMode) {
+  return {
+    toDate: (text: string) => parseDateTimeAnswer(mode, text)?.toJSDate() ?? null,
+    toText: (date: Date) => formatDateTimeAnswer(mode, date),
+  };
+}
+
+interface ViewProps {
+  name: string;
+  mode: DateTimeMode;
+  label?: string;
+  hint?: string;
+  groupLabel?: string;
+  /** The stored answer; the empty text for none. */
+  value: string;
+  onChange(text: string): void;
+}
+
+/** A date or time question: its labels and the platform's picker across the screen. */
+export const DateTimeFieldView = memo(function DateTimeFieldView({ name, mode, label, hint, groupLabel, value, onChange }: ViewProps) {
+  const styles = useStyles();
+  const { placeholder, format } = DATE_TIME_MODES[mode];
+  const { toDate, toText } = CONVERSIONS[mode];
+  return (
+    <View style={styles.container} testID={`field.${name}`}>
+      <GroupLabel label={groupLabel} />
+      <FieldLabel title={label} hint={hint} />
+      <DateTimePicker
+        mode={mode}
+        value={shownDateTimeValue(mode, value)}
+        placeholder={placeholder}
+        format={format}
+        confirmText={CONFIRM}
+        cancelText={CANCEL}
+        onChange={onChange}
+        toDate={toDate}
+        toText={toText}
+        testID={`field.${name}.input`}
+      />
+    </View>
+  );
+});
+
+/** The question's date or time answer, stored as text in the mode's format. */
+export function DateTimeField({ name, label, hint, groupLabel, mode }: FieldSettings & { mode: DateTimeMode }) {
+  const answer = useAnswerValue(name);
+  const write = useAnswerWriter();
+  const onChange = useCallback((text: string) => write([[name, text]]), [write, name]);
+  return (
+    <DateTimeFieldView
+      name={name}
+      mode={mode}
+      label={label}
+      hint={hint}
+      groupLabel={groupLabel}
+      value={typeof answer === 'string' ? answer : ''}
+      onChange={onChange}
+    />
+  );
+}
+
+function fieldOfMode(mode: DateTimeMode): ComponentType<FieldSettings> {
+  const Field = (props: FieldSettings) => <DateTimeField {...props} mode={mode} />;
+  Field.displayName = `DateTimeField(${mode})`;
+  return Field;
+}
+
+/** The widget of each picker mode, for the field registry. */
+export const DATE_TIME_FIELDS: Record<DateTimeMode, ComponentType<FieldSettings>> = {
+  date: fieldOfMode('date'),
+  time: fieldOfMode('time'),
+  datetime: fieldOfMode('datetime'),
+};
+
+const useStyles = makeStyles((theme) => ({
+  container: { paddingVertical: theme.spacing.s },
+}));

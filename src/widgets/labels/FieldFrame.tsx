@@ -1,0 +1,32 @@
+import { memo, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { makeStyles } from '@/core/theme';
+
+import { FieldLabel } from './FieldLabel';
+import { GroupLabel } from './GroupLabel';
+
+interface Props {
+  /** The question's name: the frame's test id is `field.<name>`. */
+  name: string;
+  groupLabel?: string;
+  label?: string;
+  hint?: string;
+  children?: ReactNode;
+}
+
+/** A question's block on the page: its group's heading, its title and hint, then its input. */
+export const FieldFrame = memo(function FieldFrame({ name, groupLabel, label, hint, children }: Props) {
+  const styles = useStyles();
+  return (
+    <View style={styles.frame} testID={`field.${name}`}>
+      <GroupLabel label={groupLabel} />
+      {label || hint ? <FieldLabel title={label} hint={hint} /> : null}
+      {children}
+    </View>
+  );
+});
+
+const useStyles = makeStyles((theme) => ({
+  frame: { paddingVertical: theme.spacing.l, paddingHorizontal: theme.spacing.l, gap: theme.spacing.xs },
+}));

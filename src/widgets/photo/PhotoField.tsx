@@ -1,0 +1,75 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectCameraHolder } from '@/core/store/selectors';
+import type { FieldSettings } from '@/form/FieldFactory';
+import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
+import { addCameraBackToScreen, addCameraToScreen, removeCameraFromScreen } from '@/form/surveyFormActions';
+import type { CameraHandle } from '@/platform/camera';
+import { ErrorReporter } from '@/platform/errorReporter';
+import { photoStore, usePhotoUri } from '@/platform/photoStore';
+
+import { photoBodyOf, PhotoFieldView } from './PhotoFieldView';
+
+/**
+ * A picture taken with the live camera; the record holds only its file address. Of the photo
+ * questions on screen only the first to claim the camera shows it live.
+ */
+export const PhotoField = memo(function PhotoField({ name, label, hint, groupLabel, question }: FieldSettings) {
+  const dispatch = useAppDispatch();
+  const write = useAnswerWriter();
+  const answer = useAnswerValue(name);
+  const address = typeof answer === 'string' && answer !== '' ? answer : null;
+  const readonly = question.readonly === true;
+  const holdsCamera = useAppSelector((state) => selectCameraHolder(state) === name);
+  const pictureUri = usePhotoUri(address);
+  const [taking, setTaking] = useState(false);
+
+  // A read-only question, or one shown with its picture, has no use for the camera and would keep
+  // it from the questions after it; one that leaves the screen passes it on.
+  const [claimsCamera] = useState(!readonly && address === null);
+  useEffect(() => {
+    if (claimsCamera) dispatch(addCameraToScreen(name));
+    return () => {
+      dispatch(removeCameraFromScreen(name));
+    };
+  }, [claimsCamera, dispatch, name]);
+
+  const onTakePhoto = useCallback(
+    async (camera: CameraHandle) => {
+      setTaking(true);
+      try {
+        const captured = await camera.takePicture();
+        if (!captured) return;
+        const kept = await photoStore.keep(captured);
+        write([[name, kept]]);
+        dispatch(removeCameraFromScreen(name));
+      } catch (error) {
+        ErrorReporter.notify(error, 'Error in PhotoField:takePicture()');
+      } finally {
+        setTaking(false);
+      }
+    },
+    [dispatch, name, write],
+  );
+
+  const onRemovePhoto = useCallback(() => {
+    // The file stays: a saved record may still name it.
+    write([[name, null]]);
+    dispatch(addCameraBackToScreen(name));
+  }, [dispatch, name, write]);
+
+  return (
+    <PhotoFieldView
+      name={name}
+      label={label}
+      hint={hint}
+      groupLabel={groupLabel}
+      body={photoBodyOf(readonly, address !== null, holdsCamera)}
+      pictureUri={pictureUri}
+      taking={taking}
+      onTakePhoto={onTakePhoto}
+      onRemovePhoto={onRemovePhoto}
+    />
+  );
+});

@@ -1,0 +1,106 @@
+import { memo, useRef, useState } from 'react';
+import { Image, View } from 'react-native';
+
+import { makeStyles, useTheme } from '@/core/theme';
+import { Button } from '@/core/ui/Button';
+import { Icon } from '@/core/ui/Icon';
+import { CameraView, type CameraHandle } from '@/platform/camera';
+import { FieldLabel } from '@/widgets/labels/FieldLabel';
+import { GroupLabel } from '@/widgets/labels/GroupLabel';
+
+// Fixed texts of the system.
+const TAKE_PHOTO = 'Take Photo';
+const REMOVE_PHOTO = 'Remove Photo';
+
+export type PhotoBody = 'readonlyPicture' | 'readonlyEmpty' | 'picture' | 'liveCamera' | 'inactiveCamera';
+
+/** Which body a photo question shows. */
+export function photoBodyOf(readonly: boolean, hasPicture: boolean, holdsCamera: boolean): PhotoBody {
+  if (readonly) return hasPicture ? 'readonlyPicture' : 'readonlyEmpty';
+  if (hasPicture) return 'picture';
+  return holdsCamera ? 'liveCamera' : 'inactiveCamera';
+}
+
+interface ViewProps {
+  name: string;
+  label?: string;
+  hint?: string;
+  groupLabel?: string;
+  body: PhotoBody;
+  /** Where the picture is drawn from; undefined while it is being read. */
+  pictureUri?: string;
+  taking: boolean;
+  onTakePhoto(camera: CameraHandle): void;
+  onRemovePhoto(): void;
+}
+
+/** A photo question: its labels, then the picture, the live camera or a stand-in for either. */
+export const PhotoFieldView = memo(function PhotoFieldView(props: ViewProps) {
+  const { name, label, hint, groupLabel, body, pictureUri } = props;
+  const styles = useStyles();
+  const theme = useTheme();
+  const picture = pictureUri ? (
+    <Image source={{ uri: pictureUri }} style={styles.picture} resizeMode="contain" testID={`field.${name}.photo`} />
+  ) : (
+    <View style={styles.picture} />
+  );
+  return (
+    <View style={styles.container} testID={`field.${name}`}>
+      <GroupLabel label={groupLabel} />
+      <FieldLabel title={label} hint={hint} />
+      {body === 'readonlyPicture' ? picture : null}
+      {body === 'readonlyEmpty' ? (
+        <View style={styles.iconPanel}>
+          <Icon name="images" size={72} color={theme.colors.inactive} testID={`field.${name}.no_photo`} />
+        </View>
+      ) : null}
+      {body === 'picture' ? (
+        <>
+          {picture}
+          <Button title={REMOVE_PHOTO} onPress={props.onRemovePhoto} testID={`field.${name}.remove_photo`} />
+        </>
+      ) : null}
+      {body === 'liveCamera' ? <LiveCamera name={name} taking={props.taking} onTakePhoto={props.onTakePhoto} /> : null}
+      {body === 'inactiveCamera' ? (
+        <View style={[styles.iconPanel, styles.inactive]} testID={`field.${name}.camera_inactive`}>
+          <Icon name="camera" size={56} color={theme.colors.inactive} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The live camera with its button; it is ready anew each time it is shown. */
+function LiveCamera({ name, taking, onTakePhoto }: { name: string; taking: boolean; onTakePhoto(camera: CameraHandle): void }) {
+  const styles = useStyles();
+  const camera = useRef<CameraHandle>(null);
+  const [ready, setReady] = useState(false);
+  return (
+    <>
+      <CameraView ref={camera} onReady={() => setReady(true)} style={styles.camera} testID={`field.${name}.camera`} />
+      <Button
+        title={TAKE_PHOTO}
+        // Until the camera is ready a press would capture nothing.
+        disabled={!ready}
+        busy={taking}
+        onPress={() => camera.current && onTakePhoto(camera.current)}
+        testID={`field.${name}.take_photo`}
+      />
+    </>
+  );
+}
+
+const useStyles = makeStyles((theme) => ({
+  container: { paddingVertical: theme.spacing.s, gap: theme.spacing.m },
+  picture: { width: '100%', aspectRatio: 3 / 4, backgroundColor: theme.colors.surface, borderRadius: theme.radius },
+  camera: { width: '100%', aspectRatio: 3 / 4, overflow: 'hidden', borderRadius: theme.radius, backgroundColor: theme.colors.text },
+  iconPanel: { alignItems: 'center', justifyContent: 'center', paddingVertical: theme.spacing.l },
+  inactive: {
+    height: 120,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius,
+    backgroundColor: theme.colors.surface,
+  },
+}));

@@ -1,0 +1,49 @@
+import { memo, useCallback } from 'react';
+
+import { useTexts } from '@/core/messages/useTexts';
+import type { FieldSettings } from '@/form/FieldFactory';
+import { showAlert } from '@/platform/alert';
+
+import { TextAnswerView } from './TextAnswerView';
+import { useTypedAnswer } from './useTypedAnswer';
+import { validateNumbersOnly, type NumberKeyboard } from './validateNumbersOnly';
+
+type Props = Pick<FieldSettings, 'name' | 'label' | 'hint' | 'groupLabel'> & { keyboardType: NumberKeyboard };
+
+/**
+ * An "int" or "decimal" question. Refused characters are dropped with one alert each, and the
+ * answer is stored as text, like every typed answer.
+ */
+export const NumberField = memo(function NumberField({ name, label, hint, groupLabel, keyboardType }: Props) {
+  const texts = useTexts();
+  const accept = useCallback(
+    (typed: string) => {
+      const { text, refused } = validateNumbersOnly(typed, keyboardType);
+      for (let i = 0; i < refused; i += 1) showAlert(texts.numberValidation);
+      return text;
+    },
+    [keyboardType, texts],
+  );
+  const [text, onChangeText] = useTypedAnswer(name, accept);
+  return (
+    <TextAnswerView
+      name={name}
+      label={label}
+      hint={hint}
+      groupLabel={groupLabel}
+      value={text}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+    />
+  );
+});
+
+/** The "int" question's widget: the number pad. */
+export const IntegerField = memo(function IntegerField(props: FieldSettings) {
+  return <NumberField name={props.name} label={props.label} hint={props.hint} groupLabel={props.groupLabel} keyboardType="number-pad" />;
+});
+
+/** The "decimal" question's widget: the pad with a decimal point. */
+export const DecimalField = memo(function DecimalField(props: FieldSettings) {
+  return <NumberField name={props.name} label={props.label} hint={props.hint} groupLabel={props.groupLabel} keyboardType="decimal-pad" />;
+});

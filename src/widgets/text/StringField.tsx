@@ -1,0 +1,51 @@
+import { memo } from 'react';
+
+import type { FieldSettings } from '@/form/FieldFactory';
+import { useFormType } from '@/form/hooks/useFormType';
+import { SINGLE_PAGE_FORM_TYPE } from '@/form/types';
+import { FieldFrame } from '@/widgets/labels/FieldFrame';
+import { Note } from '@/widgets/labels/Note';
+
+import { TextAnswerView, type TextAnswerBoxSettings } from './TextAnswerView';
+import { useTypedAnswer } from './useTypedAnswer';
+
+// The record's identifier travels as a "string" question; it is never shown.
+const RECORD_ID_NAME = 'meta_instance_id';
+
+// "numbers" only opens the number pad: what is typed is not filtered, unlike a number question.
+const NUMBERS_BOX: TextAnswerBoxSettings = { keyboardType: 'number-pad', IosAutoCorrect: false, AndroidAutoCompleteType: 'off' };
+const TEXT_BOX: TextAnswerBoxSettings = { keyboardType: 'default', IosAutoCorrect: true, AndroidAutoCompleteType: 'off' };
+
+/** A read-only "string" question: its label as a note; on a paginated form "Next" is the way on. */
+const ReadonlyNote = memo(function ReadonlyNote({ name, label }: Pick<FieldSettings, 'name' | 'label'>) {
+  const formType = useFormType();
+  return (
+    <FieldFrame name={name}>
+      <Note text={label} showForwardArrow={formType !== SINGLE_PAGE_FORM_TYPE} testID={`field.${name}.note`} />
+    </FieldFrame>
+  );
+});
+
+type StringInputProps = Pick<FieldSettings, 'name' | 'label' | 'hint' | 'groupLabel'> & { appearance?: string };
+
+const StringInput = memo(function StringInput({ name, label, hint, groupLabel, appearance }: StringInputProps) {
+  const [text, onChangeText] = useTypedAnswer(name);
+  return (
+    <TextAnswerView
+      name={name}
+      label={label}
+      hint={hint}
+      groupLabel={groupLabel}
+      value={text}
+      onChangeText={onChangeText}
+      {...(appearance === 'numbers' ? NUMBERS_BOX : TEXT_BOX)}
+    />
+  );
+});
+
+/** A "string" question: a single-line box, or a note when it is read-only. */
+export const StringField = memo(function StringField({ name, label, hint, groupLabel, question }: FieldSettings) {
+  if (name === RECORD_ID_NAME) return null;
+  if (question.readonly) return <ReadonlyNote name={name} label={label} />;
+  return <StringInput name={name} label={label} hint={hint} groupLabel={groupLabel} appearance={question.appearance} />;
+});
