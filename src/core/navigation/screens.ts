@@ -1,8 +1,8 @@
 import type { FunctionComponent } from 'react';
 
 import { SurveyFormScreen } from '@/form/SurveyFormScreen';
+import { AnalyticsScreen } from '@/screens/analytics/AnalyticsScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
 import { AppSettingsScreen } from '@/screens/settings/AppSettingsScreen';
 import { SurveyListScreen } from '@/screens/surveyList/SurveyListScreen';
@@ -17,5 +17,5 @@ export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: strin
   RecordsList: RecordListScreen,
   SurveyForm: SurveyFormScreen,
   AppSettings: AppSettingsScreen,
-  Analytics: PlaceholderScreen,
+  Analytics: AnalyticsScreen,
 };
