@@ -1,9 +1,10 @@
 import type { FunctionComponent } from 'react';
 
 import { SurveyFormScreen } from '@/form/SurveyFormScreen';
+import { AnalyticsScreen } from '@/screens/analytics/AnalyticsScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
+import { AppSettingsScreen } from '@/screens/settings/AppSettingsScreen';
 import { SurveyListScreen } from '@/screens/surveyList/SurveyListScreen';
 
 import type { RouteName } from './routes';
@@ -15,6 +16,6 @@ export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: strin
   SurveyList: SurveyListScreen,
   RecordsList: RecordListScreen,
   SurveyForm: SurveyFormScreen,
-  AppSettings: PlaceholderScreen,
-  Analytics: PlaceholderScreen,
+  AppSettings: AppSettingsScreen,
+  Analytics: AnalyticsScreen,
 };
