@@ -65,7 +65,7 @@ test('a new device starts on the Login route, and starts again after a reload', 
   const page = await session.openPage(context);
 
   await page.goto('/');
-  await page.getByTestId('placeholder.Login').waitFor();
+  await page.getByTestId('login.email').waitFor();
   assert.equal(await page.evaluate(() => crossOriginIsolated), true);
   const files = await databaseFiles(page);
   // SQLite in the browser keeps its files in a pool under generated names.
@@ -87,7 +87,7 @@ test('a new device starts on the Login route, and starts again after a reload', 
   ]);
 
   await page.reload();
-  await page.getByTestId('placeholder.Login').waitFor();
+  await page.getByTestId('login.email').waitFor();
   assert.deepEqual(await databaseFiles(page), files, 'the same database is opened again');
   assert.ok(await savedTree(page), 'the saved tree is still there');
   assert.deepEqual(session.errors, []);

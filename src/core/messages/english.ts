@@ -69,6 +69,8 @@ export const english = {
   about: 'About',
   confirmStartNew: 'Are you sure you want to start a new form?',
   startNewWarning: 'Pressing \'Yes\' will open a blank form. If you want to see the record you just saved, press \'Back\', which is located in the top left corner of your screen.',
+  screenFailed: 'Something went wrong on this screen. Your saved records are safe.',
+  goToSurveyList: 'Go to the survey list',
 };
 
 export type MessageKey = keyof typeof english;

@@ -70,4 +70,6 @@ export const spanish: MessageTable = {
   about: 'Acerca de',
   confirmStartNew: 'Esta seguro de que quiere crear un nuevo formulario? ',
   startNewWarning: 'La selección de \'Si\' abre un nuevo formulario. Si quiere regresar al formulario que se guardó ahora, seleccionar \'Atrás\', ubicado en la esquina superior izquierda de la pantalla.',
+  screenFailed: 'Algo salió mal en esta pantalla. Sus registros guardados están a salvo.',
+  goToSurveyList: 'Ir a la lista de encuestas',
 };

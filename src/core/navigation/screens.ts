@@ -1,6 +1,10 @@
 import type { FunctionComponent } from 'react';
 
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { SurveyFormScreen } from '@/form/SurveyFormScreen';
+import { AnalyticsScreen } from '@/screens/analytics/AnalyticsScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
+import { AppSettingsScreen } from '@/screens/settings/AppSettingsScreen';
 import { SurveyListScreen } from '@/screens/surveyList/SurveyListScreen';
 
 import type { RouteName } from './routes';
@@ -8,10 +12,10 @@ import type { RouteName } from './routes';
 /** The screen of each route. */
 // Screens read their route through navigation hooks; the placeholder reads its name from props.
 export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: string } }>> = {
-  Login: PlaceholderScreen,
+  Login: LoginScreen,
   SurveyList: SurveyListScreen,
-  RecordsList: PlaceholderScreen,
-  SurveyForm: PlaceholderScreen,
-  AppSettings: PlaceholderScreen,
-  Analytics: PlaceholderScreen,
+  RecordsList: RecordListScreen,
+  SurveyForm: SurveyFormScreen,
+  AppSettings: AppSettingsScreen,
+  Analytics: AnalyticsScreen,
 };

@@ -10,15 +10,17 @@ import { answerText } from './answerText';
  */
 export function useTypedAnswer(name: string, accept?: (typed: string) => string): [string, (typed: string) => void] {
   const initial = useInitialAnswer(name);
-  const [text, setText] = useState(() => answerText(initial));
+  // A new object on every edit, so the box is drawn again even when a refused character leaves
+  // the text as it was: a phone's input then drops the character it is still showing.
+  const [shown, setShown] = useState(() => ({ text: answerText(initial) }));
   const write = useAnswerSetter(name);
   const onChangeText = useCallback(
     (typed: string) => {
-      const next = accept ? accept(typed) : typed;
-      setText(next);
-      write(next);
+      const text = accept ? accept(typed) : typed;
+      setShown({ text });
+      write(text);
     },
     [accept, write],
   );
-  return [text, onChangeText];
+  return [shown.text, onChangeText];
 }

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+/** The open dialog's message and button texts, once one is up. */
+export async function openDialog(page: Page): Promise<{ text: string; buttons: string[] }> {
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor();
+  return { text: await dialog.innerText(), buttons: await dialog.getByRole('button').allInnerTexts() };
+}
+
+/** Presses the open dialog's button at `index` and waits until no dialog is left. */
+export async function closeDialog(page: Page, index = 0): Promise<void> {
+  await page.getByTestId(`dialog.button.${index}`).click();
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+}
+
+/** Nothing on the page is wider than the window: no text or control runs off the screen. */
+export async function assertNoOverflow(page: Page, what: string): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return Array.from(document.querySelectorAll('body *'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.right > width + 1 || box.left < -1);
+      })
+      .map((element) => `${element.tagName} ${(element.textContent ?? '').slice(0, 40)}`)
+      .slice(0, 5);
+  });
+  assert.deepEqual(overflow, [], `${what}: elements run off the screen`);
+}
+
+// Passed as text: the test runner's compiler would add helpers the page does not have.
+const READ_SAVED_TREE = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('tarvello-key-value');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('entries')) return resolve(null);
+    const get = db.transaction('entries').objectStore('entries').get('root');
+    get.onsuccess = () => resolve(get.result ?? null);
+    get.onerror = () => reject(get.error);
+  };
+})`;
+
+/** One slice of the saved state tree, as the app keeps it in the browser's storage. */
+export async function savedSlice<T>(page: Page, slice: string): Promise<T | null> {
+  const text = (await page.evaluate(READ_SAVED_TREE)) as string | null;
+  if (text === null) return null;
+  const tree = JSON.parse(text) as Record<string, string>;
+  return slice in tree ? (JSON.parse(tree[slice]) as T) : null;
+}

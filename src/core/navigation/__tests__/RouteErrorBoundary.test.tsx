@@ -1,0 +1,104 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { english } from '@/core/messages';
+import type { AppAction } from '@/core/store/appAction';
+import type { AppStore } from '@/core/store';
+import { loginSuccess } from '@/core/slices/loginProps';
+import { readyStore, renderRoute } from '@/core/testing/renderWithStore';
+import { DATABASE_NAME } from '@/datastore/constants';
+import { DataStore } from '@/datastore/DataStore';
+import { databaseDirectoryOf } from '@/datastore/databasePaths';
+import { goHome, setFormState, updateRecord } from '@/form/surveyFormActions';
+import { initialSurveyFormState } from '@/form/surveyFormState';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { getStandardFolders } from '@/platform/files/index.node';
+
+import { withFile } from '../../../datastore/__tests__/freshDevice';
+import type { RouteName } from '../routes';
+
+import { failingRoutes } from './standInScreens';
+
+jest.mock('@/core/navigation/screens', () => jest.requireActual('./standInScreens'));
+
+const user = { id: 7, name: 'Field Worker', email: 'worker@tarvello.test' };
+
+/** Every row of every table, to show that nothing in the database changed. */
+async function databaseContents() {
+  const path = `${databaseDirectoryOf(await getStandardFolders())}/${DATABASE_NAME}`;
+  return withFile(path, (db) => {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+    return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
+  });
+}
+
+/** Records what is dispatched from now on (components read `store.dispatch` when they draw). */
+function watchDispatches(store: AppStore) {
+  const dispatched: AppAction[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: AppAction) => {
+    dispatched.push(action);
+    return dispatch(action);
+  }) as typeof store.dispatch;
+  return dispatched;
+}
+
+beforeEach(() => {
+  failingRoutes.clear();
+  // React logs every error an error boundary catches.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a screen that throws shows a way home, reports once and leaves the store and the database alone', async () => {
+  const store = await readyStore({ actions: [loginSuccess(user), setFormState({ screen: 'SurveyForm', sectionIndex: 1 })] });
+  store.dispatch(updateRecord('river', { ...store.getState().surveyFormProps.record }, 'site'));
+  await DataStore.insertRecords(5, [{ meta_instance_id: 'uuid:kept', site: 'well' }], 1);
+  const savedTree = store.getState();
+  const savedRows = await databaseContents();
+  const dispatched = watchDispatches(store);
+  failingRoutes.add('SurveyForm');
+
+  await renderRoute('SurveyList', { store });
+  await fireEvent.press(screen.getByTestId('screen.SurveyList.to.SurveyForm'));
+
+  expect(await screen.findByTestId('route_error.SurveyForm')).toBeTruthy();
+  expect(screen.getByText(english.screenFailed)).toBeTruthy();
+  expect(ErrorReporter.reports).toEqual([
+    {
+      error: new Error('SurveyForm cannot draw'),
+      context: 'RouteErrorBoundary: SurveyForm',
+      metadata: { component_stack: expect.stringContaining('at RouteErrorBoundary(SurveyForm)') },
+    },
+  ]);
+  expect(store.getState()).toBe(savedTree);
+  expect(dispatched).toEqual([]);
+  expect(await databaseContents()).toEqual(savedRows);
+
+  await fireEvent.press(screen.getByText(english.goToSurveyList));
+
+  expect(await screen.findByTestId('screen.SurveyList')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('route_error.SurveyForm')).toBeNull());
+  expect(dispatched).toEqual([goHome()]);
+  expect(store.getState().surveyFormProps).toEqual(initialSurveyFormState);
+  expect(store.getState().loginProps).toBe(savedTree.loginProps);
+  expect(ErrorReporter.reports).toHaveLength(1);
+  expect(await databaseContents()).toEqual(savedRows);
+});
+
+test.each<[string, boolean, RouteName]>([
+  ['nobody signed in: the Login route', false, 'Login'],
+  ['signed in, the survey list itself failed', true, 'SurveyList'],
+])('home is the failed route (%s): it draws again', async (_case, signedIn, route) => {
+  const store = await readyStore({ actions: signedIn ? [loginSuccess(user)] : [] });
+  failingRoutes.add(route);
+  await renderRoute(route, { store });
+  expect(await screen.findByTestId(`route_error.${route}`)).toBeTruthy();
+
+  failingRoutes.clear();
+  await fireEvent.press(screen.getByTestId('route_error.go_home'));
+
+  expect(await screen.findByTestId(`screen.${route}`)).toBeTruthy();
+  expect(screen.queryByTestId(`route_error.${route}`)).toBeNull();
+  expect(ErrorReporter.reports.map((report) => report.context)).toEqual([`RouteErrorBoundary: ${route}`]);
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
+
+import { makeStyles } from '@/core/theme';
+import { Spinner } from '@/core/ui';
+
+import type { Question } from './types';
+
+interface Props {
+  pages: Question[];
+  /** The index of the page on view. */
+  page: number;
+  /** Every page is this wide. */
+  width: number;
+  renderPage: (question: Question) => ReactNode;
+  footer: ReactNode;
+}
+
+/**
+ * The strip of pages, of which only the page on view is built: the strip cannot be swiped and
+ * moves only with the footer's buttons, at once, so nothing but that page is ever seen. A page
+ * is built afresh when it comes into view, as it would be scrolled into a strip.
+ */
+export function PaginatedFieldListView({ pages, page, width, renderPage, footer }: Props) {
+  const styles = useStyles();
+  const question = pages[page];
+  return (
+    <View style={styles.section}>
+      {question === undefined ? (
+        <Spinner size="large" fill testID="form_pages.loading" />
+      ) : (
+        <KeyboardAvoidingView style={styles.section} behavior="padding" keyboardVerticalOffset={70}>
+          <ScrollView
+            key={question.name}
+            style={{ width }}
+            contentContainerStyle={styles.page}
+            keyboardShouldPersistTaps="handled"
+            testID={`form_page.${page}`}>
+            {renderPage(question)}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+      {footer}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((theme) => ({
+  section: { flex: 1 },
+  page: { padding: theme.spacing.l, paddingBottom: theme.spacing.xl },
+}));

@@ -1,0 +1,129 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { useStore } from 'react-redux';
+
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+import { ROUTES, type RouteName } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { setRecordsListId } from '@/core/slices/recordsListProps';
+import type { RootState } from '@/core/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectTexts } from '@/core/store/selectors';
+import { ErrorReporter } from '@/platform/errorReporter';
+import { OptionSelector } from '@/widgets/choices/OptionSelector';
+import { FormLanguageSelect } from '@/widgets/language/FormLanguageSelect';
+
+import { askYesOrCancel } from './askYesOrCancel';
+import { ChildFormSelect } from './ChildFormSelect';
+import { ConfirmationSection } from './ConfirmationSection';
+import { formGoBackStep } from './formGoBackStep';
+import { useBackHeader } from './header/useBackHeader';
+import { PaginatedFieldList } from './PaginatedFieldList';
+import { SinglePageFieldList } from './SinglePageFieldList';
+import { goBack, setBreadCrumb } from './surveyFormActions';
+import { SurveyFormView } from './SurveyFormView';
+import { SINGLE_PAGE_FORM_TYPE } from './types';
+import { useLeaveForm } from './useLeaveForm';
+
+/** The section on view, handed the way back; nothing for a section kind it does not know. */
+function sectionOnView(section: string | undefined, singlePage: boolean, formGoBack: () => void): ReactElement | null {
+  switch (section) {
+    case LANGUAGE_SELECT:
+      return <FormLanguageSelect formGoBack={formGoBack} />;
+    case CHILDREN_FORMS:
+      return <ChildFormSelect formGoBack={formGoBack} />;
+    case FIELDS:
+      return singlePage ? <SinglePageFieldList formGoBack={formGoBack} /> : <PaginatedFieldList formGoBack={formGoBack} />;
+    case CONFIRMATION:
+      return <ConfirmationSection formGoBack={formGoBack} />;
+    case OPTION_SELECTOR:
+      return <OptionSelector formGoBack={formGoBack} />;
+    default:
+      return null;
+  }
+}
+
+const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);
+
+/** The open form, one section at a time; owns where "Back" leads from anywhere in it. */
+export function SurveyFormScreen() {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const { navigate } = useAppNavigation();
+  const leaveForm = useLeaveForm();
+  const navigation = useNavigation();
+
+  const failed = useCallback(
+    (context: string, error: unknown) => {
+      ErrorReporter.notify(error, context, { actual_error: error });
+      leaveForm();
+    },
+    [leaveForm],
+  );
+
+  const alertUnsavedChanges = useCallback(() => {
+    const texts = selectTexts(store.getState());
+    void askYesOrCancel(texts.exitConfirm, texts.exitWarning, texts).then((yes) => {
+      if (!yes) return;
+      if (store.getState().surveyFormProps.breadCrumbs.length > 0) dispatch(goBack());
+      else leaveForm();
+    });
+  }, [store, dispatch, leaveForm]);
+
+  // One function for the whole life of the screen, so the rows that hold it never redraw for it.
+  const formGoBack = useCallback(() => {
+    try {
+      const step = formGoBackStep(store.getState().surveyFormProps);
+      switch (step.kind) {
+        case 'leave':
+          return leaveForm();
+        case 'askUnsaved':
+          return alertUnsavedChanges();
+        case 'recordsList':
+          if (step.surveyId !== undefined) dispatch(setRecordsListId(step.surveyId));
+          dispatch(goBack());
+          return;
+        case 'dispatch':
+          dispatch(step.action);
+          return;
+        case 'none':
+          return;
+      }
+    } catch (error) {
+      ErrorReporter.notify(error, 'SurveyFormScreen: formGoBack()', { actual_error: error });
+    }
+  }, [store, dispatch, leaveForm, alertUnsavedChanges]);
+
+  const ready = useBackHeader(
+    formGoBack,
+    useCallback((error: unknown) => failed('SurveyFormScreen: showHeader()', error), [failed]),
+  );
+
+  // Follows every change of the form state, with the state just before it: another route named
+  // by the state is shown; a step forward into a new section leaves a snapshot for the way back.
+  useEffect(() => {
+    let previous = store.getState().surveyFormProps;
+    return store.subscribe(() => {
+      const form = store.getState().surveyFormProps;
+      if (form === previous) return;
+      const before = previous;
+      previous = form;
+      // A form screen beneath another route leaves the following to that route.
+      if (!navigation.isFocused()) return;
+      try {
+        if (form.screen !== SURVEY_FORM_SCREEN) {
+          if (form.screen === 'RecordsList') dispatch(setRecordsListId(form.survey.id));
+          if (isRoute(form.screen)) navigate(form.screen);
+        } else if (form.sectionIndex > before.sectionIndex && form.sections[form.sectionIndex] !== OPTION_SELECTOR) {
+          dispatch(setBreadCrumb(before));
+        }
+      } catch (error) {
+        failed('SurveyFormScreen: followFormState()', error);
+      }
+    });
+  }, [store, dispatch, navigate, navigation, failed]);
+
+  const section = useAppSelector(({ surveyFormProps: form }) => form.sections[form.sectionIndex]);
+  const singlePage = useAppSelector(({ surveyFormProps: form }) => form.survey.form_type === SINGLE_PAGE_FORM_TYPE);
+  return <SurveyFormView ready={ready}>{sectionOnView(section, singlePage, formGoBack)}</SurveyFormView>;
+}

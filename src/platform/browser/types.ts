@@ -1,0 +1,4 @@
+/** Opens web pages in the device's own browser, outside the app. */
+export interface ExternalBrowser {
+  openExternal(url: string): Promise<void>;
+}

@@ -1,0 +1,106 @@
+import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, Text, View, type GestureResponderEvent } from 'react-native';
+
+import type { MessageTable } from '@/core/messages';
+import type { Brand } from '@/core/slices/appSettingsProps';
+import { makeStyles } from '@/core/theme';
+import { Button, HeaderLogo } from '@/core/ui';
+import { FieldLabel } from '@/widgets/labels/FieldLabel';
+import { TextBox } from '@/widgets/text/TextBox';
+
+export type LoginTexts = Pick<MessageTable, 'welcome' | 'email' | 'password' | 'logIn' | 'resetPassword' | 'settings'>;
+
+interface Props {
+  texts: LoginTexts;
+  brand: Brand;
+  email: string;
+  password: string;
+  /** A sign-in is under way: the button shows progress and ignores presses. */
+  loggingIn: boolean;
+  onChangeEmail(text: string): void;
+  onChangePassword(text: string): void;
+  onLogIn(): void;
+  onResetPassword(): void;
+  onSettings(): void;
+}
+
+// On a phone a tap on a field is the field's own; in a browser the click reaches this wrapper as
+// well, where it must not take the focus straight back from the field it just gave it to.
+function dismissKeyboardBesideFields(event: GestureResponderEvent): void {
+  const { tagName } = (event.target ?? {}) as { tagName?: unknown };
+  if (tagName === 'INPUT' || tagName === 'TEXTAREA') return;
+  Keyboard.dismiss();
+}
+
+/** The sign-in form: logo and welcome, e-mail and password, the button, and two links. */
+export function LoginView(props: Props) {
+  const { texts } = props;
+  const styles = useStyles();
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        {/* A tap beside the fields closes the keyboard; taps on the fields stay theirs. */}
+        <Pressable style={styles.content} onPress={dismissKeyboardBesideFields} accessible={false} testID="login.background">
+          <View style={styles.header}>
+            <HeaderLogo brand={props.brand} builtIn size="large" />
+            <Text style={styles.welcome} role="heading">
+              {texts.welcome}
+            </Text>
+          </View>
+          <View style={styles.field}>
+            <FieldLabel title={texts.email} />
+            <TextBox
+              value={props.email}
+              onChangeText={props.onChangeEmail}
+              placeholder=""
+              keyboardType="email-address"
+              IosAutoCorrect={false}
+              autoCapitalize="none"
+              AndroidAutoCompleteType="email"
+              accessibilityLabel={texts.email}
+              testID="login.email"
+            />
+          </View>
+          <View style={styles.field}>
+            <FieldLabel title={texts.password} />
+            <TextBox
+              value={props.password}
+              onChangeText={props.onChangePassword}
+              placeholder=""
+              password
+              IosAutoCorrect={false}
+              autoCapitalize="none"
+              AndroidAutoCompleteType="password"
+              accessibilityLabel={texts.password}
+              testID="login.password"
+            />
+          </View>
+          <Button title={texts.logIn} onPress={props.onLogIn} busy={props.loggingIn} testID="login.submit" style={styles.submit} />
+          <View style={styles.links}>
+            <Button variant="link" title={texts.resetPassword} onPress={props.onResetPassword} testID="login.reset_password" />
+            <Button variant="link" title={texts.settings} onPress={props.onSettings} testID="login.settings" />
+          </View>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  scrollContent: { flexGrow: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingHorizontal: theme.spacing.xl,
+    paddingVertical: theme.spacing.xl,
+    gap: theme.spacing.l,
+  },
+  header: { alignItems: 'center', gap: theme.spacing.m, marginBottom: theme.spacing.m },
+  welcome: { fontSize: theme.fontSize.heading, fontWeight: '600', color: theme.colors.text, textAlign: 'center' },
+  field: { gap: theme.spacing.xs },
+  submit: { marginTop: theme.spacing.s },
+  links: { alignItems: 'center', gap: theme.spacing.xs },
+}));

@@ -1,0 +1,166 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+import { useTexts } from '@/core/messages/useTexts';
+import { ROUTES, type RouteName } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import type { RootState } from '@/core/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectRecordsListId } from '@/core/store/selectors';
+import { DataStore, type ListedRecord } from '@/datastore/DataStore';
+import { answerOf } from '@/form/answerOf';
+import { FormButtons } from '@/form/FormButtons';
+import { useBackHeader } from '@/form/header/useBackHeader';
+import { goBack, setBreadCrumb, setFormState, setRecord } from '@/form/surveyFormActions';
+import type { SurveyFormState } from '@/form/surveyFormState';
+import type { SurveyRecord } from '@/form/types';
+import { useLeaveForm } from '@/form/useLeaveForm';
+import { showAlert } from '@/platform/alert';
+import { ErrorReporter } from '@/platform/errorReporter';
+
+import { formSections } from './formSections';
+import { RecordListView } from './RecordListView';
+import { searchRecords, searchTextsOf } from './recordSearch';
+
+const RECORDS_LIST = 'RecordsList';
+
+const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);
+
+interface Loaded {
+  records: ListedRecord[];
+  /** The records' search texts, made once per load rather than on every keystroke. */
+  searchTexts: string[];
+}
+
+/** A new record of the listed survey: empty, or holding only its link to the parent record. */
+function newRecordOf({ survey, parentRecord }: SurveyFormState): SurveyRecord {
+  const foreignKey = survey.foreign_key;
+  const primaryKey = survey.parent?.primary_key;
+  if (!parentRecord || foreignKey === undefined || primaryKey === undefined) return {};
+  return { [foreignKey]: answerOf(parentRecord, primaryKey) };
+}
+
+/** The records of one survey kept on this device: search them, open one, or start a new one. */
+export function RecordListScreen() {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const { navigate } = useAppNavigation();
+  const leaveForm = useLeaveForm();
+  const texts = useTexts();
+  const isFocused = useIsFocused();
+  const listId = useAppSelector(selectRecordsListId);
+  const screen = useAppSelector((state) => state.surveyFormProps.screen);
+  const survey = useAppSelector((state) => state.surveyFormProps.survey);
+
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [reading, setReading] = useState(false);
+  const [search, setSearch] = useState('');
+
+  const failed = useCallback(
+    (context: string, error: unknown) => {
+      ErrorReporter.notify(error, context, { actual_error: error });
+      leaveForm();
+    },
+    [leaveForm],
+  );
+
+  const back = useCallback(() => {
+    if (store.getState().surveyFormProps.breadCrumbs.length > 0) dispatch(goBack());
+    else leaveForm();
+  }, [store, dispatch, leaveForm]);
+  useBackHeader(back, useCallback((error: unknown) => failed('RecordListScreen: showHeader()', error), [failed]));
+
+  // A change of the form state's route (a record opened, or the way back restored) shows it.
+  useEffect(() => {
+    if (!isFocused || listId === null) return;
+    try {
+      if (screen !== RECORDS_LIST && isRoute(screen)) navigate(screen);
+    } catch (error) {
+      failed('RecordListScreen: update()', error);
+    }
+  }, [isFocused, listId, screen, navigate, failed]);
+
+  // Read when first shown and again whenever the listed survey or the form's route changes, so
+  // that a record saved in a form shows up on the way back. A list being left is not read.
+  const firstRead = useRef(true);
+  useEffect(() => {
+    if (listId === null || (!firstRead.current && screen !== RECORDS_LIST)) return;
+    const context = firstRead.current ? 'RecordListScreen: firstShown()' : 'RecordListScreen: update()';
+    firstRead.current = false;
+    let current = true;
+    setReading(true);
+    DataStore.findSurveyRecords(store.getState().surveyFormProps, Number(listId))
+      .then((records) => {
+        if (!current) return;
+        setLoaded({ records, searchTexts: searchTextsOf(records) });
+        // After a reload every record is listed.
+        setSearch('');
+        setReading(false);
+      })
+      .catch((error: unknown) => {
+        if (current) failed(context, error);
+      });
+    return () => {
+      current = false;
+    };
+  }, [store, listId, screen, failed]);
+
+  const listedRecords = useMemo(
+    () => (loaded ? searchRecords(loaded.records, loaded.searchTexts, search) : []),
+    [loaded, search],
+  );
+
+  const openForm = useCallback(
+    (record: SurveyRecord, existingRecord: boolean) => {
+      const form = store.getState().surveyFormProps;
+      if (!form.survey.form) return showAlert('Something is wrong with this form.');
+      try {
+        dispatch(setBreadCrumb(form));
+        dispatch(setRecord(record));
+        // A form opened here starts on its first section, first page, at the top.
+        dispatch(
+          setFormState({
+            ...form,
+            sections: formSections(form.survey, existingRecord),
+            sectionIndex: 0,
+            fieldIndex: 0,
+            fields: [],
+            groups: {},
+            lastYPosition: 0,
+            screen: SURVEY_FORM_SCREEN,
+          }),
+        );
+        navigate(SURVEY_FORM_SCREEN);
+      } catch (error) {
+        failed(existingRecord ? 'Error in RecordListScreen: goToForm()' : 'Error in RecordListScreen: startNewSurvey()', error);
+      }
+    },
+    [store, dispatch, navigate, failed],
+  );
+  const onOpen = useCallback((record: ListedRecord) => openForm({ ...record }, true), [openForm]);
+  const startNewRecord = useCallback(() => openForm(newRecordOf(store.getState().surveyFormProps), false), [store, openForm]);
+
+  const viewTexts = useMemo(
+    () => ({ records: texts.records, search: texts.search, noRecordsFound: texts.noRecordsFound, newRecord: texts.newRecord }),
+    [texts],
+  );
+
+  return (
+    <RecordListView
+      allRecords={listId === null ? null : (loaded?.records ?? null)}
+      listedRecords={listedRecords}
+      loaded={!reading}
+      title={survey.title ?? ''}
+      primaryLabel={survey.primary_label}
+      secondaryLabel={survey.secondary_label}
+      search={search}
+      onSearch={setSearch}
+      onOpen={onOpen}
+      onNewRecord={startNewRecord}
+      texts={viewTexts}
+      footer={<FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { LocationError, locationRequests, scriptLocation, type Position } from '@/platform/location/index.node';
+
+import { question, renderFields } from '../../dates/__tests__/fieldHarness';
+
+const HERE: Position = { latitude: 52.1, longitude: 4.3, altitude: 12.5, accuracy: 4.8 };
+
+test('a position is written after the unsaved mark as latitude, longitude, altitude, accuracy, and shown', async () => {
+  let answer: (position: Position) => void = () => undefined;
+  scriptLocation({ results: [new Promise<Position>((resolve) => (answer = resolve))] });
+  const view = await renderFields([question('q', 'geopoint')]);
+  expect(screen.queryByTestId('field.q.input')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('field.q.get_location'));
+  expect(screen.getByTestId('field.q.get_location').props.accessibilityState).toMatchObject({ busy: true });
+  await act(async () => answer(HERE));
+
+  expect(view.takeActions()).toEqual([
+    ['HAS_UNSAVED_CHANGES', true],
+    ['UPDATE_RECORD', 'q_lat'],
+    ['UPDATE_RECORD', 'q_lng'],
+    ['UPDATE_RECORD', 'q_alt'],
+    ['UPDATE_RECORD', 'q_acc'],
+  ]);
+  expect(view.record()).toEqual({ q_lat: 52.1, q_lng: 4.3, q_alt: 12.5, q_acc: 4.8 });
+  expect(screen.getByTestId('field.q.input').props.value).toBe('52.1, 4.3');
+  expect(screen.getByTestId('field.q.get_location').props.accessibilityState).toMatchObject({ busy: false });
+  expect(locationRequests().permissions).toEqual([{ title: 'Location Permission', message: 'Tarvello needs access to your location' }]);
+});
+
+test('each press asks anew and the new position replaces all four values', async () => {
+  scriptLocation({ results: [HERE, { latitude: -33.865143, longitude: 151.2099, altitude: null, accuracy: 30 }] });
+  const view = await renderFields([question('q', 'geopoint')]);
+  await fireEvent.press(screen.getByTestId('field.q.get_location'));
+  await fireEvent.press(screen.getByTestId('field.q.get_location'));
+  expect(view.record()).toEqual({ q_lat: -33.865143, q_lng: 151.2099, q_alt: null, q_acc: 30 });
+  expect(screen.getByTestId('field.q.input').props.value).toBe('-33.865143, 151.2099');
+});
+
+test.each([
+  ['a stored position', { q_lat: 52.1, q_lng: 4.3 }, '52.1, 4.3'],
+  ['no position', {}, null],
+  ['a null latitude', { q_lat: null, q_lng: 4.3 }, null],
+  ['a zero latitude', { q_lat: 0, q_lng: 4.3 }, null],
+])('a record with %s shows the coordinates box accordingly', async (_, record, shown) => {
+  await renderFields([question('q', 'geopoint')], { record });
+  expect(screen.queryByTestId('field.q.input')?.props.value ?? null).toBe(shown);
+});
+
+const STORED = { q_lat: 1.5, q_lng: 2.5, q_alt: 3, q_acc: 4 };
+const timeout = () => new LocationError('timeout', 'No position within 60000 ms');
+
+test.each([
+  ['android', false, [], [{ kind: 'alert', message: 'Location Permission Denied.' }], 0, 0],
+  ['android', true, [timeout()], [], 1, 0],
+  ['ios', true, [timeout()], [{ kind: 'confirmation', title: 'Enable Location', buttons: ['Close', 'Settings'] }], 0, 1],
+  ['web', true, [new LocationError('denied', 'User denied Geolocation')], [{ kind: 'alert', message: 'Location Permission Denied.' }], 0, 0],
+  ['web', true, [timeout()], [{ kind: 'confirmation', title: 'Enable Location', buttons: ['Close'] }], 1, 0],
+] as const)(
+  'on %s (permission %s) a failure keeps the stored values and is answered as the platform wants',
+  async (platform, permission, results, dialogs, reports, settingsOpened) => {
+    scriptLocation({ platform, permission, results: [...results] });
+    const view = await renderFields([question('q', 'geopoint')], { record: STORED });
+    // A new device forgets earlier dialogs; this one presses "Settings" where it is offered.
+    resetDialogs('Settings');
+    await fireEvent.press(screen.getByTestId('field.q.get_location'));
+
+    expect(view.takeActions()).toEqual([]);
+    expect(view.record()).toEqual(STORED);
+    expect(shownDialogs()).toEqual(dialogs.map((dialog) => expect.objectContaining(dialog)));
+    expect(ErrorReporter.reports.map((report) => report.context)).toEqual(Array(reports).fill('Error in GeoPoint:getLocation()'));
+    expect(locationRequests().settingsOpened).toBe(settingsOpened);
+  },
+);
+
+test('the Enable Location alert says what the service needs', async () => {
+  scriptLocation({ platform: 'ios', results: [timeout()] });
+  await renderFields([question('q', 'geopoint')]);
+  await fireEvent.press(screen.getByTestId('field.q.get_location'));
+  expect(shownDialogs()).toEqual([
+    {
+      kind: 'confirmation',
+      title: 'Enable Location',
+      message: "'Get Location' required the Location service is enable in the Tarvello settings",
+      buttons: ['Close', 'Settings'],
+    },
+  ]);
+});
