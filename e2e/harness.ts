@@ -71,6 +71,8 @@ export async function startAppSession({ testControls = false, chromiumArgs = [] 
     dataFile: path.join(dataDir, 'emulator.db'),
     webRoot: path.join(ROOT, 'dist'),
     testControls,
+    // Dashboards are pages of another origin, as the outside service's are in production.
+    dashboardOrigin: true,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...chromiumArgs] });
   const errors: string[] = [];

@@ -10,7 +10,6 @@ import { SurveyListScreen } from '@/screens/surveyList/SurveyListScreen';
 import type { RouteName } from './routes';
 
 /** The screen of each route. */
-// Screens read their route through navigation hooks; the placeholder reads its name from props.
 export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: string } }>> = {
   Login: LoginScreen,
   SurveyList: SurveyListScreen,

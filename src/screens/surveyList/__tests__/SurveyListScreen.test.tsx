@@ -114,7 +114,7 @@ describe('on a device with its list complete', () => {
   test('"Start New Form" opens the survey\'s form', async () => {
     const { store } = await renderRoute('SurveyList', { store: await loadedStore() });
     await fireEvent.press(screen.getByTestId('survey_list.row.1.start_new_form'));
-    expect(await screen.findByTestId('placeholder.SurveyForm')).toBeTruthy();
+    expect(await screen.findByTestId('survey_form')).toBeTruthy();
     expect(store.getState().surveyFormProps).toMatchObject({
       screen: 'SurveyForm',
       sectionSurveyId: 1,
@@ -134,7 +134,7 @@ describe('on a device with its list complete', () => {
   test('"View Records" opens the survey\'s records list', async () => {
     const { store } = await renderRoute('SurveyList', { store: await loadedStore() });
     await fireEvent.press(screen.getByTestId('survey_list.row.1.view_records'));
-    expect(await screen.findByTestId('placeholder.RecordsList')).toBeTruthy();
+    expect(await screen.findByTestId('records_list')).toBeTruthy();
     expect(store.getState().recordsListProps.id).toBe(1);
     expect(store.getState().surveyFormProps).toMatchObject({ screen: 'RecordsList', sectionSurveyId: 1 });
   });
@@ -142,7 +142,7 @@ describe('on a device with its list complete', () => {
   test('the analytics button opens the project\'s dashboards', async () => {
     const { store } = await renderRoute('SurveyList', { store: await loadedStore() });
     await fireEvent.press(screen.getByTestId('survey_list.project.10.analytics'));
-    expect(await screen.findByTestId('placeholder.Analytics')).toBeTruthy();
+    expect(await screen.findByTestId('analytics.list')).toBeTruthy();
     expect(store.getState().analyticsProps.projectId).toBe(10);
   });
 
@@ -150,7 +150,7 @@ describe('on a device with its list complete', () => {
     const store = await loadedStore();
     store.dispatch(setFormState({ screen: 'RecordsList', survey: households }));
     await renderRoute('SurveyList', { store });
-    expect(await screen.findByTestId('placeholder.RecordsList')).toBeTruthy();
+    expect(await screen.findByTestId('records_list')).toBeTruthy();
     expect(store.getState().recordsListProps.id).toBe(1);
   });
 
@@ -161,7 +161,7 @@ describe('on a device with its list complete', () => {
       store.dispatch(setProjectIdForDashboards(10));
       store.dispatch({ type: 'LOGOUT' });
     });
-    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
   });
 });
 
@@ -194,7 +194,7 @@ describe('the logout warning', () => {
   ])('%s: the word deletes the unsynced records and signs out; downloaded records stay', async (_case, language, word) => {
     const store = await openWarning(initialAppSettingsState.languages[language]);
     await typeAndConfirm(word);
-    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
     expect(store.getState().loginProps.currentUser).toBeNull();
     expect(store.getState().appSettingsProps.alertUnsyncedRecords).toBe(false);
     expect(await keys()).toEqual(['uuid:downloaded']);
