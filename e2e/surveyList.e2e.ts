@@ -57,7 +57,8 @@ describe('survey list', () => {
       session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'GET', delayMs: 2500, count: 3 });
       await signIn(page);
       const progress = page.getByTestId(`survey_list.row.${households}.progress`);
-      await progress.getByText(/^\d+\.\d%$/).waitFor({ timeout: 20_000 });
+      // A percentage above nothing: one survey of the entry is in, the next on its way.
+      await progress.getByText(/^(?!0\.0%)\d+\.\d%$/).waitFor({ timeout: 20_000 });
       assert.match(await page.getByTestId(`survey_list.row.${households}.total`).innerText(), /\.{0,3}$/);
       assert.equal(await page.getByTestId('survey_list.sync').getAttribute('aria-disabled'), 'true');
       await shots(page, 'survey-list-1-downloading');
