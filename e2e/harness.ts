@@ -11,7 +11,7 @@ import { startEmulator, type EmulatorHandle } from '../emulator/startEmulator';
 const ROOT = path.resolve(__dirname, '..');
 
 // Without these, Chromium keeps calling hosts this machine cannot reach.
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -19,7 +19,7 @@ const CHROMIUM_FLAGS = [
   '--disable-quic',
 ];
 
-function findChromium(): string {
+export function findChromium(): string {
   const setting = process.env.CHROMIUM_PATH;
   const searchPath = (process.env.PATH ?? '').split(path.delimiter);
   const candidates: string[] = setting
@@ -71,6 +71,8 @@ export async function startAppSession({ testControls = false, chromiumArgs = [] 
     dataFile: path.join(dataDir, 'emulator.db'),
     webRoot: path.join(ROOT, 'dist'),
     testControls,
+    // Dashboards are pages of another origin, as the outside service's are in production.
+    dashboardOrigin: true,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...chromiumArgs] });
   const errors: string[] = [];
