@@ -50,6 +50,7 @@ export const FieldListGroup = memo(function FieldListGroup({ question: group, fo
 
 const useStyles = makeStyles((theme) => ({
   page: { flex: 1 },
-  heading: { paddingHorizontal: theme.spacing.l, paddingTop: theme.spacing.l },
+  // The page around the group sets the side padding.
+  heading: { paddingTop: theme.spacing.s },
   list: { flex: 1 },
 }));

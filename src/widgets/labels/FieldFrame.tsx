@@ -27,6 +27,7 @@ export const FieldFrame = memo(function FieldFrame({ name, groupLabel, label, hi
   );
 });
 
+// No side padding: the page or list around the frame sets it, the same for every question type.
 const useStyles = makeStyles((theme) => ({
-  frame: { paddingVertical: theme.spacing.l, paddingHorizontal: theme.spacing.l, gap: theme.spacing.xs },
+  frame: { paddingVertical: theme.spacing.s, gap: theme.spacing.xs },
 }));
