@@ -141,6 +141,10 @@ describe('every question type', () => {
       for (const name of ['checked_on', 'last_service', 'checked_at']) {
         await assertTouchTarget(page.getByTestId(`field.${name}.input`), `the ${name} picker`);
       }
+      // The pickers read like the text boxes, not in the browser's own serif font.
+      const fontOf = (testId: string) =>
+        page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontFamily);
+      assert.equal(await fontOf('field.checked_on.input'), await fontOf('field.depot_notes.input'));
       await shoot(page, 'checked_on', 'date');
       await shoot(page, 'last_service', 'dateTime');
       await shoot(page, 'checked_at', 'time');
