@@ -23,7 +23,7 @@ import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 
 import { startHarness, type Harness } from '../../../server/__tests__/serverHarness';
-import { restoreNodeFetch } from './nodeFetch';
+import { restoreNodeFetch } from '@/core/testing/nodeFetch';
 
 const form = { fields: [{ name: 'name', type: 'text', labels: [{ value: 'Name' }] }], languages: ['English'] };
 const households: Survey = { id: 1, title: 'Households', project_id: 10, visible: true, sync_setting: 'two_way', form };
