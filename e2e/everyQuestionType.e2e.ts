@@ -60,10 +60,23 @@ async function assertTouchTarget(control: Locator, what: string): Promise<void> 
   assert.ok(box.height >= TOUCH_TARGET - 0.5, `${what} is ${box.height} px high`);
 }
 
-/** Waits until the live video of a camera view shows pictures: a press before then takes none. */
-async function cameraPlaying(page: Page, testId: string): Promise<void> {
+/**
+ * Brings a camera view into sight and waits until its video shows pictures: a press before then
+ * takes none, and the browser paints no frames of a video out of view.
+ */
+async function cameraPlaying(page: Page, name: string): Promise<void> {
+  const testId = `field.${name}.camera`;
+  await page.getByTestId(testId).scrollIntoViewIfNeeded();
   await page.waitForFunction(
     (id) => (document.querySelector(`[data-testid="${id}"] video`) as HTMLVideoElement | null)?.readyState === 4,
+    testId,
+  );
+  // One frame presented while in view, so that the screenshot shows it.
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve) => {
+        (document.querySelector(`[data-testid="${id}"] video`) as HTMLVideoElement).requestVideoFrameCallback(() => resolve());
+      }),
     testId,
   );
 }
@@ -128,6 +141,10 @@ describe('every question type', () => {
       for (const name of ['checked_on', 'last_service', 'checked_at']) {
         await assertTouchTarget(page.getByTestId(`field.${name}.input`), `the ${name} picker`);
       }
+      // The pickers read like the text boxes, not in the browser's own serif font.
+      const fontOf = (testId: string) =>
+        page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontFamily);
+      assert.equal(await fontOf('field.checked_on.input'), await fontOf('field.depot_notes.input'));
       await shoot(page, 'checked_on', 'date');
       await shoot(page, 'last_service', 'dateTime');
       await shoot(page, 'checked_at', 'time');
@@ -139,14 +156,14 @@ describe('every question type', () => {
       assert.equal(await page.getByTestId('field.depot_location.input').inputValue(), '52.1, 4.3');
       await shoot(page, 'depot_location', 'geopoint');
 
-      await cameraPlaying(page, 'field.equipment_photo.camera');
+      await cameraPlaying(page, 'equipment_photo');
       await shoot(page, 'equipment_photo', 'binary-camera');
       await page.getByTestId('field.equipment_photo.take_photo').click();
       await page.getByTestId('field.equipment_photo.photo').waitFor();
       await shoot(page, 'equipment_photo', 'binary');
 
       // Chromium's fake camera shows no barcode: the view stays live.
-      await cameraPlaying(page, 'field.asset_tag.camera');
+      await cameraPlaying(page, 'asset_tag');
       await shoot(page, 'asset_tag', 'barcode-camera');
 
       // One refused character: one alert, and the digits stay.
@@ -166,6 +183,8 @@ describe('every question type', () => {
       // After a reload the form comes back from the saved tree: the photo from its address, and
       // the barcode camera starts again, now pointed at a Code 128 label.
       await context.addInitScript({ content: showBarcodeScript(symbol) });
+      // The tree is written a moment after the last change; a reload before then loses it.
+      await savedRecordWith(page, 'total_value');
       await page.reload();
       await page.getByTestId('form_rows').waitFor();
       await page.waitForFunction(() => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import type { Seed } from '../emulator/seeds/applySeed';
 import { startEmulator, type EmulatorHandle } from '../emulator/startEmulator';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -49,6 +50,8 @@ export interface AppSessionOptions {
   testControls?: boolean;
   /** Extra Chromium flags (a fake camera feed, host mappings). */
   chromiumArgs?: string[];
+  /** The service's data; the demo by default. */
+  seed?: Seed;
 }
 
 export interface AppSession {
@@ -63,11 +66,11 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function startAppSession({ testControls = false, chromiumArgs = [] }: AppSessionOptions = {}): Promise<AppSession> {
+export async function startAppSession({ testControls = false, chromiumArgs = [], seed = 'demo' }: AppSessionOptions = {}): Promise<AppSession> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-'));
   const emulator = await startEmulator({
     port: 0,
-    seed: 'demo',
+    seed,
     dataFile: path.join(dataDir, 'emulator.db'),
     webRoot: path.join(ROOT, 'dist'),
     testControls,

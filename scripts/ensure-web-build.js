@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Builds the web app (npm run build:web) when dist/ is missing or older than its sources; does
-// nothing otherwise. Run on its own, or required by the tools that serve dist/.
+// Builds the web app (npm run build:web) when dist/ is missing or older than its sources, so
+// whatever serves dist/ (`npm start`, the UI benchmark) runs the code as it is now.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -29,7 +29,7 @@ function buildIsCurrent() {
   return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
 }
 
-/** Exits the process with the build's status when the build fails. */
+/** Builds when needed; exits the process when the build fails. */
 function ensureWebBuild() {
   if (buildIsCurrent()) return;
   console.log('Building the web app (npm run build:web)...');

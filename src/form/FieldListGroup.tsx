@@ -50,7 +50,6 @@ export const FieldListGroup = memo(function FieldListGroup({ question: group, fo
 
 const useStyles = makeStyles((theme) => ({
   page: { flex: 1 },
-  // The page around the group sets the side padding.
-  heading: { paddingTop: theme.spacing.s },
+  heading: { paddingHorizontal: theme.spacing.l, paddingTop: theme.spacing.l },
   list: { flex: 1 },
 }));

@@ -60,7 +60,8 @@ const useStyles = makeStyles((theme) => ({
     minHeight: theme.touchTarget,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    fontFamily: 'inherit',
+    // The page's own font would be the browser's serif one: the app's text boxes use the system's.
+    fontFamily: 'System',
   },
   hiddenText: { color: 'transparent' },
   overlay: { ...StyleSheet.absoluteFill, lineHeight: theme.touchTarget - 2, pointerEvents: 'none' },

@@ -31,7 +31,7 @@ export const OptionSelector = memo(function OptionSelector({ formGoBack }: Props
   const Widget = many ? SelectMultipleField : SelectOneField;
   return (
     <View style={styles.page} testID="option_selector">
-      <ScrollView style={styles.list} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         <Widget
           question={question}
           name={question.name}
@@ -53,7 +53,6 @@ export const OptionSelector = memo(function OptionSelector({ formGoBack }: Props
 const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.background },
   list: { flex: 1 },
-  content: { padding: theme.spacing.l },
   footer: {
     padding: theme.spacing.l,
     borderTopWidth: 1,
