@@ -117,5 +117,3 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByTestId('survey_list').waitFor();
 }
 
-// For journeys that launch Chromium themselves (a persistent profile that must outlive a kill).
-export { CHROMIUM_FLAGS, findChromium };
