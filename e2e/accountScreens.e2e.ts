@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn, startAppSession, type AppSession } from './harness';
-import { assertNoOverflow, closeDialog, openDialog } from './accountScreens/pageChecks';
+import { assertNoOverflow, closeDialog, openDialog, watchPageErrors } from './accountScreens/pageChecks';
 
 let session: AppSession;
 
@@ -19,7 +19,10 @@ after(async () => {
 async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>, viewport?: { width: number; height: number }) {
   const context = await session.newContext(viewport ? { viewport } : undefined);
   try {
-    await run(await session.openPage(context), context);
+    const page = await session.openPage(context);
+    const assertNoPageErrors = watchPageErrors(page);
+    await run(page, context);
+    assertNoPageErrors();
   } finally {
     await context.close();
   }

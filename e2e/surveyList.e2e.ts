@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeDialog, openDialog } from './accountScreens/pageChecks';
+import { closeDialog, openDialog, watchPageErrors } from './accountScreens/pageChecks';
 import { signIn, startAppSession, type AppSession } from './harness';
 import { serverRecords } from './formScreen/formSteps';
 import {
@@ -37,7 +37,10 @@ async function withPage(run: (page: Page) => Promise<void>) {
   session.emulator.controls!.clearFaults();
   const context = await session.newContext();
   try {
-    await run(await session.openPage(context));
+    const page = await session.openPage(context);
+    const assertNoPageErrors = watchPageErrors(page);
+    await run(page);
+    assertNoPageErrors();
   } finally {
     await context.close();
   }
