@@ -171,7 +171,11 @@ export function SurveyListScreen() {
         ? {
             typed: logoutConfirm,
             onChangeText: setLogoutConfirm,
-            onCancel: () => dispatch(alertUnsyncedRecords(false)),
+            onCancel: () => {
+              // The word deletes field work: it is never left waiting in the box for next time.
+              setLogoutConfirm('');
+              dispatch(alertUnsyncedRecords(false));
+            },
             onConfirm: () => void onConfirmLogout(),
           }
         : null,

@@ -213,12 +213,17 @@ describe('the logout warning', () => {
     expect(await keys()).toEqual(expect.arrayContaining(['uuid:unsynced', 'uuid:downloaded']));
   });
 
-  test('"Cancel" hides the dialog and keeps everything', async () => {
+  test('"Cancel" hides the dialog, keeps everything, and forgets the typed word', async () => {
     const store = await openWarning();
+    await fireEvent.changeText(screen.getByTestId('logout_warning.input'), 'logout');
     await fireEvent.press(screen.getByTestId('logout_warning.cancel'));
     expect(screen.queryByTestId('logout_warning')).toBeNull();
     expect(store.getState().loginProps.currentUser).not.toBeNull();
     expect(await keys()).toHaveLength(2);
+    await act(async () => {
+      store.dispatch(setAlertUnsyncedRecords(true));
+    });
+    expect(screen.getByTestId('logout_warning.input').props.value).toBe('');
   });
 
   test('when the records cannot be deleted the user stays signed in, is told, and it is reported', async () => {
