@@ -18,7 +18,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
 
   const open = () => {
     const initial = current ?? new Date();
-    if (Platform.OS === 'android') openAndroidPicker(mode, initial, (date) => onChange(toText(date)));
+    if (Platform.OS === 'android') openAndroidPicker(mode, initial, props, (date) => onChange(toText(date)));
     else setIosOpenedAt(initial);
   };
 
