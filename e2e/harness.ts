@@ -116,3 +116,4 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByTestId('login.submit').click();
   await page.getByTestId('survey_list').waitFor();
 }
+
