@@ -33,7 +33,7 @@ export const BarcodeFieldView = memo(function BarcodeFieldView({ name, label, gr
       <FieldLabel title={label} />
       {value !== null ? (
         <>
-          <TextBox value={value} multiline numberOfLines={4} return="next" editable={false} testID={`field.${name}.input`} />
+          <TextBox value={value} multiline numberOfLines={4} return="next" editable={false} testID={`field.${name}.input`} accessibilityLabel={label} />
           <Button title={REMOVE_BARCODE} onPress={onRemove} testID={`field.${name}.remove_barcode`} />
         </>
       ) : (

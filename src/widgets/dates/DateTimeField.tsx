@@ -59,6 +59,7 @@ export const DateTimeFieldView = memo(function DateTimeFieldView({ name, mode, l
         onChange={onChange}
         toDate={toDate}
         toText={toText}
+        accessibilityLabel={label}
         testID={`field.${name}.input`}
       />
     </View>

@@ -34,7 +34,7 @@ export const GeoPointView = memo(function GeoPointView({ name, label, hint, grou
     <View style={[frame.frame, styles.container]} testID={`field.${name}`}>
       <GroupLabel label={groupLabel} />
       <FieldLabel title={label} hint={hint} />
-      {coordinates !== null ? <TextBox value={coordinates} editable={false} testID={`field.${name}.input`} /> : null}
+      {coordinates !== null ? <TextBox value={coordinates} editable={false} testID={`field.${name}.input`} accessibilityLabel={label} /> : null}
       <Button title={GET_LOCATION} onPress={onGetLocation} busy={busy} testID={`field.${name}.get_location`} />
     </View>
   );
