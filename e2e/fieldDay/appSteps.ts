@@ -80,7 +80,8 @@ export async function syncData(page: Page, timeout = 90000): Promise<string> {
   await page.getByTestId('dialog').waitFor();
   await pressDialogButton(page, 1);
   await page.getByTestId('dialog').waitFor({ timeout });
-  const text = (await dialogText(page)) ?? '';
+  // A plain alert: its message, then its one button.
+  const [message] = ((await dialogText(page)) ?? '').trim().split('\n');
   await pressDialogButton(page, 0);
-  return text.trim();
+  return message;
 }

@@ -58,6 +58,11 @@ export async function pressDialogButton(page: Page, index: number): Promise<void
  */
 export async function fillPaginatedForm(page: Page, answers: Answers, maxPages = 40): Promise<void> {
   for (let step = 0; step < maxPages; step++) {
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="form_page."], [data-testid^="form_language."], [data-testid="confirmation.message"]')).some(
+        (element) => element.offsetParent !== null,
+      ),
+    );
     const ids = await visibleTestIds(page);
     if (ids.includes('confirmation.message')) return;
     const before = ids.find((id) => id.startsWith('form_page.'));
@@ -68,11 +73,8 @@ export async function fillPaginatedForm(page: Page, answers: Answers, maxPages =
         const pageIds = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
           .filter((element) => element.offsetParent !== null)
           .map((element) => element.dataset.testid);
-        return (
-          pageIds.includes('dialog') ||
-          pageIds.includes('confirmation.message') ||
-          pageIds.find((id) => id?.startsWith('form_page.')) !== previous
-        );
+        const shown = pageIds.find((id) => id?.startsWith('form_page.'));
+        return pageIds.includes('dialog') || pageIds.includes('confirmation.message') || (shown !== undefined && shown !== previous);
       },
       before,
       { timeout: 5000 },
