@@ -32,11 +32,12 @@ async function databaseContents() {
 }
 
 /** Records what is dispatched from now on (components read `store.dispatch` when they draw). */
+/** The app's own actions dispatched from now on; the saved tree's own writes are left out. */
 function watchDispatches(store: AppStore) {
   const dispatched: AppAction[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: AppAction) => {
-    dispatched.push(action);
+    if (!action.type.startsWith('persist/')) dispatched.push(action);
     return dispatch(action);
   }) as typeof store.dispatch;
   return dispatched;
