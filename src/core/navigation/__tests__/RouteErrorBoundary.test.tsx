@@ -37,7 +37,7 @@ function watchDispatches(store: AppStore) {
   const dispatched: AppAction[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: AppAction) => {
-    if (!action.type.startsWith('persist/')) dispatched.push(action);
+    if (!String(action.type).startsWith('persist/')) dispatched.push(action);
     return dispatch(action);
   }) as typeof store.dispatch;
   return dispatched;
