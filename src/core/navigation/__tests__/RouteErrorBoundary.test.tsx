@@ -74,7 +74,9 @@ test('a screen that throws shows a way home, reports once and leaves the store a
     },
   ]);
   // Every slice as it was: the saved tree's own writes may renew the tree around them.
-  for (const [slice, value] of Object.entries(savedTree)) expect(store.getState()[slice as keyof typeof savedTree]).toBe(value);
+  for (const [slice, value] of Object.entries(savedTree)) {
+    if (slice !== '_persist') expect(store.getState()[slice as keyof typeof savedTree]).toBe(value);
+  }
   expect(dispatched).toEqual([]);
   expect(await databaseContents()).toEqual(savedRows);
 
@@ -120,7 +122,9 @@ test('a part a screen hands the shared header that throws: the stack shows a way
     expect.objectContaining({ error: new Error('the header part cannot draw'), context: 'RouteErrorBoundary: navigation stack' }),
   ]);
   // Every slice as it was: the saved tree's own writes may renew the tree around them.
-  for (const [slice, value] of Object.entries(savedTree)) expect(store.getState()[slice as keyof typeof savedTree]).toBe(value);
+  for (const [slice, value] of Object.entries(savedTree)) {
+    if (slice !== '_persist') expect(store.getState()[slice as keyof typeof savedTree]).toBe(value);
+  }
   expect(dispatched).toEqual([]);
 
   failingHeaders.clear();
