@@ -82,7 +82,8 @@ describe('with the service', () => {
     await renderRoute('SurveyList', { store: harness.store });
     expect(await screen.findByTestId('survey_list.no_projects', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText(english.noProjects)).toBeTruthy();
-    expect(disabled('survey_list.sync')).toBe(false);
+    // The view shows as soon as the empty list arrives; the load ends a moment later.
+    await waitFor(() => expect(disabled('survey_list.sync')).toBe(false));
   });
 });
 
