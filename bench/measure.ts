@@ -12,3 +12,9 @@ export async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]>
   const result = await work();
   return [performance.now() - start, result];
 }
+
+/** The nearest-rank percentile `p` (0-100) of the samples. */
+export function percentile(samples: readonly number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}

@@ -6,12 +6,13 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import type { Seed } from '../emulator/seeds/applySeed';
 import { startEmulator, type EmulatorHandle } from '../emulator/startEmulator';
 
 const ROOT = path.resolve(__dirname, '..');
 
 // Without these, Chromium keeps calling hosts this machine cannot reach.
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -19,7 +20,7 @@ const CHROMIUM_FLAGS = [
   '--disable-quic',
 ];
 
-function findChromium(): string {
+export function findChromium(): string {
   const setting = process.env.CHROMIUM_PATH;
   const searchPath = (process.env.PATH ?? '').split(path.delimiter);
   const candidates: string[] = setting
@@ -49,6 +50,8 @@ export interface AppSessionOptions {
   testControls?: boolean;
   /** Extra Chromium flags (a fake camera feed, host mappings). */
   chromiumArgs?: string[];
+  /** The service's data; the demo by default. */
+  seed?: Seed;
 }
 
 export interface AppSession {
@@ -63,14 +66,16 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function startAppSession({ testControls = false, chromiumArgs = [] }: AppSessionOptions = {}): Promise<AppSession> {
+export async function startAppSession({ testControls = false, chromiumArgs = [], seed = 'demo' }: AppSessionOptions = {}): Promise<AppSession> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-'));
   const emulator = await startEmulator({
     port: 0,
-    seed: 'demo',
+    seed,
     dataFile: path.join(dataDir, 'emulator.db'),
     webRoot: path.join(ROOT, 'dist'),
     testControls,
+    // Dashboards are pages of another origin, as the outside service's are in production.
+    dashboardOrigin: true,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...chromiumArgs] });
   const errors: string[] = [];
@@ -112,5 +117,3 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByTestId('survey_list').waitFor();
 }
 
-// For journeys that launch Chromium themselves (a persistent profile that must outlive a kill).
-export { CHROMIUM_FLAGS, findChromium };

@@ -40,6 +40,17 @@ test('the forms use every question type, in English and Spanish', () => {
   expect(surveys.map((s) => s.form?.languages)).toContainEqual(['English', 'Spanish']);
 });
 
+test('one single-page form holds every question type a user answers, a long one-choice list among them', () => {
+  const answered = ['text', 'string', 'int', 'decimal', 'select1', 'select', 'date', 'dateTime', 'time', 'geopoint', 'binary', 'barcode', 'calculate', 'group'];
+  const complete = surveys.filter((s) => {
+    const types = new Set(s.form?.fields.map((field) => field.type));
+    return s.form_type === 'single_page' && answered.every((type) => types.has(type));
+  });
+  expect(complete.map((s) => s.title)).toEqual(['Field Equipment Check']);
+  // More than four options: a single page shows the option selector's button.
+  expect(complete[0].form!.fields.some((f) => f.type === 'select1' && (f.options?.length ?? 0) > 4)).toBe(true);
+});
+
 test('groups, relevance of every shape, every kind of constraint, cascades and calculations', () => {
   const all = fields();
   expect(all.some((f) => f.type === 'group' && f.appearance === 'field-list')).toBe(true);

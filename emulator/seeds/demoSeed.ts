@@ -3,6 +3,7 @@ import type { EmulatorStore } from '../EmulatorStore';
 import { demoLogo } from './demoLogo';
 import {
   archivedSurvey,
+  equipmentSurvey,
   householdSurvey,
   incidentSurvey,
   inspectionSurvey,
@@ -82,6 +83,7 @@ export async function seedDemo(store: EmulatorStore, password: string, extraReco
     const markets = store.addProject(demoOrg, { name: 'Market Prices', description: 'Weekly food prices' });
     const prices = add(markets, marketSurvey());
     add(markets, incidentSurvey());
+    add(markets, equipmentSurvey());
     const archived = add(markets, archivedSurvey());
     add(markets, unpublishedSurvey());
 

@@ -244,6 +244,68 @@ export function marketSurvey(): SurveyDefinition {
   };
 }
 
+/**
+ * Every question type on one page, for checking the widgets together: a group around a long
+ * one-choice list (shown through the option selector) and a short one. One-way, so no records.
+ */
+export function equipmentSurvey(): SurveyDefinition {
+  return {
+    title: 'Field Equipment Check',
+    visible: true,
+    sync_setting: 'one_way',
+    form_type: 'single_page',
+    xml_form_file_name: 'field_equipment.xml',
+    form: {
+      languages: FORM_LANGUAGES,
+      fields: [
+        ...identityFields(),
+        question('intro', 'string', ['Check each item before it leaves the depot.', 'Revise cada equipo antes de que salga del depósito.'], {
+          readonly: true,
+        }),
+        question('depot_notes', 'text', ['Where is it kept?', '¿Dónde se guarda?'], {
+          hint: labels(['Shelf or room.', 'Estante o sala.']),
+        }),
+        question('serial_number', 'string', ['Serial number', 'Número de serie'], {
+          appearance: 'numbers',
+          constraint: "regex(., '^[0-9]{6,10}$')",
+          constraint_labels: labels(['6 to 10 digits.', 'De 6 a 10 dígitos.']),
+        }),
+        ...group(
+          'equipment',
+          ['Equipment', 'Equipo'],
+          [
+            question('kind', 'select1', ['Kind of equipment', 'Tipo de equipo'], {
+              options: [
+                option('pump', ['Water pump', 'Bomba de agua']),
+                option('generator', ['Generator', 'Generador']),
+                option('tank', ['Water tank', 'Tanque de agua']),
+                option('solar_panel', ['Solar panel', 'Panel solar']),
+                option('radio', ['Radio', 'Radio']),
+                option('tool_kit', ['Tool kit', 'Caja de herramientas']),
+              ],
+            }),
+            question('condition', 'select1', ['Condition', 'Estado'], {
+              options: [option('good', ['Good', 'Bueno']), option('worn', ['Worn', 'Gastado']), option('broken', ['Broken', 'Roto'])],
+            }),
+          ],
+        ),
+        question('accessories', 'select', ['Accessories present', 'Accesorios presentes'], {
+          options: [option('cable', ['Cable', 'Cable']), option('manual', ['Manual', 'Manual']), option('spare_parts', ['Spare parts', 'Repuestos'])],
+        }),
+        question('checked_on', 'date', ['Date of the check', 'Fecha de la revisión']),
+        question('last_service', 'dateTime', ['Last serviced at', 'Último mantenimiento']),
+        question('checked_at', 'time', ['Time of the check', 'Hora de la revisión']),
+        question('depot_location', 'geopoint', ['Depot location', 'Ubicación del depósito']),
+        question('equipment_photo', 'binary', ['Photo of the equipment', 'Foto del equipo']),
+        question('asset_tag', 'barcode', ['Asset tag', 'Etiqueta de inventario']),
+        question('units', 'int', ['Units', 'Unidades']),
+        question('unit_price', 'decimal', ['Price per unit', 'Precio por unidad']),
+        question('total_value', 'calculate', ['Total value', 'Valor total'], { calculation: '${unit_price} * ${units}' }),
+      ],
+    },
+  };
+}
+
 export function incidentSurvey(): SurveyDefinition {
   return {
     title: 'Incident Report',

@@ -1,5 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, type FlatList } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '@/core/store/createAppStore';
@@ -24,17 +24,11 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
   const fieldIndex = useAppSelector((state) => state.surveyFormProps.fieldIndex);
   // The width of the window as it was when the list was made.
   const [width] = useState(() => Dimensions.get('window').width);
-  const listRef = useRef<FlatList<Question>>(null);
 
   useCaptureMetaData();
   useFieldListing(paginatedFieldList);
 
   const page = pageOnView(fieldIndex, pages.length);
-  // The page on view follows the stored index, also when the pages shrink below it.
-  useLayoutEffect(() => {
-    if (pages.length > 0) listRef.current?.scrollToOffset({ offset: page * width, animated: false });
-  }, [page, pages.length, width]);
-
   const actionCallback = useCallback(
     (direction: PageDirection) => {
       const form = store.getState().surveyFormProps;
@@ -62,7 +56,6 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
       page={page}
       width={width}
       renderPage={renderPage}
-      listRef={listRef}
       footer={<FormButtons formType="paginated" formGoBack={formGoBack} actionCallback={actionCallback} />}
     />
   );

@@ -1,5 +1,5 @@
-import { useCallback, type ReactNode, type Ref } from 'react';
-import { FlatList, KeyboardAvoidingView, ScrollView, View, type ListRenderItem } from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
 import { Spinner } from '@/core/ui';
@@ -14,56 +14,30 @@ interface Props {
   width: number;
   renderPage: (question: Question) => ReactNode;
   footer: ReactNode;
-  listRef: Ref<FlatList<Question>>;
 }
 
-const pageKey = (question: Question) => question.name;
-
 /**
- * A strip of pages the user cannot swipe: it moves only with the footer's buttons. Only the page
- * on view is built; the others are empty frames of the same width.
+ * The strip of pages, of which only the page on view is built: the strip cannot be swiped and
+ * moves only with the footer's buttons, at once, so nothing but that page is ever seen. A page
+ * is built afresh when it comes into view, as it would be scrolled into a strip.
  */
-export function PaginatedFieldListView({ pages, page, width, renderPage, footer, listRef }: Props) {
+export function PaginatedFieldListView({ pages, page, width, renderPage, footer }: Props) {
   const styles = useStyles();
-  const renderItem: ListRenderItem<Question> = useCallback(
-    ({ item, index }) => (
-      <View style={{ width }}>
-        {index === page ? (
-          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID={`form_page.${index}`}>
-            {renderPage(item)}
-          </ScrollView>
-        ) : null}
-      </View>
-    ),
-    [page, width, renderPage, styles.page],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<Question> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
-    [width],
-  );
+  const question = pages[page];
   return (
     <View style={styles.section}>
-      {pages.length === 0 ? (
+      {question === undefined ? (
         <Spinner size="large" fill testID="form_pages.loading" />
       ) : (
         <KeyboardAvoidingView style={styles.section} behavior="padding" keyboardVerticalOffset={70}>
-          <FlatList
-            ref={listRef}
-            horizontal
-            pagingEnabled
-            scrollEnabled={false}
-            showsHorizontalScrollIndicator={false}
+          <ScrollView
+            key={question.name}
+            style={{ width }}
+            contentContainerStyle={styles.page}
             keyboardShouldPersistTaps="handled"
-            data={pages}
-            extraData={page}
-            keyExtractor={pageKey}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            initialScrollIndex={page}
-            initialNumToRender={1}
-            maxToRenderPerBatch={1}
-            windowSize={3}
-          />
+            testID={`form_page.${page}`}>
+            {renderPage(question)}
+          </ScrollView>
         </KeyboardAvoidingView>
       )}
       {footer}

@@ -10,6 +10,7 @@ import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { selectTexts } from '@/core/store/selectors';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { OptionSelector } from '@/widgets/choices/OptionSelector';
 import { FormLanguageSelect } from '@/widgets/language/FormLanguageSelect';
 
 import { askYesOrCancel } from './askYesOrCancel';
@@ -35,6 +36,8 @@ function sectionOnView(section: string | undefined, singlePage: boolean, formGoB
       return singlePage ? <SinglePageFieldList formGoBack={formGoBack} /> : <PaginatedFieldList formGoBack={formGoBack} />;
     case CONFIRMATION:
       return <ConfirmationSection formGoBack={formGoBack} />;
+    case OPTION_SELECTOR:
+      return <OptionSelector formGoBack={formGoBack} />;
     default:
       return null;
   }

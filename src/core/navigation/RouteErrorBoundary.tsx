@@ -13,7 +13,10 @@ import type { RouteName } from './routes';
 import { useAppNavigation } from './useAppNavigation';
 
 interface Props {
-  routeName: RouteName;
+  /** Where the boundary stands: a route's name, named in the report. */
+  place: string;
+  /** Drawn instead of the children once they have thrown; `drawAgain` gives them a new try. */
+  fallback(drawAgain: () => void): ReactNode;
   children: ReactNode;
 }
 
@@ -23,8 +26,8 @@ interface State {
 
 /**
  * Keeps a screen that throws while drawing from blanking the whole app: the failure is reported
- * and the route shows a way home instead. Nothing of the saved state or the database is touched,
- * so whatever the user saved is still there afterwards.
+ * and the fallback offers a way home instead. Nothing of the saved state or the database is
+ * touched, so whatever the user saved is still there afterwards.
  */
 export class RouteErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
@@ -34,7 +37,7 @@ export class RouteErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    ErrorReporter.notify(error, `RouteErrorBoundary: ${this.props.routeName}`, {
+    ErrorReporter.notify(error, `RouteErrorBoundary: ${this.props.place}`, {
       component_stack: info.componentStack ?? '',
     });
   }
@@ -42,16 +45,16 @@ export class RouteErrorBoundary extends Component<Props, State> {
   private readonly drawAgain = () => this.setState({ failed: false });
 
   render() {
-    if (!this.state.failed) return this.props.children;
-    return <RouteErrorFallback routeName={this.props.routeName} onDrawAgain={this.drawAgain} />;
+    return this.state.failed ? this.props.fallback(this.drawAgain) : this.props.children;
   }
 }
 
 /** `Screen` inside its own boundary, named after the route in reports. */
 export function withRouteErrorBoundary<P extends object>(routeName: RouteName, Screen: ComponentType<P>) {
+  const fallback = (drawAgain: () => void) => <RouteFallback routeName={routeName} drawAgain={drawAgain} />;
   function GuardedScreen(props: P) {
     return (
-      <RouteErrorBoundary routeName={routeName}>
+      <RouteErrorBoundary place={routeName} fallback={fallback}>
         <Screen {...props} />
       </RouteErrorBoundary>
     );
@@ -60,15 +63,8 @@ export function withRouteErrorBoundary<P extends object>(routeName: RouteName, S
   return GuardedScreen;
 }
 
-interface FallbackProps {
-  routeName: RouteName;
-  onDrawAgain(): void;
-}
-
-function RouteErrorFallback({ routeName, onDrawAgain }: FallbackProps) {
-  const texts = useTexts();
-  const theme = useTheme();
-  const styles = useStyles();
+/** Inside a route: the form is closed and the stack goes home, the survey list or Login. */
+function RouteFallback({ routeName, drawAgain }: { routeName: RouteName; drawAgain(): void }) {
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector(selectCurrentUser) !== null;
   const navigation = useAppNavigation();
@@ -79,16 +75,23 @@ function RouteErrorFallback({ routeName, onDrawAgain }: FallbackProps) {
     navigation.navigate(home);
     // A route left for another is dropped from the stack (or stays beneath it) and must not draw
     // the failing screen again on its way out; only when home is this very route does it retry.
-    if (home === routeName) onDrawAgain();
+    if (home === routeName) drawAgain();
   };
+  return <ScreenFailedView testID={`route_error.${routeName}`} onGoHome={goToHome} />;
+}
 
+/** The message and the way home, for a route or for the whole stack. */
+export function ScreenFailedView({ testID, onGoHome }: { testID: string; onGoHome(): void }) {
+  const texts = useTexts();
+  const theme = useTheme();
+  const styles = useStyles();
   return (
-    <View style={styles.container} testID={`route_error.${routeName}`}>
+    <View style={styles.container} testID={testID}>
       <Icon name="alert" size={48} color={theme.colors.danger} />
       <Text style={styles.message} accessibilityRole="alert">
         {texts.screenFailed}
       </Text>
-      <Button title={texts.goToSurveyList} onPress={goToHome} testID="route_error.go_home" style={styles.button} />
+      <Button title={texts.goToSurveyList} onPress={onGoHome} testID={`${testID}.go_home`} style={styles.button} />
     </View>
   );
 }

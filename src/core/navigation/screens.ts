@@ -1,20 +1,20 @@
 import type { FunctionComponent } from 'react';
 
 import { SurveyFormScreen } from '@/form/SurveyFormScreen';
+import { AnalyticsScreen } from '@/screens/analytics/AnalyticsScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
+import { AppSettingsScreen } from '@/screens/settings/AppSettingsScreen';
 import { SurveyListScreen } from '@/screens/surveyList/SurveyListScreen';
 
 import type { RouteName } from './routes';
 
 /** The screen of each route. */
-// Screens read their route through navigation hooks; the placeholder reads its name from props.
 export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: string } }>> = {
   Login: LoginScreen,
   SurveyList: SurveyListScreen,
   RecordsList: RecordListScreen,
   SurveyForm: SurveyFormScreen,
-  AppSettings: PlaceholderScreen,
-  Analytics: PlaceholderScreen,
+  AppSettings: AppSettingsScreen,
+  Analytics: AnalyticsScreen,
 };

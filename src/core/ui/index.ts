@@ -6,3 +6,4 @@ export { HeaderLogo } from './HeaderLogo';
 export { Icon, type IconName } from './Icon';
 export { ProgressBar } from './ProgressBar';
 export { Spinner } from './Spinner';
+export { HeaderBackLink, useHeaderBarStyle } from './HeaderBackLink';

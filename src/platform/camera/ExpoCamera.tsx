@@ -1,6 +1,8 @@
 import { CameraView as ExpoCameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorReporter } from '@/platform/errorReporter';
 
 import type { CameraViewProps } from './types';
 
@@ -38,7 +40,8 @@ export function ExpoCamera({ ref, askPermission, onReady, onBarcodeScanned, flas
   const allowed = !askPermission || permission?.granted === true;
 
   useEffect(() => {
-    if (askPermission && permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (!askPermission || !permission || permission.granted || !permission.canAskAgain) return;
+    requestPermission().catch((error: unknown) => ErrorReporter.notify(error, 'Error in CameraView:requestPermission()'));
   }, [askPermission, permission, requestPermission]);
 
   useImperativeHandle(
@@ -59,19 +62,22 @@ export function ExpoCamera({ ref, askPermission, onReady, onBarcodeScanned, flas
     [],
   );
 
-  if (!allowed) return <View style={style} testID={testID} />;
+  // Our own view carries the size and the test id, which expo-camera's web view does not take.
   return (
-    <ExpoCameraView
-      ref={camera}
-      style={style}
-      testID={testID}
-      facing="back"
-      mute
-      mirror={false}
-      flash={flash}
-      onCameraReady={onReady}
-      barcodeScannerSettings={onBarcodeScanned ? { barcodeTypes: BARCODE_TYPES } : undefined}
-      onBarcodeScanned={onBarcodeScanned ? (result) => onBarcodeScanned(result.data) : undefined}
-    />
+    <View style={style} testID={testID}>
+      {allowed ? (
+        <ExpoCameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          mute
+          mirror={false}
+          flash={flash}
+          onCameraReady={onReady}
+          barcodeScannerSettings={onBarcodeScanned ? { barcodeTypes: BARCODE_TYPES } : undefined}
+          onBarcodeScanned={onBarcodeScanned ? (result) => onBarcodeScanned(result.data) : undefined}
+        />
+      ) : null}
+    </View>
   );
 }

@@ -1,4 +1,78 @@
-/** The header's app menu; its entries come with the menu's own screen work. */
+import { useCallback, useMemo } from 'react';
+
+import { useTexts } from '@/core/messages/useTexts';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { alertUnsyncedRecords } from '@/core/slices/appSettingsProps';
+import { useAppDispatch } from '@/core/store/hooks';
+import { DataStore } from '@/datastore/DataStore';
+import { showConfirmation } from '@/platform/alert';
+import { ErrorReporter } from '@/platform/errorReporter';
+import { logout as logoutAction } from '@/server/logout';
+
+import { AppMenuView, type MenuEntry } from './AppMenuView';
+
+/** The survey list header's menu: Settings, and Logout after the check for unsynced records. */
 export function AppMenu() {
-  return null;
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const texts = useTexts();
+
+  const menuDropdownOptions: MenuEntry[] = useMemo(
+    () => [
+      { label: texts.settings, testID: 'app_menu.settings' },
+      { label: texts.logout, testID: 'app_menu.logout' },
+    ],
+    [texts],
+  );
+
+  const logout = useCallback(async () => {
+    try {
+      await dispatch(logoutAction());
+    } catch (error) {
+      ErrorReporter.notify(error, 'AppMenu: logout()', { actual_error: error });
+    }
+  }, [dispatch]);
+
+  const logoutConfirmation = useCallback(() => {
+    void showConfirmation(texts.logout, texts.logoutConfirmation, [
+      { text: texts.cancel },
+      { text: texts.logout, onPress: () => void logout() },
+    ]);
+  }, [texts, logout]);
+
+  const attemptLogout = useCallback(async () => {
+    let unsynced: boolean;
+    try {
+      unsynced = await DataStore.checkForUnsyncedRecords();
+    } catch (error) {
+      // The device cannot say whether records would be left behind: a copy of whatever can be
+      // read of them goes to the error service before the user is signed out.
+      let unsyncedRecords: Record<string, string>;
+      try {
+        unsyncedRecords = await DataStore.findAllUnsyncedRecords();
+      } catch {
+        return;
+      }
+      ErrorReporter.notify(error, 'AppMenu: attemptLogout()', { actual_error: error, unsynced_records: unsyncedRecords });
+      await logout();
+      return;
+    }
+    // With unsynced records the survey list shows its warning, which asks for the typed word.
+    if (unsynced) dispatch(alertUnsyncedRecords(true));
+    else logoutConfirmation();
+  }, [dispatch, logout, logoutConfirmation]);
+
+  // Runs once the list has closed, on the next turn of the event loop, so that a dialog or the
+  // next screen never opens under a closing menu.
+  const selectSetting = useCallback(
+    (label: string) => {
+      setTimeout(() => {
+        if (label === texts.logout) void attemptLogout();
+        else navigation.navigate('AppSettings');
+      }, 0);
+    },
+    [texts, attemptLogout, navigation],
+  );
+
+  return <AppMenuView entries={menuDropdownOptions} onSelect={selectSetting} />;
 }

@@ -76,7 +76,12 @@ export const SurveyListSectionActions = memo(function SurveyListSectionActions({
   return (
     <View style={styles.progress} testID={`${rowTestID}.progress`}>
       {syncing ? null : <Text style={styles.percent}>{formatPercent(progress.progressPercent)}</Text>}
-      <ProgressBar progress={syncing ? undefined : progress.progressPercent} width={150} height={10} />
+      <ProgressBar
+        progress={syncing ? undefined : progress.progressPercent}
+        width={150}
+        height={10}
+        testID={`${rowTestID}.bar`}
+      />
       <LinkedFormsRatio loaded={progress.loadedSurveyCount} count={sectionSurveyCount} label={texts.linkedForms} />
     </View>
   );

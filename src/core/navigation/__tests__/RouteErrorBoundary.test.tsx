@@ -16,7 +16,7 @@ import { getStandardFolders } from '@/platform/files/index.node';
 import { withFile } from '../../../datastore/__tests__/freshDevice';
 import type { RouteName } from '../routes';
 
-import { failingRoutes } from './standInScreens';
+import { failingHeaders, failingRoutes } from './standInScreens';
 
 jest.mock('@/core/navigation/screens', () => jest.requireActual('./standInScreens'));
 
@@ -32,11 +32,12 @@ async function databaseContents() {
 }
 
 /** Records what is dispatched from now on (components read `store.dispatch` when they draw). */
+/** The app's own actions dispatched from now on; the saved tree's own writes are left out. */
 function watchDispatches(store: AppStore) {
   const dispatched: AppAction[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: AppAction) => {
-    dispatched.push(action);
+    if (!String(action.type).startsWith('persist/')) dispatched.push(action);
     return dispatch(action);
   }) as typeof store.dispatch;
   return dispatched;
@@ -44,6 +45,7 @@ function watchDispatches(store: AppStore) {
 
 beforeEach(() => {
   failingRoutes.clear();
+  failingHeaders.clear();
   // React logs every error an error boundary catches.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -96,9 +98,35 @@ test.each<[string, boolean, RouteName]>([
   expect(await screen.findByTestId(`route_error.${route}`)).toBeTruthy();
 
   failingRoutes.clear();
-  await fireEvent.press(screen.getByTestId('route_error.go_home'));
+  await fireEvent.press(screen.getByTestId(`route_error.${route}.go_home`));
 
   expect(await screen.findByTestId(`screen.${route}`)).toBeTruthy();
   expect(screen.queryByTestId(`route_error.${route}`)).toBeNull();
   expect(ErrorReporter.reports.map((report) => report.context)).toEqual([`RouteErrorBoundary: ${route}`]);
+});
+
+test('a part a screen hands the shared header that throws: the stack shows a way home and starts again', async () => {
+  const store = await readyStore({ actions: [loginSuccess(user), setFormState({ screen: 'SurveyForm' })] });
+  const savedTree = store.getState();
+  const dispatched = watchDispatches(store);
+  failingHeaders.add('AppSettings');
+
+  await renderRoute('SurveyList', { store });
+  await fireEvent.press(screen.getByTestId('screen.SurveyList.to.AppSettings'));
+
+  expect(await screen.findByTestId('route_error.stack')).toBeTruthy();
+  expect(ErrorReporter.reports).toEqual([
+    expect.objectContaining({ error: new Error('the header part cannot draw'), context: 'RouteErrorBoundary: navigation stack' }),
+  ]);
+  expect(store.getState()).toBe(savedTree);
+  expect(dispatched).toEqual([]);
+
+  failingHeaders.clear();
+  await fireEvent.press(screen.getByTestId('route_error.stack.go_home'));
+
+  expect(await screen.findByTestId('screen.SurveyList')).toBeTruthy();
+  expect(screen.queryByTestId('screen.AppSettings')).toBeNull();
+  expect(dispatched).toEqual([goHome()]);
+  expect(store.getState().surveyFormProps).toEqual(initialSurveyFormState);
+  expect(ErrorReporter.reports).toHaveLength(1);
 });

@@ -1,18 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { english } from '@/core/messages';
 import { loginSuccess } from '@/core/slices/loginProps';
 import type { AppStore } from '@/core/store';
-import { renderWithStore, type RenderWithStoreOptions } from '@/core/testing/renderWithStore';
+import type { RenderWithStoreOptions } from '@/core/testing/renderWithStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { openedUrls, resetOpenedUrls } from '@/platform/browser/index.node';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { apiBaseUrl, setApiBaseUrl } from '@/server/apiBaseUrl';
 
+import { renderInStack } from '../../__tests__/renderInStack';
 import { LoginScreen } from '../LoginScreen';
 import { useNodeHttpFetch } from './nodeHttpFetch';
 import { SIGNED_IN_USER, startSignInServer, type SignInAnswer, type SignInServer } from './signInServer';
@@ -33,23 +31,8 @@ afterAll(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The Login screen in a stack whose other routes only say where the screen went.
-const Stack = createStackNavigator();
-function RouteMark({ route }: { route: { name: string } }) {
-  return <Text testID={`route.${route.name}`}>{route.name}</Text>;
-}
-
 function renderLogin(options?: RenderWithStoreOptions) {
-  return renderWithStore(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Login">
-        <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="SurveyList" component={RouteMark} />
-        <Stack.Screen name="AppSettings" component={RouteMark} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    options,
-  );
+  return renderInStack('Login', LoginScreen, options);
 }
 
 async function fillIn(email: string, password: string) {

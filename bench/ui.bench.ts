@@ -1,0 +1,166 @@
+// How quickly the app answers a field worker's key press or tap, in the web build served by the
+// emulator, in Chromium with its CPU slowed four times (a mid-range phone). Each figure is the
+// time from the input to the next painted frame (see ui/paintProbe.ts), over 50 presses spaced
+// as a quick typist's. Budgets: typing into a 500-question single-page form, median 16 ms and
+// 95th percentile 50 ms (the 2,000-question figure is shown, without a budget); "Next" in a
+// 2,000-question paginated form, median 16 ms; a keystroke of search in 10,000 records, median
+// 16 ms; opening the list of 10,000 records, its first rows painted within 500 ms (median).
+// Run: npm run bench:ui (builds the web app first when dist/ is stale; tsx, like the journeys).
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { rowReady } from '../e2e/formScreen/formSteps';
+import { signIn, startAppSession } from '../e2e/harness';
+
+import { median, percentile } from './measure';
+import { BENCH_EMAIL, BENCH_PASSWORD, benchSeed, middleQuestion, RECORDS, type BenchSurveys } from './ui/benchSeed';
+import { addPaintProbe, throttleCpu, timeToPaint } from './ui/paintProbe';
+
+const CPU_SLOWDOWN = 4;
+const PRESSES = 50;
+const OPENINGS = 20;
+/** Between two presses: a quick typist's pace, and time for the app to finish what it deferred. */
+const GAP_MS = 100;
+// Building a 2,000-question page on a slowed CPU takes a while.
+const STEP_TIMEOUT_MS = 180_000;
+
+interface Figure {
+  name: string;
+  samples: number[];
+  medianBudget?: number;
+  p95Budget?: number;
+}
+
+const TYPED = 'the well by the school is dry, water comes from 2 km';
+const SEARCHED = 'amara';
+
+async function pause(page: Page): Promise<void> {
+  await page.waitForTimeout(GAP_MS);
+}
+
+/** Leaves the form for the survey list, dropping its answers when it asks. */
+async function leaveForm(page: Page): Promise<void> {
+  await page.getByTestId('header.back').click();
+  const discard = page.getByTestId('dialog.button.0');
+  const shown = await Promise.race([
+    discard.waitFor().then(() => true),
+    page.getByTestId('survey_list').waitFor().then(() => false),
+  ]);
+  if (shown) await discard.click();
+  await page.getByTestId('survey_list').waitFor();
+}
+
+async function typing(page: Page, surveyId: number, questions: number): Promise<number[]> {
+  await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click();
+  const input = page.getByTestId(`field.${middleQuestion(questions)}.input`);
+  await input.click();
+  await pause(page);
+  const samples: number[] = [];
+  for (const character of TYPED.slice(0, PRESSES)) {
+    samples.push(await timeToPaint(page, 'keydown', () => page.keyboard.type(character)));
+    await pause(page);
+  }
+  assert.equal(await input.inputValue(), TYPED.slice(0, PRESSES), 'every key reached the answer');
+  await leaveForm(page);
+  return samples;
+}
+
+async function nextPages(page: Page, surveyId: number): Promise<number[]> {
+  await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click();
+  await page.getByTestId('form_page.0').waitFor();
+  const next = page.getByTestId('form_buttons.right');
+  const samples: number[] = [];
+  for (let shown = 1; shown <= PRESSES; shown++) {
+    samples.push(await timeToPaint(page, 'pointerup', () => next.click(), `[data-testid="form_page.${shown}"]`));
+    await pause(page);
+  }
+  await leaveForm(page);
+  return samples;
+}
+
+const FIRST_ROW = '[data-testid^="records_list.row."]';
+
+async function openingRecords(page: Page, surveyId: number): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    const link = page.getByTestId(`survey_list.row.${surveyId}.view_records`);
+    await link.waitFor();
+    samples.push(await timeToPaint(page, 'pointerup', () => link.click(), FIRST_ROW));
+    assert.equal(await page.getByTestId('records_list.count').innerText(), `${RECORDS} Records`);
+    await page.getByTestId('header.back').click();
+    await page.getByTestId('survey_list').waitFor();
+    await pause(page);
+  }
+  return samples;
+}
+
+/** Narrows the list letter by letter, then widens it again with Backspace, five times over. */
+async function searching(page: Page, surveyId: number): Promise<number[]> {
+  await page.getByTestId(`survey_list.row.${surveyId}.view_records`).click();
+  const box = page.getByTestId('records_list.search');
+  await page.locator(FIRST_ROW).first().waitFor();
+  await box.click();
+  await pause(page);
+  const keys = Array.from({ length: PRESSES / (2 * SEARCHED.length) }, () => [...SEARCHED, ...SEARCHED.split('').map(() => 'Backspace')]).flat();
+  const samples: number[] = [];
+  for (const key of keys) {
+    samples.push(await timeToPaint(page, 'keydown', () => page.keyboard.press(key)));
+    await pause(page);
+  }
+  assert.equal(await box.inputValue(), '', 'the search was cleared again');
+  await page.getByTestId('header.back').click();
+  await page.getByTestId('survey_list').waitFor();
+  return samples;
+}
+
+function report(figures: Figure[]): boolean {
+  const budget = (value: number | undefined) => (value === undefined ? '-' : `< ${value} ms`);
+  const rows = figures.map(({ name, samples, medianBudget, p95Budget }) => {
+    const mid = median(samples);
+    const p95 = percentile(samples, 95);
+    const over = (medianBudget !== undefined && mid >= medianBudget) || (p95Budget !== undefined && p95 >= p95Budget);
+    return { over, cells: [name, String(samples.length), `${mid.toFixed(1)} ms`, `${p95.toFixed(1)} ms`, budget(medianBudget), budget(p95Budget), over ? 'OVER BUDGET' : 'ok'] };
+  });
+  const header = ['input to next painted frame', 'n', 'median', 'p95', 'median budget', 'p95 budget', ''];
+  const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row.cells[i].length)));
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}x, ${GAP_MS} ms between presses`);
+  console.log(line(header));
+  for (const row of rows) console.log(line(row.cells));
+  return rows.some((row) => row.over);
+}
+
+async function main(): Promise<number> {
+  const surveys: Partial<BenchSurveys> = {};
+  const session = await startAppSession({ seed: benchSeed(surveys) });
+  try {
+    const ids = surveys as BenchSurveys;
+    const page = await session.openPage(await session.newContext());
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    await addPaintProbe(page);
+    // The first load of 10,000 records is setting up, not measured: at full speed.
+    await signIn(page, BENCH_EMAIL, BENCH_PASSWORD);
+    await rowReady(page, ids.records);
+    await throttleCpu(page, CPU_SLOWDOWN);
+
+    const figures: Figure[] = [];
+    figures.push({ name: 'typing, single-page form of 500', samples: await typing(page, ids.singlePage500, 500), medianBudget: 16, p95Budget: 50 });
+    figures.push({ name: 'typing, single-page form of 2,000', samples: await typing(page, ids.singlePage2000, 2000) });
+    figures.push({ name: '"Next", paginated form of 2,000', samples: await nextPages(page, ids.paginated2000), medianBudget: 16 });
+    figures.push({ name: `search keystroke, ${RECORDS.toLocaleString('en')} records`, samples: await searching(page, ids.records), medianBudget: 16 });
+    figures.push({ name: `opening ${RECORDS.toLocaleString('en')} records: first rows`, samples: await openingRecords(page, ids.records), medianBudget: 500 });
+    if (session.errors.length > 0) console.log(`page errors:\n  ${session.errors.join('\n  ')}`);
+    return report(figures) ? 1 : 0;
+  } finally {
+    await session.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(2);
+  },
+);

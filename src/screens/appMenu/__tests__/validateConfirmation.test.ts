@@ -1,0 +1,16 @@
+import { english, spanish } from '@/core/messages';
+
+import { validateConfirmation } from '../validateConfirmation';
+
+describe.each([
+  ['English', english.logout, ['logout', 'LOGOUT', 'Log Out', ' Log Out ', '  logout'], ['log-out', 'log out now', 'cerrar sesión', '']],
+  [
+    'Spanish',
+    spanish.logout,
+    ['cerrar sesión', 'cerrarsesión', 'CERRAR SESIÓN', ' Cerrar  Sesión ', 'cerrar sesio\u0301n'],
+    ['logout', 'CERRAR SESION', 'cerrar-sesión', ''],
+  ],
+])('in %s', (_language, label, accepted, refused) => {
+  test.each(accepted)('%p is accepted', (typed) => expect(validateConfirmation(typed, label)).toBe(true));
+  test.each(refused)('%p is refused', (typed) => expect(validateConfirmation(typed, label)).toBe(false));
+});

@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect } from 'react';
+
+import { useTexts } from '@/core/messages/useTexts';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { setAppLanguage, toggleAboutPage, toggleLanguageSelect, type Language } from '@/core/slices/appSettingsProps';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectAppSettings, selectCurrentUser } from '@/core/store/selectors';
+import { useTheme } from '@/core/theme';
+import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/core/ui';
+import { deviceInfo } from '@/platform/deviceInfo';
+
+import { SettingsView, type SettingsMode } from './SettingsView';
+
+export function AppSettingsScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const stack = useNavigation();
+  const texts = useTexts();
+  const theme = useTheme();
+  const headerBar = useHeaderBarStyle().bar;
+  const { languages, languageIndex, renderLanguageSelect, renderAboutPage } = useAppSelector(selectAppSettings);
+  const signedIn = useAppSelector(selectCurrentUser) !== null;
+  const mode: SettingsMode = renderLanguageSelect ? 'language' : renderAboutPage ? 'about' : 'menu';
+
+  // One step back: out of the language menu or the about page, else off the screen to where the
+  // user came from (the survey list when signed in, the sign-in screen otherwise).
+  const goBack = useCallback(() => {
+    if (renderLanguageSelect) dispatch(toggleLanguageSelect());
+    else if (renderAboutPage) dispatch(toggleAboutPage());
+    else navigation.navigate(signedIn ? 'SurveyList' : 'Login');
+  }, [renderLanguageSelect, renderAboutPage, signedIn, dispatch, navigation]);
+
+  // Handed to the header again whenever the language changes, so "Back" follows it at once.
+  useLayoutEffect(() => {
+    stack.setOptions({
+      headerStyle: headerBar,
+      headerTitle: () => <Icon name="settings" size={28} color={theme.colors.text} accessibilityLabel={texts.settings} />,
+      headerLeft: () => <HeaderBackLink title={texts.back} onPress={goBack} testID="settings.back" />,
+    });
+  }, [stack, headerBar, theme, texts, goBack]);
+
+  // A row is matched by its text in the language on view.
+  const selectSetting = useCallback(
+    (label: string) => {
+      if (label === texts.languageLabel) dispatch(toggleLanguageSelect());
+      else if (label === texts.about) dispatch(toggleAboutPage());
+    },
+    [texts, dispatch],
+  );
+  const selectLanguage = useCallback((language: Language) => dispatch(setAppLanguage(language)), [dispatch]);
+
+  return (
+    <SettingsView
+      mode={mode}
+      texts={texts}
+      languages={languages}
+      languageIndex={languageIndex}
+      version={deviceInfo.appVersion()}
+      onSelectSetting={selectSetting}
+      onSelectLanguage={selectLanguage}
+    />
+  );
+}

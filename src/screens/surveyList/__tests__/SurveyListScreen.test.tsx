@@ -1,0 +1,242 @@
+// The survey list on its route: the real store, a real SQLite file, and the emulator for the flows.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { english, spanish } from '@/core/messages';
+import { setProjectIdForDashboards } from '@/core/slices/analyticsProps';
+import { initialAppSettingsState, setAlertUnsyncedRecords, setAppLanguage } from '@/core/slices/appSettingsProps';
+import { loginSuccess } from '@/core/slices/loginProps';
+import {
+  projectsDownloaded,
+  recordsDownloaded,
+  setProjects,
+  setSectionTotalRecordCount,
+  setSurveys,
+  surveysDownloaded,
+} from '@/core/slices/surveyListProps';
+import type { AppStore } from '@/core/store';
+import { readyStore, renderRoute } from '@/core/testing/renderWithStore';
+import { DataStore } from '@/datastore/DataStore';
+import { closeSharedConnection } from '@/datastore/sharedConnection';
+import { setFormState } from '@/form/surveyFormActions';
+import type { Survey } from '@/form/types';
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+
+import { startHarness, type Harness } from '../../../server/__tests__/serverHarness';
+import { restoreNodeFetch } from '@/core/testing/nodeFetch';
+
+const form = { fields: [{ name: 'name', type: 'text', labels: [{ value: 'Name' }] }], languages: ['English'] };
+const households: Survey = { id: 1, title: 'Households', project_id: 10, visible: true, sync_setting: 'two_way', form };
+const broken: Survey = { id: 2, title: 'Broken', project_id: 10, visible: true, sync_setting: 'one_way' };
+
+const alerts = () => shownDialogs().flatMap((dialog) => (dialog.kind === 'alert' ? [dialog.message] : []));
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+afterAll(() => closeSharedConnection());
+
+describe('with the service', () => {
+  let harness: Harness;
+
+  beforeAll(restoreNodeFetch);
+
+  beforeEach(async () => {
+    harness = await startHarness();
+  });
+
+  afterEach(() => harness.stop());
+
+  test('the first load ends with every row complete; Sync Data asks first, then syncs', async () => {
+    const project = harness.addProject({ name: 'North' });
+    const survey = harness.addSurvey(project, { title: 'Households' });
+    const wells = harness.addSurvey(project, { title: 'Wells', sync_setting: 'one_way' });
+    harness.addRecords(survey, 3);
+    await harness.signIn();
+
+    await renderRoute('SurveyList', { store: harness.store });
+    expect(screen.getByTestId('survey_list.spinner')).toBeTruthy();
+    expect(disabled('survey_list.sync')).toBe(true);
+
+    expect(await screen.findByText('3 records', {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(disabled('survey_list.sync')).toBe(false));
+    expect(screen.getByTestId(`survey_list.row.${survey}.view_records`)).toBeTruthy();
+    expect(screen.getByTestId(`survey_list.row.${wells}.start_new_form`)).toBeTruthy();
+    expect(screen.queryByTestId(`survey_list.row.${wells}.view_records`)).toBeNull();
+
+    // Cancelled: nothing happens.
+    resetDialogs();
+    await fireEvent.press(screen.getByTestId('survey_list.sync'));
+    expect(shownDialogs()).toEqual([
+      { kind: 'confirmation', title: 'Confirm Sync', message: english.confirmSyncMessage, buttons: ['Cancel', 'Yes'] },
+    ]);
+    expect(harness.store.getState().surveyListProps.syncing).toBe(false);
+
+    resetDialogs('Yes');
+    await fireEvent.press(screen.getByTestId('survey_list.sync'));
+    await waitFor(() => expect(alerts()).toEqual([english.successfullSync]), { timeout: 5000 });
+    expect(await screen.findByTestId(`survey_list.row.${survey}.view_records`)).toBeTruthy();
+    expect(disabled('survey_list.sync')).toBe(false);
+  });
+
+  test('a user without projects is told so', async () => {
+    await harness.signIn();
+    await renderRoute('SurveyList', { store: harness.store });
+    expect(await screen.findByTestId('survey_list.no_projects', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText(english.noProjects)).toBeTruthy();
+    expect(disabled('survey_list.sync')).toBe(false);
+  });
+});
+
+/** A signed-in user whose list is complete: the screen starts no load. */
+async function loadedStore(): Promise<AppStore> {
+  return readyStore({
+    actions: [
+      loginSuccess({ id: 7, name: 'Ana', email: 'ana@example.org' }),
+      setProjects([{ id: 10, name: 'North', has_embedded_dashboards: true }]),
+      setSurveys([households, broken]),
+      setSectionTotalRecordCount(1, 2),
+      setSectionTotalRecordCount(2, 0),
+      projectsDownloaded(),
+      surveysDownloaded(),
+      recordsDownloaded(),
+    ],
+  });
+}
+
+describe('on a device with its list complete', () => {
+  test('no load starts; the header shows the logo', async () => {
+    const store = await loadedStore();
+    await renderRoute('SurveyList', { store });
+    expect(screen.getByTestId('survey_list.row.1')).toBeTruthy();
+    expect(screen.getByTestId('survey_list.header_logo')).toBeTruthy();
+    expect(shownDialogs()).toEqual([]);
+  });
+
+  test('"Start New Form" opens the survey\'s form', async () => {
+    const { store } = await renderRoute('SurveyList', { store: await loadedStore() });
+    await fireEvent.press(screen.getByTestId('survey_list.row.1.start_new_form'));
+    expect(await screen.findByTestId('survey_form')).toBeTruthy();
+    expect(store.getState().surveyFormProps).toMatchObject({
+      screen: 'SurveyForm',
+      sectionSurveyId: 1,
+      survey: households,
+      sections: ['FIELDS', 'CONFIRMATION'],
+    });
+  });
+
+  test('a survey without a form says so and stays', async () => {
+    const { store } = await renderRoute('SurveyList', { store: await loadedStore() });
+    await fireEvent.press(screen.getByTestId('survey_list.row.2.start_new_form'));
+    expect(alerts()).toEqual(['Something is wrong with this form.']);
+    expect(store.getState().surveyFormProps.screen).toBe('');
+    expect(screen.getByTestId('survey_list')).toBeTruthy();
+  });
+
+  test('"View Records" opens the survey\'s records list', async () => {
+    const { store } = await renderRoute('SurveyList', { store: await loadedStore() });
+    await fireEvent.press(screen.getByTestId('survey_list.row.1.view_records'));
+    expect(await screen.findByTestId('records_list')).toBeTruthy();
+    expect(store.getState().recordsListProps.id).toBe(1);
+    expect(store.getState().surveyFormProps).toMatchObject({ screen: 'RecordsList', sectionSurveyId: 1 });
+  });
+
+  test('the analytics button opens the project\'s dashboards', async () => {
+    const { store } = await renderRoute('SurveyList', { store: await loadedStore() });
+    await fireEvent.press(screen.getByTestId('survey_list.project.10.analytics'));
+    expect(await screen.findByTestId('analytics.list')).toBeTruthy();
+    expect(store.getState().analyticsProps.projectId).toBe(10);
+  });
+
+  test('a records list restored in the form state is shown again, for its survey', async () => {
+    const store = await loadedStore();
+    store.dispatch(setFormState({ screen: 'RecordsList', survey: households }));
+    await renderRoute('SurveyList', { store });
+    expect(await screen.findByTestId('records_list')).toBeTruthy();
+    expect(store.getState().recordsListProps.id).toBe(1);
+  });
+
+  test('without a signed-in user the screen returns to sign-in', async () => {
+    const store = await loadedStore();
+    await renderRoute('SurveyList', { store });
+    await act(async () => {
+      store.dispatch(setProjectIdForDashboards(10));
+      store.dispatch({ type: 'LOGOUT' });
+    });
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+  });
+});
+
+describe('the logout warning', () => {
+  const unsynced = { meta_instance_id: 'uuid:unsynced', name: 'typed on the device' };
+  const downloaded = { meta_instance_id: 'uuid:downloaded', id: 55, name: 'from the server' };
+
+  async function openWarning(language = initialAppSettingsState.languages[0]) {
+    const store = await loadedStore();
+    store.dispatch(setAppLanguage(language));
+    await DataStore.insertRecords(1, [downloaded], 0);
+    await DataStore.insertRecords(1, [unsynced], 1);
+    store.dispatch(setAlertUnsyncedRecords(true));
+    await renderRoute('SurveyList', { store });
+    expect(screen.getByTestId('logout_warning.input').props.autoFocus).toBe(true);
+    return store;
+  }
+
+  async function typeAndConfirm(word: string) {
+    await fireEvent.changeText(screen.getByTestId('logout_warning.input'), word);
+    await fireEvent.press(screen.getByTestId('logout_warning.confirm'));
+  }
+
+  const keys = async () => (await DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, 1)).map((r) => r.meta_instance_id);
+
+  test.each([
+    ['English', 0, 'logout'],
+    ['English, any case and spacing', 0, '  Log Out '],
+    ['Spanish', 1, 'cerrar sesión'],
+  ])('%s: the word deletes the unsynced records and signs out; downloaded records stay', async (_case, language, word) => {
+    const store = await openWarning(initialAppSettingsState.languages[language]);
+    await typeAndConfirm(word);
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    expect(store.getState().loginProps.currentUser).toBeNull();
+    expect(store.getState().appSettingsProps.alertUnsyncedRecords).toBe(false);
+    expect(await keys()).toEqual(['uuid:downloaded']);
+    expect(alerts()).toEqual([]);
+  });
+
+  test.each([
+    ['English', 0, 'log-out', english.logoutError],
+    ['Spanish', 1, 'logout', spanish.logoutError],
+  ])('%s: a wrong word is refused and the dialog stays', async (_case, language, word, message) => {
+    const store = await openWarning(initialAppSettingsState.languages[language]);
+    await typeAndConfirm(word);
+    expect(alerts()).toEqual([message]);
+    expect(screen.getByTestId('logout_warning')).toBeTruthy();
+    expect(store.getState().loginProps.currentUser).not.toBeNull();
+    expect(await keys()).toEqual(expect.arrayContaining(['uuid:unsynced', 'uuid:downloaded']));
+  });
+
+  test('"Cancel" hides the dialog, keeps everything, and forgets the typed word', async () => {
+    const store = await openWarning();
+    await fireEvent.changeText(screen.getByTestId('logout_warning.input'), 'logout');
+    await fireEvent.press(screen.getByTestId('logout_warning.cancel'));
+    expect(screen.queryByTestId('logout_warning')).toBeNull();
+    expect(store.getState().loginProps.currentUser).not.toBeNull();
+    expect(await keys()).toHaveLength(2);
+    await act(async () => {
+      store.dispatch(setAlertUnsyncedRecords(true));
+    });
+    expect(screen.getByTestId('logout_warning.input').props.value).toBe('');
+  });
+
+  test('when the records cannot be deleted the user stays signed in, is told, and it is reported', async () => {
+    const store = await openWarning();
+    const failure = new Error('disk I/O error');
+    const deletion = jest.spyOn(DataStore, 'deleteUnsyncedRecords').mockRejectedValueOnce(failure);
+    await typeAndConfirm('logout');
+    await waitFor(() => expect(alerts()).toEqual([english.logInServerError]));
+    deletion.mockRestore();
+    expect(store.getState().loginProps.currentUser).not.toBeNull();
+    expect(screen.getByTestId('logout_warning')).toBeTruthy();
+    expect(ErrorReporter.reports).toEqual([
+      { error: failure, context: 'SurveyListScreen: logout()', metadata: { actual_error: failure } },
+    ]);
+  });
+});
