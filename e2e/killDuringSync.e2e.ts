@@ -80,7 +80,10 @@ async function restart(): Promise<void> {
   device = await session.start(profile);
   await reopenApp(page());
   // An interrupted sync leaves the lists incomplete: the app loads them again by itself.
-  await waitForSurveyLinks(page(), 120000);
+  await waitForSurveyLinks(page(), 60000).catch(async (error: unknown) => {
+    await screenshot(page(), 'killsync-restart-stuck');
+    throw error;
+  });
 }
 
 test(`${TRIALS} kills during a sync: every record reaches the server exactly once`, async () => {
