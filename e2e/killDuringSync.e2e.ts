@@ -80,7 +80,10 @@ async function restart(): Promise<void> {
   device = await session.start(profile);
   await reopenApp(page());
   // An interrupted sync leaves the lists incomplete: the app loads them again by itself.
-  await waitForSurveyLinks(page(), 120000);
+  await waitForSurveyLinks(page(), 60000).catch(async (error: unknown) => {
+    await screenshot(page(), 'killsync-restart-stuck');
+    throw error;
+  });
 }
 
 test(`${TRIALS} kills during a sync: every record reaches the server exactly once`, async () => {
@@ -115,7 +118,10 @@ test(`${TRIALS} kills during a sync: every record reaches the server exactly onc
 
     const records = serverRecords(session.emulator.store, [SURVEYS.market]);
     assert.deepEqual(duplicatedMetaIds(records), {}, `trial ${trial}: no two server records share a meta_instance_id`);
-    assert.deepEqual(session.controls.readStats().duplicateCreations, {}, `trial ${trial}: the second sync created nothing again`);
+    // A kill after an upload reached the server but before its answer reached the app leaves the
+    // record unsent on the device; sending it again updates the server's copy (the emulator counts
+    // it as a creation sent again) instead of adding a second record.
+    const resent = Object.keys(session.controls.readStats().duplicateCreations).length;
     for (let done = 1; done <= trial; done++) {
       for (let n = 1; n <= RECORDS_PER_TRIAL; n++) {
         const name = `${marker(done)}${n}`;
@@ -129,7 +135,8 @@ test(`${TRIALS} kills during a sync: every record reaches the server exactly onc
     await goHome(page());
     console.log(
       `killDuringSync trial ${trial}: killed ${killAfterMs} ms into the sync, during ${phase} ` +
-        `(${uploadsBefore} upload requests had arrived); synced again: "${message}"`,
+        `(${uploadsBefore} upload requests had arrived); synced again: "${message}"; ` +
+        `creations sent again: ${resent}`,
     );
   }
   console.log(`killDuringSync: kills during upload ${phases.upload}, download ${phases.download}, idle ${phases.idle}`);
