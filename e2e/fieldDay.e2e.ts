@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SurveyRecord } from '../src/form/types';
 
-import { screenshot } from './harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, screenshot } from './harness';
 import {
   goHome,
   openRecordsList,
@@ -295,18 +295,18 @@ describe('a field day', () => {
     assert.deepEqual(await unsyncedRowIds(page()), [], 'the child record was sent');
   });
 
-  test('9. log out and sign in again', async (t) => {
-    const menu = onView(page(), 'app_menu');
-    if ((await menu.count()) === 0) {
-      t.skip('the survey list header has no app menu on this build: there is no way to log out yet');
-      return;
-    }
-    await menu.click();
-    await page().getByText('Logout', { exact: true }).filter({ visible: true }).click();
+  test('9. log out and sign in again', async () => {
+    // From the child records list, "Home" leads back to the survey list and its menu.
+    await goHome(page());
+    await onView(page(), 'app_menu.open').click();
+    await onView(page(), 'app_menu.logout').click();
     await page().getByTestId('dialog').waitFor();
     await pressDialogButton(page(), 1);
     await page().getByTestId('login.email').waitFor();
-    await signInOnDevice(page());
+    await screenshot(page(), 'fieldday-9-signed-out');
+    await onView(page(), 'login.email').fill(DEMO_EMAIL);
+    await onView(page(), 'login.password').fill(DEMO_PASSWORD);
+    await onView(page(), 'login.submit').click();
     await waitForSurveyLinks(page(), 120000);
     await screenshot(page(), 'fieldday-9-signed-in-again');
   });

@@ -162,6 +162,21 @@ describe('saving the tree', () => {
     expect(saved.recordsListProps).toEqual({ id: steps });
     expect(saved.appSettingsProps).toEqual(store.getState().appSettingsProps);
   });
+
+  // A user who signs out on a shared phone and hands it on must not find it signed in again
+  // after a restart a moment later.
+  test('a sign-in and a sign-out are on disk at once, not a save period later', async () => {
+    jest.useFakeTimers();
+    const storage = freshStorage();
+    const { store } = await restoredStore(storage);
+    store.dispatch({ type: 'LOGIN_SUCCESS', currentUser: { id: 3 } });
+    const savedUser = async () => ((await readSavedTree(storage)).loginProps as { currentUser: unknown }).currentUser;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await savedUser()).toEqual({ id: 3 });
+    store.dispatch({ type: 'LOGOUT' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await savedUser()).toBeNull();
+  });
 });
 
 describe('the running store', () => {
