@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store/createAppStore';
+import { preloadIconFonts } from '@/core/ui/Icon';
 import { DataStore } from '@/datastore/DataStore';
 import { ConnectivityWatcher } from '@/platform/connectivity';
 import { DialogHost } from '@/platform/dialogHost';
@@ -20,6 +22,11 @@ const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
 /** Holds every screen back until the database and the restored store are both ready. */
 export default function AppRoot() {
   const { store, isLoading, databaseLoading, databaseFailed, retryDatabase } = useStartup(appStartup);
+  // While the app starts, typically online: the icons then draw offline later too. A font that
+  // cannot be fetched now is fetched again when an icon needs it.
+  useEffect(() => {
+    preloadIconFonts().catch(() => undefined);
+  }, []);
 
   if (databaseFailed) {
     return <DatabaseErrorView onRetry={retryDatabase} />;

@@ -22,6 +22,14 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
+/**
+ * Loads the icon fonts ahead of the first icon. The web build fetches a font when an icon first
+ * needs it, so a screen first opened offline would draw empty boxes; phones ship the fonts.
+ */
+export function preloadIconFonts(): Promise<void> {
+  return Promise.all([FontAwesome.loadFont(), Ionicons.loadFont()]).then(() => undefined);
+}
+
 interface Props {
   name: IconName;
   size: number;

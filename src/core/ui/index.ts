@@ -3,7 +3,7 @@ export { CheckRow } from './CheckRow';
 export { DialogCard, type DialogButton } from './DialogCard';
 export { Divider } from './Divider';
 export { HeaderLogo } from './HeaderLogo';
-export { Icon, type IconName } from './Icon';
+export { Icon, preloadIconFonts, type IconName } from './Icon';
 export { ProgressBar } from './ProgressBar';
 export { Spinner } from './Spinner';
 export { HeaderBackLink, useHeaderBarStyle } from './HeaderBackLink';
