@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn, startAppSession, type AppSession } from './harness';
-import { assertNoOverflow, closeDialog, openDialog } from './accountScreens/pageChecks';
+import { assertNoOverflow, closeDialog, openDialog, watchPageErrors } from './accountScreens/pageChecks';
 
 let session: AppSession;
 
@@ -19,7 +19,10 @@ after(async () => {
 async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>, viewport?: { width: number; height: number }) {
   const context = await session.newContext(viewport ? { viewport } : undefined);
   try {
-    await run(await session.openPage(context), context);
+    const page = await session.openPage(context);
+    const assertNoPageErrors = watchPageErrors(page);
+    await run(page, context);
+    assertNoPageErrors();
   } finally {
     await context.close();
   }
@@ -197,6 +200,36 @@ describe('settings', () => {
       await page.getByTestId('survey_list.sync').getByText('Sincronizar Datos').waitFor();
       await page.getByTestId('app_menu.open').click();
       await page.getByTestId('app_menu.logout').getByText('Cerrar sesión').waitFor();
+    });
+  });
+});
+
+describe('dashboards', () => {
+  test('a project\'s dashboards: the list, one page of another origin, back, back', async () => {
+    await withPage(async (page) => {
+      await signIn(page);
+      await page.locator('[data-testid^="survey_list.project."][data-testid$=".analytics"]').first().click();
+      await page.getByRole('heading', { name: 'Embedded Dashboards' }).waitFor();
+      const rows = page.locator('[data-testid^="analytics.row."]');
+      await rows.nth(1).waitFor();
+      assert.deepEqual(await rows.allInnerTexts(), ['Households by region', 'Water sources']);
+      assert.equal(await page.getByTestId('analytics.header_logo').locator('img').count(), 0, 'the app\'s own logo');
+      await screenshot(page, 'account-dashboards-list');
+      await assertNoOverflow(page, 'dashboards list');
+
+      await rows.first().click();
+      const frame = page.getByTestId('analytics.web_view');
+      await frame.waitFor();
+      const source = new URL((await frame.getAttribute('src'))!);
+      assert.notEqual(source.origin, new URL(session.url).origin, 'a page of another origin');
+      await page.frameLocator('[data-testid="analytics.web_view"]').getByRole('heading', { name: 'Households by region' }).waitFor();
+      await page.getByTestId('analytics.loading').waitFor({ state: 'detached' });
+      await screenshot(page, 'account-dashboard-page');
+
+      await page.getByTestId('analytics.back').click();
+      await rows.first().waitFor();
+      await page.getByTestId('analytics.back').click();
+      await page.getByTestId('survey_list').waitFor({ state: 'visible' });
     });
   });
 });

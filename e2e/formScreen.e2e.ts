@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, signIn, startAppSession, type AppSession } from './harness';
-import { back, choose, expectAlert, fill, left, nextTo, onPage, right, rowReady, serverRecords, step, surveyId } from './formScreen/formSteps';
+import type { Question, Survey } from '../src/form/types';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn, startAppSession, type AppSession } from './harness';
+import { launchKillable } from './formScreen/killableBrowser';
+import { back, choose, shown, expectAlert, fill, left, nextTo, onPage, right, rowReady, serverRecords, step, surveyId } from './formScreen/formSteps';
 
 let session: AppSession;
 
@@ -17,7 +23,7 @@ after(async () => {
 });
 
 async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>) {
-  const context = await session.newContext();
+  const context = await session.newContext({ hasTouch: true });
   try {
     await run(await session.openPage(context), context);
   } finally {
@@ -93,7 +99,7 @@ describe('form screen', () => {
       await choose(page, 'follow_up', 'yes');
       await right(page);
 
-      await page.getByTestId('confirmation.message').waitFor();
+      await shown(page, 'confirmation.message').waitFor();
       await step(page, 'form-1-confirmation');
       await right(page);
       await page.getByText('Your form was successfully saved to the server.').waitFor();
@@ -123,7 +129,261 @@ describe('form screen', () => {
       // Home resets the form.
       await left(page);
       await page.getByTestId('survey_list').waitFor();
-      void back;
+    });
+  });
+
+  test('a single-page form: the scroll position comes back from the option selector; saved offline, listed with the device icon', async () => {
+    const store = session.emulator.store;
+    const prices = surveyId(store, 'Market Price Check');
+    const market = store.surveyById(prices) as unknown as Survey;
+    const form = market.form!;
+    store.changeSurvey(prices, { form: { ...form, fields: [...form.fields, STALL_KIND] } });
+    await withPage(async (page, context) => {
+      await signIn(page);
+      await rowReady(page, prices);
+      await page.getByTestId(`survey_list.row.${prices}.start_new_form`).click();
+      await right(page);
+      await onPage(page, 'market_name');
+      await fill(page, 'market_name', 'Central Market');
+      await fill(page, 'visit_date', '2026-03-15');
+      await fill(page, 'price', '12');
+
+      // The finger takes the list down to the long choice question.
+      const rows = page.getByTestId('form_rows');
+      const target = await page.getByTestId('field.stall_kind').boundingBox();
+      assert.ok(target);
+      await touchScroll(page, target.y - 300);
+      const offset = await scrollTop(rows);
+      assert.ok(offset > 200, `scrolled down (${offset})`);
+      await step(page, 'form-2-scrolled');
+      await page.getByTestId('field.stall_kind.select').click();
+      await page.getByTestId('option_selector').waitFor();
+      await step(page, 'form-2-option-selector');
+      await choose(page, 'stall_kind', 'kiosk');
+      await page.getByTestId('form_rows').waitFor();
+      await page.waitForFunction(
+        ([wanted]) => Math.abs((document.querySelector('[data-testid="form_rows"]')?.scrollTop ?? 0) - wanted) < 2,
+        [offset],
+      );
+      await step(page, 'form-2-back-from-selector');
+
+      await context.setOffline(true);
+      await right(page);
+      await page.getByText('Your form was successfully saved to this device.').waitFor();
+      await step(page, 'form-2-saved-on-device');
+      await left(page);
+      await page.getByTestId(`survey_list.row.${prices}.view_records`).click();
+      await shown(page, 'records_list.search').fill('central market');
+      const row = shown(page, /^records_list\.row\.uuid:[^.]+$/);
+      await row.waitFor();
+      assert.equal(await row.count(), 1);
+      const rowId = await row.getAttribute('data-testid');
+      await shown(page, `${rowId}.unsynced`).waitFor();
+      assert.match(await row.innerText(), /^Central Market - /);
+      await step(page, 'form-2-records-list');
+      await context.setOffline(false);
+    });
+  });
+
+  test('a downloaded record opened, changed and saved; the search finds it by the new value typed in lower case', async () => {
+    const store = session.emulator.store;
+    const households = surveyId(store, 'Household Survey');
+    const [record] = serverRecords(store, households).filter((r) => typeof r.household_id === 'string' && r.household_id !== 'HH-9001');
+    const count = serverRecords(store, households).length;
+    await withPage(async (page) => {
+      await signIn(page);
+      await rowReady(page, households);
+      await page.getByTestId(`survey_list.row.${households}.view_records`).click();
+      await shown(page, 'records_list.count').waitFor();
+      await step(page, 'form-3-records-list');
+      await shown(page, 'records_list.search').fill(String(record.household_id).toLowerCase());
+      await shown(page, `records_list.row.${record.meta_instance_id}`).click();
+      await right(page);
+      await shown(page, 'child_forms.loading').waitFor({ state: 'detached' });
+      await step(page, 'form-3-linked-forms');
+      await right(page);
+      await nextTo(page, 'household_id');
+      await nextTo(page, 'head_first_name');
+      await nextTo(page, 'head_last_name');
+      assert.equal(await shown(page, 'field.head_last_name.input').inputValue(), String(record.head_last_name ?? ''));
+      await fill(page, 'head_last_name', 'ZUBIETA-Quispe');
+      await step(page, 'form-3-changed');
+      await walkToConfirmation(page);
+      await right(page);
+      await page.getByText('Your form was successfully saved to the server.').waitFor();
+
+      const onServer = serverRecords(store, households);
+      assert.equal(onServer.length, count, 'an edit adds no record');
+      assert.equal(onServer.find((r) => r.id === record.id)?.head_last_name, 'ZUBIETA-Quispe');
+
+      await left(page);
+      await page.getByTestId(`survey_list.row.${households}.view_records`).click();
+      await shown(page, 'records_list.search').fill('zubieta');
+      await shown(page, `records_list.row.${record.meta_instance_id}`).waitFor();
+      assert.equal(await shown(page, /^records_list\.row\.[^.]+$/).count(), 1);
+      await step(page, 'form-3-search');
+    });
+  });
+
+  test('linked forms two levels deep: counts, a new child record carrying its parent\'s key, and back to the parent', async () => {
+    const store = session.emulator.store;
+    const households = surveyId(store, 'Household Survey');
+    const members = surveyId(store, 'Household Members');
+    const visits = surveyId(store, 'Member Health Visits');
+    const visitRecords = serverRecords(store, visits);
+    const memberRecords = serverRecords(store, members);
+    const member = memberRecords.find((m) => visitRecords.some((v) => v.member_id === m.member_id));
+    assert.ok(member, 'a member with visits');
+    const household = serverRecords(store, households).find((h) => h.household_id === member.household_id);
+    assert.ok(household);
+    const memberCount = memberRecords.filter((m) => m.household_id === household.household_id).length;
+    const visitCount = visitRecords.filter((v) => v.member_id === member.member_id).length;
+
+    await withPage(async (page) => {
+      await signIn(page);
+      await rowReady(page, households);
+      await page.getByTestId(`survey_list.row.${households}.view_records`).click();
+      await shown(page, 'records_list.search').fill(String(household.household_id));
+      await shown(page, `records_list.row.${household.meta_instance_id}`).click();
+      await right(page);
+      const membersButton = shown(page, `child_forms.${members}`);
+      await membersButton.waitFor();
+      assert.equal(await membersButton.innerText(), `Household Members (${memberCount})`);
+      await membersButton.click();
+
+      await shown(page, 'records_list.count').waitFor();
+      assert.equal(await shown(page, 'records_list.count').innerText(), `${memberCount} Records`);
+      await step(page, 'form-4-members');
+      await shown(page, `records_list.row.${member.meta_instance_id}`).click();
+      await right(page);
+      const visitsButton = shown(page, `child_forms.${visits}`);
+      await visitsButton.waitFor();
+      assert.equal(await visitsButton.innerText(), `Member Health Visits (${visitCount})`);
+      await step(page, 'form-4-member-linked-forms');
+      await visitsButton.click();
+
+      await shown(page, 'records_list.count').waitFor();
+      assert.equal(await shown(page, 'records_list.count').innerText(), `${visitCount} Records`);
+      await right(page);
+      await right(page);
+      await onPage(page, 'member_id');
+      await step(page, 'form-4-new-visit');
+      await nextTo(page, 'visit_date');
+      await fill(page, 'visit_date', '2026-04-02');
+      await nextTo(page, 'visit_reason');
+      await fill(page, 'visit_reason', 'Follow-up');
+      await walkToConfirmation(page);
+      await right(page);
+      await page.getByText('Your form was successfully saved to the server.').waitFor();
+      const saved = serverRecords(store, visits).filter((v) => v.visit_reason === 'Follow-up');
+      assert.equal(saved.length, 1);
+      assert.equal(saved[0].member_id, member.member_id);
+
+      // Back through the new visit's sections to the visits list, then to the member's linked forms.
+      await back(page);
+      await back(page);
+      await back(page);
+      await shown(page, 'records_list.count').waitFor();
+      assert.equal(await shown(page, 'records_list.count').innerText(), `${visitCount + 1} Records`);
+      await step(page, 'form-4-visits-after-save');
+      await back(page);
+      await page.getByText(`Member Health Visits (${visitCount + 1})`).waitFor();
+      await back(page);
+      await back(page);
+      await shown(page, 'records_list.count').waitFor();
+      await back(page);
+      await page.getByText(`Household Members (${memberCount})`).waitFor();
+      await step(page, 'form-4-back-to-household');
     });
   });
 });
+
+describe('a form in progress survives the app being killed', () => {
+  test('the same form, page and answers come back, but for the last moments of typing', async () => {
+    const households = surveyId(session.emulator.store, 'Household Survey');
+    const profile = mkdtempSync(path.join(tmpdir(), 'tarvello-profile-'));
+    const lost: number[] = [];
+    let app = await launchKillable(profile, session.url);
+    try {
+      await signInOn(app.page);
+      await rowReady(app.page, households);
+      await app.page.getByTestId(`survey_list.row.${households}.start_new_form`).click();
+      await right(app.page);
+      await nextTo(app.page, 'household_id');
+      await fill(app.page, 'household_id', 'HH-4242');
+      await nextTo(app.page, 'head_first_name');
+      await fill(app.page, 'head_first_name', 'Rosa');
+      await nextTo(app.page, 'head_last_name');
+      await app.page.waitForTimeout(3000);
+
+      for (let round = 0; round < 3; round += 1) {
+        const typed = `Round${round}-Quispe-Mamani`;
+        const input = shown(app.page, 'field.head_last_name.input');
+        await input.fill('');
+        await input.click();
+        const times: number[] = [];
+        for (const character of typed) {
+          await app.page.keyboard.type(character);
+          times.push(Date.now());
+          await app.page.waitForTimeout(40);
+        }
+        const killedAt = Date.now();
+        await app.kill();
+
+        app = await launchKillable(profile, session.url);
+        // Back on the form, on the page that was on view, with the earlier answers.
+        await onPage(app.page, 'head_last_name');
+        const kept = await shown(app.page, 'field.head_last_name.input').inputValue();
+        assert.ok(typed.startsWith(kept), `"${kept}" is what was typed, cut short`);
+        lost.push(killedAt - (kept.length === 0 ? times[0] : times[kept.length - 1]));
+        await left(app.page);
+        assert.equal(await shown(app.page, 'field.head_first_name.input').inputValue(), 'Rosa');
+        await right(app.page);
+        await onPage(app.page, 'head_last_name');
+        // The first save after a start writes every slice of the tree, one per 300 ms; what is
+        // measured here is the loss while the app runs, so that first save is let through.
+        await app.page.waitForTimeout(3000);
+      }
+      await screenshot(app.page, 'form-5-after-kill');
+      console.log(`typing lost to a kill: ${lost.join(', ')} ms (worst ${Math.max(...lost)} ms)`);
+    } finally {
+      await app.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Signs in on a page that is already on the app's start. */
+async function signInOn(page: Page): Promise<void> {
+  await page.getByTestId('login.email').fill(DEMO_EMAIL);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('survey_list').waitFor();
+}
+
+// A one-choice question with more options than fit inline: it opens the option selector.
+const STALL_KIND: Question = {
+  name: 'stall_kind',
+  type: 'select1',
+  labels: [{ value: 'Kind of stall' }, { value: 'Tipo de puesto' }],
+  options: ['table', 'kiosk', 'van', 'shop', 'ground', 'cart'].map((name) => ({ name, labels: [{ value: name }, { value: name }] })),
+};
+
+/** "Next" until the confirmation; every page on the way must pass. */
+async function walkToConfirmation(page: Page): Promise<void> {
+  for (let pages = 0; pages < 60; pages += 1) {
+    if (await shown(page, 'confirmation.message').isVisible()) return;
+    await right(page);
+    if (await shown(page, 'dialog').isVisible()) throw new Error(`stopped: ${await shown(page, 'dialog').innerText()}`);
+  }
+  throw new Error('no confirmation after 60 pages');
+}
+
+/** A finger drag that scrolls the page's list down by `distance` pixels. */
+async function touchScroll(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -distance, gestureSourceType: 'touch', speed: 1200, repeatCount: 1 });
+  await cdp.detach();
+}
+
+const scrollTop = (locator: Locator) => locator.evaluate((element) => element.scrollTop);

@@ -12,7 +12,7 @@ import { startEmulator, type EmulatorHandle } from '../emulator/startEmulator';
 const ROOT = path.resolve(__dirname, '..');
 
 // Without these, Chromium keeps calling hosts this machine cannot reach.
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -20,7 +20,7 @@ const CHROMIUM_FLAGS = [
   '--disable-quic',
 ];
 
-function findChromium(): string {
+export function findChromium(): string {
   const setting = process.env.CHROMIUM_PATH;
   const searchPath = (process.env.PATH ?? '').split(path.delimiter);
   const candidates: string[] = setting
@@ -74,6 +74,8 @@ export async function startAppSession({ testControls = false, chromiumArgs = [],
     dataFile: path.join(dataDir, 'emulator.db'),
     webRoot: path.join(ROOT, 'dist'),
     testControls,
+    // Dashboards are pages of another origin, as the outside service's are in production.
+    dashboardOrigin: true,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...chromiumArgs] });
   const errors: string[] = [];
@@ -114,3 +116,4 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByTestId('login.submit').click();
   await page.getByTestId('survey_list').waitFor();
 }
+

@@ -6,6 +6,8 @@ export interface EmulatorContext {
   store: EmulatorStore;
   /** Base of the addresses the emulator hands out (files, logos, dashboards). */
   publicUrl(): string;
+  /** Base of the dashboard pages' addresses: a second origin when one runs, else `publicUrl`. */
+  dashboardUrl(): string;
   sessionLifetimeMs: number;
   maxFileBytes: number;
   controls: TestControls | null;

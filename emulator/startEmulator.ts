@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { startDashboardOrigin, type DashboardOrigin } from './dashboardOrigin';
 import type { EmulatorContext } from './EmulatorContext';
 import { EmulatorStore } from './EmulatorStore';
 import { parseJson } from './jsonBody';
@@ -40,6 +41,8 @@ export interface EmulatorOptions extends SeedSettings {
   maxFileBytes?: number;
   /** Fastify's request log, for the command line. */
   logRequests?: boolean;
+  /** Dashboard pages served from a second origin (another port), as the outside service would. */
+  dashboardOrigin?: boolean;
 }
 
 export interface EmulatorHandle {
@@ -94,9 +97,11 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
   const store = new EmulatorStore(options.dataFile, filesDir);
   const controls = options.testControls ? new TestControls() : null;
   let publicUrl = options.publicUrl ?? '';
+  let dashboards: DashboardOrigin | null = null;
   const context: EmulatorContext = {
     store,
     publicUrl: () => publicUrl,
+    dashboardUrl: () => dashboards?.url ?? publicUrl,
     sessionLifetimeMs: options.sessionLifetimeMs ?? 14 * DAY,
     maxFileBytes: options.maxFileBytes ?? 20 * 1024 * 1024,
     controls,
@@ -133,17 +138,20 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
     const port = typeof address === 'object' && address ? address.port : options.port;
     const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
     publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+    if (options.dashboardOrigin) dashboards = await startDashboardOrigin(host, url);
     return {
       url,
       store,
       controls,
       seeded,
       async stop() {
+        await dashboards?.stop();
         await app.close();
         store.close();
       },
     };
   } catch (error) {
+    await dashboards?.stop();
     await app.close();
     store.close();
     throw error;

@@ -35,21 +35,32 @@ export async function rowReady(page: Page, id: number): Promise<void> {
   );
 }
 
-export const right = (page: Page) => page.getByTestId('form_buttons.right').click();
-export const left = (page: Page) => page.getByTestId('form_buttons.left').click();
-export const back = (page: Page) => page.getByTestId('header.back').click();
+/**
+ * The element of that test id on the screen on view: the stack keeps the screens beneath it
+ * (the records list under the form it opened) in the page, out of view.
+ */
+export const shown = (page: Page, testId: string | RegExp) =>
+  page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    // The header of the screen beneath stays in the page too, hidden from assistive technology.
+    .and(page.locator(':not([aria-hidden="true"] *)'));
+
+export const right = (page: Page) => shown(page, 'form_buttons.right').click();
+export const left = (page: Page) => shown(page, 'form_buttons.left').click();
+export const back = (page: Page) => shown(page, 'header.back').click();
 
 /** The page on view shows the question `name`. */
 export async function onPage(page: Page, name: string): Promise<void> {
-  await page.getByTestId(`field.${name}`).first().waitFor();
+  await shown(page, `field.${name}`).first().waitFor();
 }
 
 export async function fill(page: Page, name: string, value: string): Promise<void> {
-  await page.getByTestId(`field.${name}.input`).fill(value);
+  await shown(page, `field.${name}.input`).fill(value);
 }
 
 export async function choose(page: Page, name: string, option: string): Promise<void> {
-  await page.getByTestId(`field.${name}.option.${option}`).click();
+  await shown(page, `field.${name}.option.${option}`).click();
 }
 
 /** "Next", then the question expected on the next page. */

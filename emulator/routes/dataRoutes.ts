@@ -39,7 +39,7 @@ export function registerDataRoutes(app: FastifyInstance, context: EmulatorContex
   });
 
   app.get('/api/projects/:projectId/embedded_dashboards', async (request) =>
-    store.listDashboards(projectOf(request), context.publicUrl()),
+    store.listDashboards(projectOf(request), context.dashboardUrl()),
   );
 
   app.get('/api/projects/:projectId/surveys', async (request) => store.listSurveys(projectOf(request)));

@@ -36,5 +36,6 @@ const useStyles = makeStyles((theme) => ({
     borderTopColor: theme.colors.border,
     backgroundColor: theme.colors.background,
   },
-  button: { flex: 1, minHeight: 52 },
+  // Narrow side padding: "Start New Form" stays on one line on a 360 px phone.
+  button: { flex: 1, minHeight: 52, paddingHorizontal: theme.spacing.s },
 }));

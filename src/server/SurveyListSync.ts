@@ -85,11 +85,17 @@ export class SurveyListSync {
   private readonly alert: (message: string) => void;
   private readonly listeners = new Set<() => void>();
   private readonly refresh = () => this.notify();
+  /** The signed-in user the last flow was started for; undefined before any flow. */
+  private flowUser: unknown = undefined;
 
   constructor({ dispatch, getState, alert = showAlert }: SurveyListSyncOptions) {
-    this.dispatch = dispatch;
+    // A flow outlives a sign-out (the menu stays usable meanwhile): what it brings in after that
+    // must not fill the next user's list, or tell the sign-in screen how the sync went.
+    this.dispatch = (action) => (this.sessionEnded() ? action : dispatch(action));
     this.getState = getState;
-    this.alert = alert;
+    this.alert = (message) => {
+      if (!this.sessionEnded()) alert(message);
+    };
     this.snapshot = this.takeSnapshot();
   }
 
@@ -346,6 +352,7 @@ export class SurveyListSync {
   }
 
   private setRunning(flow: Flow | null): void {
+    if (flow) this.flowUser = this.getState().loginProps.currentUser;
     setRunningFlow(flow);
     this.notify();
   }
@@ -356,6 +363,10 @@ export class SurveyListSync {
       recordsSyncedToServerCount: this.recordsSyncedToServerCount,
       running: runningFlow,
     });
+  }
+
+  private sessionEnded(): boolean {
+    return this.flowUser !== undefined && this.getState().loginProps.currentUser !== this.flowUser;
   }
 
   private isOnline(): boolean {

@@ -27,6 +27,12 @@ export const SAVED_TREE_KEY = 'root';
 // since the system may end a backgrounded app without warning.
 const SAVE_THROTTLE_MS = 300;
 
+// The library's own throttle encodes one slice per tick and writes only when its queue runs dry:
+// a change of n slices waits n ticks, the first save after a start (when every slice is new to
+// it) about 3 s, and slices that keep changing together hold the write back for as long as they
+// do. A crash in that time loses what was typed, so `saveThrottled` also writes everything queued
+// at the end of each period.
+
 // Actions are released one every 200 ms after a reconnection; none is marked for queueing, so
 // in practice every action passes straight through, online or not.
 const QUEUE_RELEASE_THROTTLE_MS = 200;
@@ -91,6 +97,36 @@ export type RootState = RootTree & { _persist: { version: number; rehydrated: bo
 export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
 
 /**
+ * Writes the saved tree at most every SAVE_THROTTLE_MS, at the end of each period in which the
+ * tree changed, with every slice that changed in it; a change of the signed-in user at once.
+ */
+function saveThrottled(store: AppStore, persistor: Persistor): void {
+  let seen = store.getState();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  store.subscribe(() => {
+    // Listeners hear every dispatch, and the flush's own action gives a new tree of the same
+    // slices: only a changed slice counts, or the flushes would go on for ever.
+    const state = store.getState();
+    const changed = (Object.keys(state) as (keyof RootState)[]).some((key) => state[key] !== seen[key]);
+    const userChanged = state.loginProps.currentUser !== seen.loginProps.currentUser;
+    seen = state;
+    if (!changed) return;
+    if (userChanged) {
+      // Signing in or out is written at once: a phone signed out and handed on must not come
+      // back signed in after a restart a moment later.
+      if (timer) clearTimeout(timer);
+      timer = null;
+      void persistor.flush();
+      return;
+    }
+    timer ??= setTimeout(() => {
+      timer = null;
+      void persistor.flush();
+    }, SAVE_THROTTLE_MS);
+  });
+}
+
+/**
  * Creates the store and starts restoring the saved tree. `ready` resolves once, after the restore
  * and after the result of one connectivity check has been dispatched into `network`.
  */
@@ -113,6 +149,7 @@ export function createPersistedStore({ storage = keyValueStore, checkOnline = ()
         });
     });
   });
+  saveThrottled(store, persistor);
   onLeaveForeground(() => void persistor.flush());
   return { store, persistor, ready };
 }

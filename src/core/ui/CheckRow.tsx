@@ -21,6 +21,7 @@ export function CheckRow({ title, checked, onPress, testID, role = 'radio' }: Pr
     <Pressable
       accessibilityRole={role}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={title}
       onPress={onPress}
       testID={testID}

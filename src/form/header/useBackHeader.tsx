@@ -6,9 +6,7 @@ import { useTexts } from '@/core/messages/useTexts';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectBrand } from '@/core/store/selectors';
 import { useTheme, type Theme } from '@/core/theme';
-import { HeaderLogo, Icon } from '@/core/ui';
-
-import { HeaderBackLink } from './HeaderBackLink';
+import { HeaderBackLink, HeaderLogo, Icon } from '@/core/ui';
 
 function plainHeader(theme: Theme): StackNavigationOptions {
   return {
@@ -42,7 +40,7 @@ export function useBackHeader(onBack: () => void, onFailure: (error: unknown) =>
       navigation.setOptions({
         ...plainHeader(theme),
         headerTitle: () => <HeaderLogo brand={brand} testID="header.logo" />,
-        headerLeft: () => <HeaderBackLink title={backText} onPress={onBack} />,
+        headerLeft: () => <HeaderBackLink title={backText} onPress={onBack} testID="header.back" />,
       });
       // The flag follows the navigator's header, which has just taken its values.
       // eslint-disable-next-line react-hooks/set-state-in-effect

@@ -2,6 +2,8 @@ import { CameraView as ExpoCameraView, useCameraPermissions, type BarcodeType } 
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorReporter } from '@/platform/errorReporter';
+
 import type { CameraViewProps } from './types';
 
 const BARCODE_TYPES: BarcodeType[] = [
@@ -38,7 +40,8 @@ export function ExpoCamera({ ref, askPermission, onReady, onBarcodeScanned, flas
   const allowed = !askPermission || permission?.granted === true;
 
   useEffect(() => {
-    if (askPermission && permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (!askPermission || !permission || permission.granted || !permission.canAskAgain) return;
+    requestPermission().catch((error: unknown) => ErrorReporter.notify(error, 'Error in CameraView:requestPermission()'));
   }, [askPermission, permission, requestPermission]);
 
   useImperativeHandle(

@@ -9,10 +9,11 @@ export type * from './types';
  * Node stand-in: a text input that takes the values of the browser's inputs ("2020-03-15",
  * "09:05", "2020-03-15T21:05"); an empty or unreadable text is a cancelled choice.
  */
-export function DateTimePicker({ mode, value, placeholder, onChange, toDate, toText, testID }: DateTimePickerProps) {
+export function DateTimePicker({ mode, value, placeholder, onChange, toDate, toText, accessibilityLabel, testID }: DateTimePickerProps) {
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       value={inputValueOf(mode, toDate(value))}
       placeholder={placeholder}
       onChangeText={(text) => {

@@ -10,7 +10,7 @@ export type * from './types';
 
 /** A field showing the value (or the placeholder) that opens the system's picker when pressed. */
 export function DateTimePicker(props: DateTimePickerProps) {
-  const { mode, value, placeholder, format, onChange, toDate, toText, testID } = props;
+  const { mode, value, placeholder, format, onChange, toDate, toText, accessibilityLabel, testID } = props;
   const styles = usePickerStyles();
   const [iosOpenedAt, setIosOpenedAt] = useState<Date | null>(null);
   const current = toDate(value);
@@ -18,7 +18,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
 
   const open = () => {
     const initial = current ?? new Date();
-    if (Platform.OS === 'android') openAndroidPicker(mode, initial, (date) => onChange(toText(date)));
+    if (Platform.OS === 'android') openAndroidPicker(mode, initial, props, (date) => onChange(toText(date)));
     else setIosOpenedAt(initial);
   };
 
@@ -29,7 +29,8 @@ export function DateTimePicker(props: DateTimePickerProps) {
         onPress={open}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={shown || placeholder}
+        accessibilityLabel={accessibilityLabel || placeholder}
+        accessibilityValue={{ text: shown || placeholder }}
         accessibilityHint={format}>
         <Text style={shown ? styles.text : styles.placeholder}>{shown || placeholder}</Text>
       </Pressable>

@@ -16,7 +16,7 @@ const INPUT_TYPES: Record<PickerMode, string> = { date: 'date', time: 'time', da
  * The browser's own date and time input. It cannot show a placeholder of its own, so ours covers
  * its empty segments until it has a value or the focus.
  */
-export function DateTimePicker({ mode, value, placeholder, format, onChange, toDate, toText, testID }: DateTimePickerProps) {
+export function DateTimePicker({ mode, value, placeholder, format, onChange, toDate, toText, accessibilityLabel, testID }: DateTimePickerProps) {
   const styles = usePickerStyles();
   const own = useStyles();
   const stored = inputValueOf(mode, toDate(value));
@@ -32,7 +32,7 @@ export function DateTimePicker({ mode, value, placeholder, format, onChange, toD
         type: INPUT_TYPES[mode],
         value: text,
         testID,
-        'aria-label': placeholder,
+        'aria-label': accessibilityLabel || placeholder,
         'aria-description': format,
         style: [styles.text, own.input, showPlaceholder && own.hiddenText],
         onFocus: () => setFocused(true),
@@ -60,7 +60,8 @@ const useStyles = makeStyles((theme) => ({
     minHeight: theme.touchTarget,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    fontFamily: 'inherit',
+    // The page's own font would be the browser's serif one: the app's text boxes use the system's.
+    fontFamily: 'System',
   },
   hiddenText: { color: 'transparent' },
   overlay: { ...StyleSheet.absoluteFill, lineHeight: theme.touchTarget - 2, pointerEvents: 'none' },

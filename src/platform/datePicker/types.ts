@@ -17,5 +17,7 @@ export interface DateTimePickerProps {
   toDate(text: string): Date | null;
   /** Writes a chosen moment as text in `format`. */
   toText(date: Date): string;
+  /** The question's title, which names the picker for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }

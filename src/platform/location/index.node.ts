@@ -18,6 +18,8 @@ interface Script {
   permission: boolean;
   /** What the next requests give, in turn: a position, a failure, or a pending answer. */
   results: (Position | Error | Promise<Position>)[];
+  /** Opening the app's settings fails with this error. */
+  settingsFailure?: Error;
 }
 
 // Node stand-in: answers as a test scripted, and records what the app asked of it.
@@ -47,6 +49,7 @@ export const location: LocationService = {
   },
   async openAppSettings() {
     settingsOpened += 1;
+    if (script.settingsFailure) throw script.settingsFailure;
   },
   failureResponse: (error) => RESPONSES[script.platform](error),
 };

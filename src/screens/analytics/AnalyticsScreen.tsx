@@ -22,20 +22,20 @@ export function AnalyticsScreen() {
   const projectId = useAppSelector(selectAnalyticsProjectId);
   const { embeddedDashboards } = useAppSelector(selectSurveyList);
   const dashboards = useMemo(() => dashboardsOfProject(embeddedDashboards, projectId), [embeddedDashboards, projectId]);
-  // Screen state only: every visit starts on the list.
-  const [embeddedDashboardURL, setEmbeddedDashboardURL] = useState<string | null>(null);
+  // Screen state only: every visit starts on the list. The dashboard's name titles its frame.
+  const [embeddedDashboard, setEmbeddedDashboard] = useState<EmbeddedDashboard | null>(null);
   const [loading, setLoading] = useState(false);
 
   const loadDashBoard = useCallback((dashboard: EmbeddedDashboard) => {
     if (!isWebAddress(dashboard.url)) return;
     setLoading(true);
-    setEmbeddedDashboardURL(dashboard.url);
+    setEmbeddedDashboard(dashboard);
   }, []);
 
   const goBack = useCallback(() => {
-    if (embeddedDashboardURL !== null) setEmbeddedDashboardURL(null);
+    if (embeddedDashboard !== null) setEmbeddedDashboard(null);
     else navigation.navigate('SurveyList');
-  }, [embeddedDashboardURL, navigation]);
+  }, [embeddedDashboard, navigation]);
 
   // The app's own logo, never the white-label one, on this screen.
   useLayoutEffect(() => {
@@ -50,7 +50,8 @@ export function AnalyticsScreen() {
   return (
     <AnalyticsView
       dashboards={dashboards}
-      url={embeddedDashboardURL}
+      url={embeddedDashboard?.url ?? null}
+      title={embeddedDashboard?.name}
       loading={loading}
       onOpen={loadDashBoard}
       onLoaded={() => setLoading(false)}

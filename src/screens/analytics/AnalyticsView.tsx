@@ -10,6 +10,8 @@ interface Props {
   dashboards: readonly EmbeddedDashboard[];
   /** The page of the dashboard on view, or null while the list is shown. */
   url: string | null;
+  /** What the page is, for screen readers. */
+  title?: string;
   /** The page is still loading: the indicator stands in its place. */
   loading: boolean;
   onOpen(dashboard: EmbeddedDashboard): void;
@@ -30,12 +32,12 @@ const DashboardRow = memo(function DashboardRow({ dashboard, onOpen }: { dashboa
 });
 
 /** The project's dashboards as a list, or one dashboard's page. */
-export function AnalyticsView({ dashboards, url, loading, onOpen, onLoaded }: Props) {
+export function AnalyticsView({ dashboards, url, title, loading, onOpen, onLoaded }: Props) {
   const styles = useStyles();
   if (url !== null) {
     return (
       <View style={styles.page} testID="analytics.dashboard">
-        <WebPageView url={url} onLoad={onLoaded} style={styles.webView} testID="analytics.web_view" />
+        <WebPageView url={url} title={title} onLoad={onLoaded} style={styles.webView} testID="analytics.web_view" />
         {loading ? (
           <View style={styles.loading}>
             <Spinner size="large" fill testID="analytics.loading" />

@@ -29,6 +29,9 @@ const RECORDS_LIST = 'RecordsList';
 const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);
 
 interface Loaded {
+  /** The list the records were read for: another survey's or another parent's are never shown. */
+  listId: number | string;
+  parentRecord: SurveyRecord | null;
   records: ListedRecord[];
   /** The records' search texts, made once per load rather than on every keystroke. */
   searchTexts: string[];
@@ -53,6 +56,7 @@ export function RecordListScreen() {
   const listId = useAppSelector(selectRecordsListId);
   const screen = useAppSelector((state) => state.surveyFormProps.screen);
   const survey = useAppSelector((state) => state.surveyFormProps.survey);
+  const parentRecord = useAppSelector((state) => state.surveyFormProps.parentRecord);
 
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [reading, setReading] = useState(false);
@@ -91,10 +95,11 @@ export function RecordListScreen() {
     firstRead.current = false;
     let current = true;
     setReading(true);
-    DataStore.findSurveyRecords(store.getState().surveyFormProps, Number(listId))
+    const scope = store.getState().surveyFormProps;
+    DataStore.findSurveyRecords(scope, Number(listId))
       .then((records) => {
         if (!current) return;
-        setLoaded({ records, searchTexts: searchTextsOf(records) });
+        setLoaded({ listId, parentRecord: scope.parentRecord, records, searchTexts: searchTextsOf(records) });
         // After a reload every record is listed.
         setSearch('');
         setReading(false);
@@ -107,9 +112,12 @@ export function RecordListScreen() {
     };
   }, [store, listId, screen, failed]);
 
+  // A list read for another survey or another parent record (the screen is reused as the way
+  // leads from a parent's list to its children's) is not shown while the new one is read.
+  const current = loaded && loaded.listId === listId && loaded.parentRecord === parentRecord ? loaded : null;
   const listedRecords = useMemo(
-    () => (loaded ? searchRecords(loaded.records, loaded.searchTexts, search) : []),
-    [loaded, search],
+    () => (current ? searchRecords(current.records, current.searchTexts, search) : []),
+    [current, search],
   );
 
   const openForm = useCallback(
@@ -149,7 +157,7 @@ export function RecordListScreen() {
 
   return (
     <RecordListView
-      allRecords={listId === null ? null : (loaded?.records ?? null)}
+      allRecords={listId === null ? null : (current?.records ?? null)}
       listedRecords={listedRecords}
       loaded={!reading}
       title={survey.title ?? ''}

@@ -3,12 +3,12 @@ import { Text, View } from 'react-native';
 import { makeStyles, useTheme } from '@/core/theme';
 import { Divider, Icon } from '@/core/ui';
 
-/** What a user without projects sees. */
-export function NoProjects({ message }: { message: string }) {
+/** What a user without projects sees; also the notice of a list that could not be fetched. */
+export function NoProjects({ message, testID = 'survey_list.no_projects' }: { message: string; testID?: string }) {
   const styles = useStyles();
   const theme = useTheme();
   return (
-    <View testID="survey_list.no_projects">
+    <View testID={testID}>
       <View style={styles.body}>
         <Icon name="alert" size={48} color={theme.colors.primary} />
         <Text style={styles.text}>{message}</Text>

@@ -83,7 +83,8 @@ export function SurveyListScreen() {
     stack.setOptions(surveyListHeaderOptions(theme, brand));
   }, [stack, theme, brand]);
 
-  useEffect(() => {
+  // Before the first paint, so the screen never shows a load as stopped that is only starting.
+  useLayoutEffect(() => {
     if (store.getState().loginProps.currentUser && !flows.sync.everythingLoaded()) {
       void flows.sync.loadSurveyListFromServer();
     }
@@ -102,7 +103,8 @@ export function SurveyListScreen() {
     if (isRoute(formScreen)) navigation.navigate(formScreen);
   }, [currentUser, formScreen, formSurveyId, stack, dispatch, navigation]);
 
-  const { content, failure } = useMemo(() => surveyListContent(list), [list]);
+  const flowRunning = snapshot.running !== null;
+  const { content, failure } = useMemo(() => surveyListContent(list, flowRunning), [list, flowRunning]);
   useEffect(() => {
     if (failure) void reportContentFailure(failure, store.getState());
   }, [failure, store]);
@@ -143,7 +145,8 @@ export function SurveyListScreen() {
   const onSync = useCallback(() => {
     void showConfirmation(texts.confirmSyncTitle, texts.confirmSyncMessage, [
       { text: texts.cancel },
-      { text: texts.yes, onPress: () => void flows.sync.sync() },
+      // A first load that stopped unfinished (offline, refused) is started again from here.
+      { text: texts.yes, onPress: () => void (flows.sync.everythingLoaded() ? flows.sync.sync() : flows.sync.loadSurveyListFromServer()) },
     ]);
   }, [texts, flows]);
 
@@ -168,7 +171,11 @@ export function SurveyListScreen() {
         ? {
             typed: logoutConfirm,
             onChangeText: setLogoutConfirm,
-            onCancel: () => dispatch(alertUnsyncedRecords(false)),
+            onCancel: () => {
+              // The word deletes field work: it is never left waiting in the box for next time.
+              setLogoutConfirm('');
+              dispatch(alertUnsyncedRecords(false));
+            },
             onConfirm: () => void onConfirmLogout(),
           }
         : null,
@@ -184,7 +191,7 @@ export function SurveyListScreen() {
       syncing={list.syncing}
       unsyncedRecords={list.unsyncedRecords}
       texts={texts}
-      syncEnabled={list.recordsLoaded && snapshot.running === null}
+      syncEnabled={!flowRunning}
       onSync={onSync}
       onStartNewForm={onStartNewForm}
       onViewRecords={onViewRecords}

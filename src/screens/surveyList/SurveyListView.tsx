@@ -16,6 +16,8 @@ export type SurveyListContent =
   | { kind: 'spinner' }
   | { kind: 'placeholder'; projects: readonly Project[] }
   | { kind: 'noProjects' }
+  /** No load runs and the list is not complete: "Sync Data" fetches it again. */
+  | { kind: 'unavailable' }
   | { kind: 'sections'; sections: readonly SurveySection[] }
   /** The content could not be built; the failure has been reported. */
   | { kind: 'nothing' };
@@ -45,6 +47,9 @@ export function SurveyListView({ content, syncEnabled, onSync, logoutWarning, ..
         {content.kind === 'spinner' ? <Spinner size="large" fill testID="survey_list.spinner" /> : null}
         {content.kind === 'placeholder' ? <PlaceholderProjects projects={content.projects} /> : null}
         {content.kind === 'noProjects' ? <NoProjects message={list.texts.noProjects} /> : null}
+        {content.kind === 'unavailable' ? (
+          <NoProjects message={list.texts.unableToSyncWithServer} testID="survey_list.unavailable" />
+        ) : null}
         {content.kind === 'sections' ? <SurveySectionsList sections={content.sections} {...list} /> : null}
       </View>
       <View style={styles.footer}>

@@ -21,9 +21,16 @@ const placeholderProject = (project: Project): Project => ({ id: project.id, nam
 /**
  * The content for the loaded flags: the surveys once they are in (or the view for a user without
  * projects), the projects with placeholder rows before that, a spinner until the projects arrive.
- * Data that cannot be laid out gives an empty content area and the failure, to be reported.
+ * A load that stopped unfinished (offline, refused, failed), or ended without any project list,
+ * says the list could not be fetched: an endless spinner, or "no projects" for a list that never
+ * came, would tell the user something false. Data that cannot be laid out gives an empty content
+ * area and the failure, to be reported.
  */
-export function surveyListContent({ projectsLoaded, surveysLoaded, projects, surveys }: SurveyListState): ContentResult {
+export function surveyListContent(list: SurveyListState, flowRunning: boolean): ContentResult {
+  const { projectsLoaded, surveysLoaded, recordsLoaded, projects, surveys } = list;
+  if (!flowRunning && (!projects || !(projectsLoaded && surveysLoaded && recordsLoaded))) {
+    return { content: { kind: 'unavailable' } };
+  }
   try {
     if (surveysLoaded) {
       if (!projects || projects.length === 0) return { content: { kind: 'noProjects' } };

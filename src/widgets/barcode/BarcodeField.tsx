@@ -6,6 +6,7 @@ import { Button } from '@/core/ui/Button';
 import type { FieldSettings } from '@/form/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { CameraView } from '@/platform/camera';
+import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
 import { TextBox } from '@/widgets/text/TextBox';
@@ -25,13 +26,14 @@ interface ViewProps {
 /** A barcode question: the camera reading barcodes until one is read, then its text. */
 export const BarcodeFieldView = memo(function BarcodeFieldView({ name, label, groupLabel, value, onScanned, onRemove }: ViewProps) {
   const styles = useStyles();
+  const frame = useFieldFrameStyles();
   return (
-    <View style={styles.container} testID={`field.${name}`}>
+    <View style={[frame.frame, styles.container]} testID={`field.${name}`}>
       <GroupLabel label={groupLabel} />
       <FieldLabel title={label} />
       {value !== null ? (
         <>
-          <TextBox value={value} multiline numberOfLines={4} return="next" editable={false} testID={`field.${name}.input`} />
+          <TextBox value={value} multiline numberOfLines={4} return="next" editable={false} testID={`field.${name}.input`} accessibilityLabel={label} />
           <Button title={REMOVE_BARCODE} onPress={onRemove} testID={`field.${name}.remove_barcode`} />
         </>
       ) : (
@@ -63,6 +65,6 @@ export const BarcodeField = memo(
 );
 
 const useStyles = makeStyles((theme) => ({
-  container: { paddingVertical: theme.spacing.s, gap: theme.spacing.m },
+  container: { gap: theme.spacing.m },
   camera: { width: '100%', height: 320, overflow: 'hidden', borderRadius: theme.radius, backgroundColor: theme.colors.text },
 }));

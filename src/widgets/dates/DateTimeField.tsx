@@ -1,10 +1,10 @@
 import { memo, useCallback, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
 import type { FieldSettings } from '@/form/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { DateTimePicker } from '@/platform/datePicker';
+import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
 
@@ -42,11 +42,11 @@ interface ViewProps {
 
 /** A date or time question: its labels and the platform's picker across the screen. */
 export const DateTimeFieldView = memo(function DateTimeFieldView({ name, mode, label, hint, groupLabel, value, onChange }: ViewProps) {
-  const styles = useStyles();
+  const frame = useFieldFrameStyles();
   const { placeholder, format } = DATE_TIME_MODES[mode];
   const { toDate, toText } = CONVERSIONS[mode];
   return (
-    <View style={styles.container} testID={`field.${name}`}>
+    <View style={frame.frame} testID={`field.${name}`}>
       <GroupLabel label={groupLabel} />
       <FieldLabel title={label} hint={hint} />
       <DateTimePicker
@@ -59,6 +59,7 @@ export const DateTimeFieldView = memo(function DateTimeFieldView({ name, mode, l
         onChange={onChange}
         toDate={toDate}
         toText={toText}
+        accessibilityLabel={label}
         testID={`field.${name}.input`}
       />
     </View>
@@ -95,7 +96,3 @@ export const DATE_TIME_FIELDS: Record<DateTimeMode, ComponentType<FieldSettings>
   time: fieldOfMode('time'),
   datetime: fieldOfMode('datetime'),
 };
-
-const useStyles = makeStyles((theme) => ({
-  container: { paddingVertical: theme.spacing.s },
-}));

@@ -18,8 +18,9 @@ interface Props {
 /** A question's block on the page: its group's heading, its title and hint, then its input. */
 export const FieldFrame = memo(function FieldFrame({ name, groupLabel, label, hint, children }: Props) {
   const styles = useStyles();
+  const frame = useFieldFrameStyles();
   return (
-    <View style={styles.frame} testID={`field.${name}`}>
+    <View style={[frame.frame, styles.gap]} testID={`field.${name}`}>
       <GroupLabel label={groupLabel} />
       {label || hint ? <FieldLabel title={label} hint={hint} /> : null}
       {children}
@@ -27,6 +28,14 @@ export const FieldFrame = memo(function FieldFrame({ name, groupLabel, label, hi
   );
 });
 
+/**
+ * The space around every question's block, so that all widgets line up, whatever they are made
+ * of. Widgets that stack several controls use it around their own spacing.
+ */
+export const useFieldFrameStyles = makeStyles((theme) => ({
+  frame: { paddingVertical: theme.spacing.l, paddingHorizontal: theme.spacing.l },
+}));
+
 const useStyles = makeStyles((theme) => ({
-  frame: { paddingVertical: theme.spacing.l, paddingHorizontal: theme.spacing.l, gap: theme.spacing.xs },
+  gap: { gap: theme.spacing.xs },
 }));

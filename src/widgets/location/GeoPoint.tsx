@@ -6,6 +6,7 @@ import { Button } from '@/core/ui/Button';
 import type { FieldSettings } from '@/form/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { location } from '@/platform/location';
+import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
 import { TextBox } from '@/widgets/text/TextBox';
@@ -28,11 +29,12 @@ interface ViewProps {
 /** A location question: its labels, the stored coordinates and the button that reads new ones. */
 export const GeoPointView = memo(function GeoPointView({ name, label, hint, groupLabel, coordinates, busy, onGetLocation }: ViewProps) {
   const styles = useStyles();
+  const frame = useFieldFrameStyles();
   return (
-    <View style={styles.container} testID={`field.${name}`}>
+    <View style={[frame.frame, styles.container]} testID={`field.${name}`}>
       <GroupLabel label={groupLabel} />
       <FieldLabel title={label} hint={hint} />
-      {coordinates !== null ? <TextBox value={coordinates} editable={false} testID={`field.${name}.input`} /> : null}
+      {coordinates !== null ? <TextBox value={coordinates} editable={false} testID={`field.${name}.input`} accessibilityLabel={label} /> : null}
       <Button title={GET_LOCATION} onPress={onGetLocation} busy={busy} testID={`field.${name}.get_location`} />
     </View>
   );
@@ -63,5 +65,5 @@ export function GeoPoint({ name, label, hint, groupLabel }: FieldSettings) {
 }
 
 const useStyles = makeStyles((theme) => ({
-  container: { paddingVertical: theme.spacing.s, gap: theme.spacing.m },
+  container: { gap: theme.spacing.m },
 }));

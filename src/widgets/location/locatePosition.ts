@@ -15,6 +15,7 @@ export const LOCATION_TEXTS = {
 } as const;
 
 export const LOCATION_ERROR_CONTEXT = 'Error in GeoPoint:getLocation()';
+const SETTINGS_ERROR_CONTEXT = 'Error in GeoPoint:openAppSettings()';
 
 /** The record keys of a location answer, in the order they are written. */
 export const locationKeys = (name: string) => [`${name}_lat`, `${name}_lng`, `${name}_alt`, `${name}_acc`] as const;
@@ -30,7 +31,11 @@ function answerFailure(location: LocationService, error: unknown): void {
     case 'enableLocationWithSettings':
       void showConfirmation(enableTitle, enableMessage, [
         { text: close },
-        { text: settings, onPress: () => void location.openAppSettings() },
+        // The system may refuse to open its settings; that is reported, never left unhandled.
+        {
+          text: settings,
+          onPress: () => void location.openAppSettings().catch((failure: unknown) => ErrorReporter.notify(failure, SETTINGS_ERROR_CONTEXT)),
+        },
       ]);
       return;
     case 'reportAndEnableLocation':

@@ -5,6 +5,7 @@ import { makeStyles, useTheme } from '@/core/theme';
 import { Button } from '@/core/ui/Button';
 import { Icon } from '@/core/ui/Icon';
 import { CameraView, type CameraHandle } from '@/platform/camera';
+import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
 
@@ -38,6 +39,7 @@ interface ViewProps {
 export const PhotoFieldView = memo(function PhotoFieldView(props: ViewProps) {
   const { name, label, hint, groupLabel, body, pictureUri } = props;
   const styles = useStyles();
+  const frame = useFieldFrameStyles();
   const theme = useTheme();
   const picture = pictureUri ? (
     <Image source={{ uri: pictureUri }} style={styles.picture} resizeMode="contain" testID={`field.${name}.photo`} />
@@ -45,7 +47,7 @@ export const PhotoFieldView = memo(function PhotoFieldView(props: ViewProps) {
     <View style={styles.picture} />
   );
   return (
-    <View style={styles.container} testID={`field.${name}`}>
+    <View style={[frame.frame, styles.container]} testID={`field.${name}`}>
       <GroupLabel label={groupLabel} />
       <FieldLabel title={label} hint={hint} />
       {body === 'readonlyPicture' ? picture : null}
@@ -91,7 +93,7 @@ function LiveCamera({ name, taking, onTakePhoto }: { name: string; taking: boole
 }
 
 const useStyles = makeStyles((theme) => ({
-  container: { paddingVertical: theme.spacing.s, gap: theme.spacing.m },
+  container: { gap: theme.spacing.m },
   picture: { width: '100%', aspectRatio: 3 / 4, backgroundColor: theme.colors.surface, borderRadius: theme.radius },
   camera: { width: '100%', aspectRatio: 3 / 4, overflow: 'hidden', borderRadius: theme.radius, backgroundColor: theme.colors.text },
   iconPanel: { alignItems: 'center', justifyContent: 'center', paddingVertical: theme.spacing.l },

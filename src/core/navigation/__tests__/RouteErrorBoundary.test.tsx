@@ -32,11 +32,12 @@ async function databaseContents() {
 }
 
 /** Records what is dispatched from now on (components read `store.dispatch` when they draw). */
+/** The app's own actions dispatched from now on; the saved tree's own writes are left out. */
 function watchDispatches(store: AppStore) {
   const dispatched: AppAction[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: AppAction) => {
-    dispatched.push(action);
+    if (!String(action.type).startsWith('persist/')) dispatched.push(action);
     return dispatch(action);
   }) as typeof store.dispatch;
   return dispatched;
@@ -72,7 +73,10 @@ test('a screen that throws shows a way home, reports once and leaves the store a
       metadata: { component_stack: expect.stringContaining('at RouteErrorBoundary(SurveyForm)') },
     },
   ]);
-  expect(store.getState()).toBe(savedTree);
+  // Every slice as it was: the saved tree's own writes may renew the tree around them.
+  for (const [slice, value] of Object.entries(savedTree)) {
+    if (slice !== '_persist') expect(store.getState()[slice as keyof typeof savedTree]).toBe(value);
+  }
   expect(dispatched).toEqual([]);
   expect(await databaseContents()).toEqual(savedRows);
 
@@ -117,7 +121,10 @@ test('a part a screen hands the shared header that throws: the stack shows a way
   expect(ErrorReporter.reports).toEqual([
     expect.objectContaining({ error: new Error('the header part cannot draw'), context: 'RouteErrorBoundary: navigation stack' }),
   ]);
-  expect(store.getState()).toBe(savedTree);
+  // Every slice as it was: the saved tree's own writes may renew the tree around them.
+  for (const [slice, value] of Object.entries(savedTree)) {
+    if (slice !== '_persist') expect(store.getState()[slice as keyof typeof savedTree]).toBe(value);
+  }
   expect(dispatched).toEqual([]);
 
   failingHeaders.clear();

@@ -140,6 +140,45 @@ describe('restoring the saved tree', () => {
   });
 });
 
+describe('saving the tree', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // Each step changes two slices and lets 100 ms pass; a crash loses only what changed in the
+  // last save period (300 ms), so that long after the last step the tree on disk is the last one.
+  test.each([
+    ['the first change after a start', 1],
+    ['two slices that keep changing together', 15],
+  ])('%s is on disk one save period later', async (_case, steps) => {
+    jest.useFakeTimers();
+    const storage = freshStorage();
+    const { store } = await restoredStore(storage);
+    for (let step = 1; step <= steps; step++) {
+      store.dispatch({ type: 'SET_RECORDS_LIST', id: step });
+      store.dispatch({ type: 'TOGGLE_ABOUT_PAGE' });
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await jest.advanceTimersByTimeAsync(200);
+    const saved = await readSavedTree(storage);
+    expect(saved.recordsListProps).toEqual({ id: steps });
+    expect(saved.appSettingsProps).toEqual(store.getState().appSettingsProps);
+  });
+
+  // A user who signs out on a shared phone and hands it on must not find it signed in again
+  // after a restart a moment later.
+  test('a sign-in and a sign-out are on disk at once, not a save period later', async () => {
+    jest.useFakeTimers();
+    const storage = freshStorage();
+    const { store } = await restoredStore(storage);
+    store.dispatch({ type: 'LOGIN_SUCCESS', currentUser: { id: 3 } });
+    const savedUser = async () => ((await readSavedTree(storage)).loginProps as { currentUser: unknown }).currentUser;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await savedUser()).toEqual({ id: 3 });
+    store.dispatch({ type: 'LOGOUT' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await savedUser()).toBeNull();
+  });
+});
+
 describe('the running store', () => {
   test('an action no slice handles leaves the tree identical', async () => {
     const { store } = await restoredStore(freshStorage());

@@ -49,6 +49,7 @@ test('a dashboard shows its page behind the indicator until it has loaded; Back 
 
   const page = screen.getByTestId('analytics.web_view');
   expect(page.props.accessibilityHint).toBe('https://dash.example.org/dashboards/12');
+  expect(page.props.accessibilityLabel).toBe('Water sources');
   expect(screen.getByTestId('analytics.loading')).toBeTruthy();
   await act(async () => fireEvent(page, 'load'));
   expect(screen.queryByTestId('analytics.loading')).toBeNull();

@@ -23,7 +23,7 @@ import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 
 import { startHarness, type Harness } from '../../../server/__tests__/serverHarness';
-import { restoreNodeFetch } from './nodeFetch';
+import { restoreNodeFetch } from '@/core/testing/nodeFetch';
 
 const form = { fields: [{ name: 'name', type: 'text', labels: [{ value: 'Name' }] }], languages: ['English'] };
 const households: Survey = { id: 1, title: 'Households', project_id: 10, visible: true, sync_setting: 'two_way', form };
@@ -82,7 +82,8 @@ describe('with the service', () => {
     await renderRoute('SurveyList', { store: harness.store });
     expect(await screen.findByTestId('survey_list.no_projects', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText(english.noProjects)).toBeTruthy();
-    expect(disabled('survey_list.sync')).toBe(false);
+    // The view shows as soon as the empty list arrives; the load ends a moment later.
+    await waitFor(() => expect(disabled('survey_list.sync')).toBe(false));
   });
 });
 
@@ -213,12 +214,17 @@ describe('the logout warning', () => {
     expect(await keys()).toEqual(expect.arrayContaining(['uuid:unsynced', 'uuid:downloaded']));
   });
 
-  test('"Cancel" hides the dialog and keeps everything', async () => {
+  test('"Cancel" hides the dialog, keeps everything, and forgets the typed word', async () => {
     const store = await openWarning();
+    await fireEvent.changeText(screen.getByTestId('logout_warning.input'), 'logout');
     await fireEvent.press(screen.getByTestId('logout_warning.cancel'));
     expect(screen.queryByTestId('logout_warning')).toBeNull();
     expect(store.getState().loginProps.currentUser).not.toBeNull();
     expect(await keys()).toHaveLength(2);
+    await act(async () => {
+      store.dispatch(setAlertUnsyncedRecords(true));
+    });
+    expect(screen.getByTestId('logout_warning.input').props.value).toBe('');
   });
 
   test('when the records cannot be deleted the user stays signed in, is told, and it is reported', async () => {

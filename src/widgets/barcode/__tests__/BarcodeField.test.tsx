@@ -55,3 +55,11 @@ test('the barcode widget is drawn again only when its own answer changes', async
   await act(async () => view.store.dispatch(updateRecord('ABC-123', {}, 'code')));
   expect(renders).toBe(drawn + 1);
 });
+
+test.each<[string, Record<string, unknown>]>([
+  ['barcode', { q: 'ABC-123' }],
+  ['geopoint', { q_lat: 52.1, q_lng: 4.3 }],
+])('the box of a %s answer is named after its question for assistive technology', async (type, record) => {
+  await renderFields([question('q', type)], { record });
+  expect(screen.getByLabelText('Label of q')).toBe(screen.getByTestId('field.q.input'));
+});

@@ -72,3 +72,8 @@ test('labels of the question and its group are shown above the picker', async ()
   expect(screen.getByText('Label of q')).toBeTruthy();
   expect(screen.getByText('The day of the visit')).toBeTruthy();
 });
+
+test.each(['date', 'time', 'dateTime'])('a %s picker is named after its question for assistive technology', async (type) => {
+  await renderFields([question('q', type)]);
+  expect(screen.getByLabelText('Label of q')).toBe(screen.getByTestId('field.q.input'));
+});

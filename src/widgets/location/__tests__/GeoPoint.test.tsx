@@ -89,3 +89,24 @@ test('the Enable Location alert says what the service needs', async () => {
     },
   ]);
 });
+
+test('settings that cannot be opened are reported, not left as an unhandled rejection', async () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    ErrorReporter.clear();
+    scriptLocation({ platform: 'ios', results: [timeout()], settingsFailure: new Error('Unable to open settings') });
+    await renderFields([question('q', 'geopoint')]);
+    resetDialogs('Settings');
+    await fireEvent.press(screen.getByTestId('field.q.get_location'));
+    // Unhandled rejections are told after the microtasks of the press have run.
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+
+    expect(locationRequests().settingsOpened).toBe(1);
+    expect(unhandled).toEqual([]);
+    expect(ErrorReporter.reports.map((report) => report.context)).toEqual(['Error in GeoPoint:openAppSettings()']);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+});

@@ -1,0 +1,87 @@
+// Steps of a field worker's day through the app's own screens.
+import type { Page } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../harness';
+
+import { dialogText, onView, pressDialogButton, visibleTestIds } from './formFilling';
+
+/** The demo's surveys as the survey list shows them. */
+export const SURVEYS = { household: 1, members: 2, market: 4 } as const;
+
+/** Every survey row has its links: the first load (or a sync) has finished. */
+export async function waitForSurveyLinks(page: Page, timeout = 60000): Promise<void> {
+  await onView(page, `survey_list.row.${SURVEYS.household}.start_new_form`).waitFor({ timeout });
+  await page.waitForFunction(
+    () => {
+      const sync = document.querySelector('[data-testid="survey_list.sync"]');
+      return sync !== null && sync.getAttribute('aria-disabled') !== 'true' && !document.querySelector('[data-testid$=".progress"]');
+    },
+    null,
+    { timeout },
+  );
+}
+
+/** Signs in on the Login screen; the survey list then starts its first load. */
+export async function signInOnDevice(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login.email').fill(DEMO_EMAIL);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('survey_list').waitFor();
+}
+
+/** Opens the app again after a restart; a signed-in user lands where the saved tree says. */
+export async function reopenApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => document.querySelector('[data-testid="survey_list"], [data-testid="survey_form"]') !== null, null, {
+    timeout: 30000,
+  });
+}
+
+export async function startNewForm(page: Page, surveyId: number): Promise<void> {
+  await onView(page, `survey_list.row.${surveyId}.start_new_form`).click();
+  await onView(page, 'survey_form').waitFor();
+}
+
+/** From the survey list to a survey's records list, filtered by a search text when given. */
+export async function openRecordsList(page: Page, surveyId: number): Promise<void> {
+  await onView(page, `survey_list.row.${surveyId}.view_records`).click();
+  await onView(page, 'records_list.rows').waitFor();
+}
+
+export async function searchRecords(page: Page, text: string): Promise<string[]> {
+  await onView(page, 'records_list.search').fill(text);
+  // The filter runs on every change; give the list one frame to draw its rows again.
+  await page.waitForTimeout(200);
+  return listedRecordIds(page);
+}
+
+/** The meta_instance_ids of the rows on view. */
+export async function listedRecordIds(page: Page): Promise<string[]> {
+  const prefix = 'records_list.row.';
+  return (await visibleTestIds(page)).filter((id) => id.startsWith(prefix) && !id.endsWith('.unsynced')).map((id) => id.slice(prefix.length));
+}
+
+/** The rows on view that carry the device icon (changes not yet on the server). */
+export async function unsyncedRowIds(page: Page): Promise<string[]> {
+  const prefix = 'records_list.row.';
+  return (await visibleTestIds(page)).filter((id) => id.startsWith(prefix) && id.endsWith('.unsynced')).map((id) => id.slice(prefix.length, -'.unsynced'.length));
+}
+
+/** Home from a saved form's confirmation, or from a records list. */
+export async function goHome(page: Page): Promise<void> {
+  await onView(page, 'form_buttons.left').click();
+  await onView(page, 'survey_list').waitFor();
+}
+
+/** "Sync Data", its confirmation, and the alert that ends it; returns the alert's text. */
+export async function syncData(page: Page, timeout = 90000): Promise<string> {
+  await onView(page, 'survey_list.sync').click();
+  await page.getByTestId('dialog').waitFor();
+  await pressDialogButton(page, 1);
+  await page.getByTestId('dialog').waitFor({ timeout });
+  // A plain alert: its message, then its one button.
+  const [message] = ((await dialogText(page)) ?? '').trim().split('\n');
+  await pressDialogButton(page, 0);
+  return message;
+}

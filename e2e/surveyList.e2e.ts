@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeDialog, openDialog, watchPageErrors } from './accountScreens/pageChecks';
+import { signIn, startAppSession, type AppSession } from './harness';
+import { serverRecords } from './formScreen/formSteps';
+import {
+  assertTouchTargets,
+  chooseSpanish,
+  confirmWith,
+  everyRowComplete,
+  expectAlert,
+  openLogoutWarning,
+  saveIncident,
+  shots,
+  signInHere,
+  visibleSurveys,
+} from './surveyList/listSteps';
+
+const RECORD_PAGES = '/api/surveys/*/records';
+
+let session: AppSession;
+let surveys: Map<string, number>;
+
+before(async () => {
+  session = await startAppSession({ testControls: true });
+  surveys = visibleSurveys(session.emulator.store);
+});
+
+after(async () => {
+  await session?.close();
+});
+
+async function withPage(run: (page: Page) => Promise<void>) {
+  session.emulator.controls!.clearFaults();
+  const context = await session.newContext();
+  try {
+    const page = await session.openPage(context);
+    const assertNoPageErrors = watchPageErrors(page);
+    await run(page);
+    assertNoPageErrors();
+  } finally {
+    await context.close();
+  }
+}
+
+const id = (title: string) => {
+  const found = surveys.get(title);
+  assert.ok(found, title);
+  return found;
+};
+
+describe('survey list', () => {
+  test('the first load shows its progress; Sync Data asks first, syncs with moving bars and reports', async () => {
+    const households = id('Household Survey');
+    await withPage(async (page) => {
+      // Slow record pages, so the download can be seen on its way.
+      session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'GET', delayMs: 2500, count: 3 });
+      await signIn(page);
+      const progress = page.getByTestId(`survey_list.row.${households}.progress`);
+      // A percentage above nothing: one survey of the entry is in, the next on its way.
+      await progress.getByText(/^(?!0\.0%)\d+\.\d%$/).waitFor({ timeout: 20_000 });
+      assert.match(await page.getByTestId(`survey_list.row.${households}.total`).innerText(), /\.{0,3}$/);
+      assert.equal(await page.getByTestId('survey_list.sync').getAttribute('aria-disabled'), 'true');
+      await shots(page, 'survey-list-1-downloading');
+
+      await everyRowComplete(page, surveys.values());
+      await assertTouchTargets(page, [
+        'survey_list.sync',
+        `survey_list.row.${households}.start_new_form`,
+        `survey_list.row.${households}.view_records`,
+        'app_menu.open',
+      ]);
+      await page.getByTestId(/^survey_list\.project\.\d+\.analytics$/).first().waitFor();
+      assert.equal(await page.getByTestId('survey_list.row.' + id('Incident Report') + '.view_records').count(), 0);
+      await shots(page, 'survey-list-2-loaded');
+
+      session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'GET', delayMs: 2500, count: 1 });
+      await page.getByTestId('survey_list.sync').click();
+      const confirmation = await openDialog(page);
+      assert.match(confirmation.text, /^Confirm Sync\s+Are you sure you want to sync with the server\?/);
+      assert.deepEqual(confirmation.buttons, ['Cancel', 'Yes']);
+      await shots(page, 'survey-list-3-confirm-sync');
+      await closeDialog(page, 1);
+
+      // The rows come back with bars that only say work is going on.
+      await page.getByTestId(`survey_list.row.${households}.bar`).waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByTestId(`survey_list.row.${households}.progress`).getByText(/%$/).count(), 0);
+      await shots(page, 'survey-list-4-syncing');
+
+      const done = await openDialog(page);
+      assert.equal(done.text.trim().split('\n').at(0), 'You have successfully synced with the server.');
+      await shots(page, 'survey-list-5-synced');
+      await closeDialog(page);
+      await everyRowComplete(page, surveys.values());
+    });
+  });
+
+  test('logout with an unsynced record: the typed word, the record deleted, the downloaded records kept', async () => {
+    const incidents = id('Incident Report');
+    const households = id('Household Survey');
+    const onServer = () => serverRecords(session.emulator.store, incidents).length;
+    await withPage(async (page) => {
+      await signIn(page);
+      // The service refuses the upload: the record stays on the device, unsynced.
+      session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'POST', status: 500, count: 1 });
+      const before = onServer();
+      await saveIncident(page, incidents);
+      assert.equal(onServer(), before);
+      await page.getByTestId(`survey_list.row.${incidents}.view_records`).waitFor();
+
+      await openLogoutWarning(page);
+      const warning = page.getByTestId('logout_warning');
+      assert.match(await warning.innerText(), /^WARNING!\s+You have unsynced records on your device\./);
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'logout_warning.input');
+      await assertTouchTargets(page, ['logout_warning.cancel', 'logout_warning.confirm', 'logout_warning.input']);
+      await shots(page, 'survey-list-6-logout-warning');
+
+      await confirmWith(page, 'log-out');
+      await expectAlert(page, 'Logout unsuccessful. You entered an incorrect value.');
+      await warning.waitFor();
+      await page.getByTestId('logout_warning.input').click();
+      await confirmWith(page, 'logout');
+      await page.getByTestId('login.email').waitFor();
+      await shots(page, 'survey-list-7-signed-out');
+
+      // Signed in again with the record pages refused: what the list shows comes from the device.
+      session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'GET', status: 500, count: 50 });
+      await signInHere(page);
+      await expectAlert(page, 'Unable to sync with server. Please connect to the internet and try again.');
+      session.emulator.controls!.clearFaults();
+      await page.getByTestId(`survey_list.row.${households}.view_records`).click();
+      await page.getByTestId('records_list').waitFor();
+      assert.ok((await page.getByTestId(/^records_list\.row\./).count()) > 0, 'the downloaded records stay');
+      await page.getByTestId('header.back').click();
+      await page.getByTestId('survey_list').waitFor();
+
+      // Nothing is left to upload: the sync saves no record on the service.
+      await page.getByTestId('survey_list.sync').click();
+      await openDialog(page);
+      await closeDialog(page, 1);
+      await expectAlert(page, 'You have successfully synced with the server.');
+      assert.equal(onServer(), before);
+    });
+  });
+
+  test('in Spanish the warning asks for "cerrar sesión"', async () => {
+    const incidents = id('Incident Report');
+    await withPage(async (page) => {
+      await signIn(page);
+      await everyRowComplete(page, surveys.values());
+      session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'POST', status: 500, count: 1 });
+      await chooseSpanish(page);
+      await saveIncident(page, incidents, 'Inicio');
+      await openLogoutWarning(page);
+      assert.match(await page.getByTestId('logout_warning').innerText(), /^AVISO!/);
+      await shots(page, 'survey-list-8-logout-warning-es');
+      await confirmWith(page, 'logout');
+      await expectAlert(page, 'No se pudo cerrar sesion, ingreso un valor incorrecto.');
+      await page.getByTestId('logout_warning.input').click();
+      await confirmWith(page, 'cerrar sesión');
+      await page.getByTestId('login.email').waitFor();
+    });
+  });
+});

@@ -1,0 +1,47 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { english } from '@/core/messages';
+import { loginSuccess } from '@/core/slices/loginProps';
+import { initialSurveyListState, type SurveyListState } from '@/core/slices/surveyListProps';
+import { renderRoute } from '@/core/testing/renderWithStore';
+import type { Project, Survey } from '@/form/types';
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+
+import { surveyListContent } from '../surveyListContent';
+
+const project: Project = { id: 1, name: 'Wells' };
+const survey = { id: 7, title: 'Well Checks', project_id: 1, visible: true } as Survey;
+const loaded = { projectsLoaded: true, surveysLoaded: true, recordsLoaded: true };
+
+describe('what the survey list shows for the state of its load', () => {
+  test.each<[string, Partial<SurveyListState>, boolean, string]>([
+    ['the first load runs', {}, true, 'spinner'],
+    ['the projects are in, the load runs', { projectsLoaded: true, projects: [project] }, true, 'placeholder'],
+    ['a first load that stopped (offline, refused)', {}, false, 'unavailable'],
+    ['a failed load that never got the project list', loaded, false, 'unavailable'],
+    ['a load stopped with the lists of an earlier run', { projects: [project], surveys: [survey] }, false, 'unavailable'],
+    ['a server without projects', { ...loaded, projects: [] }, false, 'noProjects'],
+    ['everything in', { ...loaded, projects: [project], surveys: [survey] }, false, 'sections'],
+  ])('%s', (_case, state, running, kind) => {
+    expect(surveyListContent({ ...initialSurveyListState, ...state }, running).content.kind).toBe(kind);
+  });
+});
+
+test('a first load stopped offline says so, and "Sync Data" starts it again', async () => {
+  await renderRoute('SurveyList', { online: false, actions: [loginSuccess({ id: 1, email: 'ana@example.org' })] });
+  const unable = { kind: 'alert', message: english.unableToSyncWithServer };
+  expect(shownDialogs()).toContainEqual(unable);
+  expect(within(screen.getByTestId('survey_list.unavailable')).getByText(english.unableToSyncWithServer)).toBeOnTheScreen();
+  const sync = screen.getByTestId('survey_list.sync');
+  expect(sync).toBeEnabled();
+
+  resetDialogs('Yes');
+  await fireEvent.press(sync);
+
+  await waitFor(() => expect(shownDialogs()).toHaveLength(2));
+  expect(shownDialogs()).toEqual([
+    { kind: 'confirmation', title: english.confirmSyncTitle, message: english.confirmSyncMessage, buttons: [english.cancel, english.yes] },
+    unable,
+  ]);
+  expect(screen.getByTestId('survey_list.sync')).toBeEnabled();
+});
