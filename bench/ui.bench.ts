@@ -15,6 +15,7 @@ import { signIn, startAppSession } from '../e2e/harness';
 
 import { median, percentile } from './measure';
 import { BENCH_EMAIL, BENCH_PASSWORD, benchSeed, middleQuestion, RECORDS, type BenchSurveys } from './ui/benchSeed';
+import { profiled } from './ui/cpuProfile';
 import { addPaintProbe, throttleCpu, timeToPaint } from './ui/paintProbe';
 
 const CPU_SLOWDOWN = 4;
@@ -31,6 +32,9 @@ interface Figure {
   medianBudget?: number;
   p95Budget?: number;
 }
+
+/** BENCH_UI_ONLY=typing-500,next runs only those steps (ids below). */
+const only = process.env.BENCH_UI_ONLY?.split(',');
 
 const TYPED = 'the well by the school is dry, water comes from 2 km';
 const SEARCHED = 'amara';
@@ -51,66 +55,107 @@ async function leaveForm(page: Page): Promise<void> {
   await page.getByTestId('survey_list').waitFor();
 }
 
-async function typing(page: Page, surveyId: number, questions: number): Promise<number[]> {
-  await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click();
-  const input = page.getByTestId(`field.${middleQuestion(questions)}.input`);
-  await input.click();
-  await pause(page);
-  const samples: number[] = [];
-  for (const character of TYPED.slice(0, PRESSES)) {
-    samples.push(await timeToPaint(page, 'keydown', () => page.keyboard.type(character)));
-    await pause(page);
-  }
-  assert.equal(await input.inputValue(), TYPED.slice(0, PRESSES), 'every key reached the answer');
-  await leaveForm(page);
-  return samples;
+/** One measured step: made ready, pressed `presses` times (each press timed), then left. */
+interface Step extends Omit<Figure, 'samples'> {
+  /** For BENCH_UI_ONLY and the profile's file name. */
+  id: string;
+  presses: number;
+  setUp(page: Page): Promise<void>;
+  press(page: Page, index: number): Promise<number>;
+  tearDown(page: Page): Promise<void>;
 }
 
-async function nextPages(page: Page, surveyId: number): Promise<number[]> {
-  await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click();
-  await page.getByTestId('form_page.0').waitFor();
-  const next = page.getByTestId('form_buttons.right');
-  const samples: number[] = [];
-  for (let shown = 1; shown <= PRESSES; shown++) {
-    samples.push(await timeToPaint(page, 'pointerup', () => next.click(), `[data-testid="form_page.${shown}"]`));
-    await pause(page);
-  }
-  await leaveForm(page);
-  return samples;
+function typingStep(id: string, name: string, surveyId: number, questions: number): Omit<Step, 'medianBudget' | 'p95Budget'> {
+  const input = (page: Page) => page.getByTestId(`field.${middleQuestion(questions)}.input`);
+  return {
+    id,
+    name,
+    presses: PRESSES,
+    async setUp(page) {
+      await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click();
+      await input(page).click();
+    },
+    press: (page, index) => timeToPaint(page, 'keydown', () => page.keyboard.type(TYPED[index])),
+    async tearDown(page) {
+      assert.equal(await input(page).inputValue(), TYPED.slice(0, PRESSES), 'every key reached the answer');
+      await leaveForm(page);
+    },
+  };
+}
+
+function nextStep(surveyId: number): Step {
+  return {
+    id: 'next',
+    name: '"Next", paginated form of 2,000',
+    medianBudget: 16,
+    presses: PRESSES,
+    async setUp(page) {
+      await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click();
+      await page.getByTestId('form_page.0').waitFor();
+    },
+    press: (page, index) =>
+      timeToPaint(page, 'pointerup', () => page.getByTestId('form_buttons.right').click(), `[data-testid="form_page.${index + 1}"]`),
+    tearDown: leaveForm,
+  };
 }
 
 const FIRST_ROW = '[data-testid^="records_list.row."]';
 
-async function openingRecords(page: Page, surveyId: number): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 0; i < OPENINGS; i++) {
-    const link = page.getByTestId(`survey_list.row.${surveyId}.view_records`);
-    await link.waitFor();
-    samples.push(await timeToPaint(page, 'pointerup', () => link.click(), FIRST_ROW));
-    assert.equal(await page.getByTestId('records_list.count').innerText(), `${RECORDS} Records`);
-    await page.getByTestId('header.back').click();
-    await page.getByTestId('survey_list').waitFor();
-    await pause(page);
-  }
-  return samples;
+async function recordsListBack(page: Page): Promise<void> {
+  await page.getByTestId('header.back').click();
+  await page.getByTestId('survey_list').waitFor();
 }
 
 /** Narrows the list letter by letter, then widens it again with Backspace, five times over. */
-async function searching(page: Page, surveyId: number): Promise<number[]> {
-  await page.getByTestId(`survey_list.row.${surveyId}.view_records`).click();
-  const box = page.getByTestId('records_list.search');
-  await page.locator(FIRST_ROW).first().waitFor();
-  await box.click();
+function searchStep(surveyId: number): Step {
+  const keys = Array.from({ length: PRESSES / (2 * SEARCHED.length) }, () => [...SEARCHED, ...[...SEARCHED].map(() => 'Backspace')]).flat();
+  return {
+    id: 'search',
+    name: `search keystroke, ${RECORDS.toLocaleString('en')} records`,
+    medianBudget: 16,
+    presses: keys.length,
+    async setUp(page) {
+      await page.getByTestId(`survey_list.row.${surveyId}.view_records`).click();
+      await page.locator(FIRST_ROW).first().waitFor();
+      await page.getByTestId('records_list.search').click();
+    },
+    press: (page, index) => timeToPaint(page, 'keydown', () => page.keyboard.press(keys[index])),
+    async tearDown(page) {
+      assert.equal(await page.getByTestId('records_list.search').inputValue(), '', 'the search was cleared again');
+      await recordsListBack(page);
+    },
+  };
+}
+
+function openRecordsStep(surveyId: number): Step {
+  return {
+    id: 'open-records',
+    name: `opening ${RECORDS.toLocaleString('en')} records: first rows`,
+    medianBudget: 500,
+    presses: OPENINGS,
+    async setUp() {},
+    async press(page) {
+      const ms = await timeToPaint(page, 'pointerup', () => page.getByTestId(`survey_list.row.${surveyId}.view_records`).click(), FIRST_ROW);
+      assert.equal(await page.getByTestId('records_list.count').innerText(), `${RECORDS} Records`);
+      await recordsListBack(page);
+      return ms;
+    },
+    async tearDown() {},
+  };
+}
+
+async function run(page: Page, step: Step): Promise<number[]> {
+  await step.setUp(page);
   await pause(page);
-  const keys = Array.from({ length: PRESSES / (2 * SEARCHED.length) }, () => [...SEARCHED, ...SEARCHED.split('').map(() => 'Backspace')]).flat();
-  const samples: number[] = [];
-  for (const key of keys) {
-    samples.push(await timeToPaint(page, 'keydown', () => page.keyboard.press(key)));
-    await pause(page);
-  }
-  assert.equal(await box.inputValue(), '', 'the search was cleared again');
-  await page.getByTestId('header.back').click();
-  await page.getByTestId('survey_list').waitFor();
+  const samples = await profiled(page, step.id, async () => {
+    const times: number[] = [];
+    for (let i = 0; i < step.presses; i++) {
+      times.push(await step.press(page, i));
+      await pause(page);
+    }
+    return times;
+  });
+  await step.tearDown(page);
   return samples;
 }
 
@@ -144,12 +189,18 @@ async function main(): Promise<number> {
     await rowReady(page, ids.records);
     await throttleCpu(page, CPU_SLOWDOWN);
 
+    const steps: Step[] = [
+      { ...typingStep('typing-500', 'typing, single-page form of 500', ids.singlePage500, 500), medianBudget: 16, p95Budget: 50 },
+      typingStep('typing-2000', 'typing, single-page form of 2,000', ids.singlePage2000, 2000),
+      nextStep(ids.paginated2000),
+      searchStep(ids.records),
+      openRecordsStep(ids.records),
+    ];
     const figures: Figure[] = [];
-    figures.push({ name: 'typing, single-page form of 500', samples: await typing(page, ids.singlePage500, 500), medianBudget: 16, p95Budget: 50 });
-    figures.push({ name: 'typing, single-page form of 2,000', samples: await typing(page, ids.singlePage2000, 2000) });
-    figures.push({ name: '"Next", paginated form of 2,000', samples: await nextPages(page, ids.paginated2000), medianBudget: 16 });
-    figures.push({ name: `search keystroke, ${RECORDS.toLocaleString('en')} records`, samples: await searching(page, ids.records), medianBudget: 16 });
-    figures.push({ name: `opening ${RECORDS.toLocaleString('en')} records: first rows`, samples: await openingRecords(page, ids.records), medianBudget: 500 });
+    for (const step of steps) {
+      if (only && !only.includes(step.id)) continue;
+      figures.push({ name: step.name, medianBudget: step.medianBudget, p95Budget: step.p95Budget, samples: await run(page, step) });
+    }
     if (session.errors.length > 0) console.log(`page errors:\n  ${session.errors.join('\n  ')}`);
     return report(figures) ? 1 : 0;
   } finally {

@@ -16,6 +16,7 @@ import type { AppAction } from './appAction';
 import { createActionHold } from './createActionHold';
 import { restoreSavedTree } from './restoreSavedTree';
 import { rootReducer, type RootTree } from './rootReducer';
+import { sliceJson } from './sliceJson';
 import { watchSignedInUser } from './watchSignedInUser';
 
 /** The key of the saved tree in the key-value store. */
@@ -50,7 +51,7 @@ export interface AppStoreOptions {
 const reportingEncoder: object = {
   serialize(value: unknown): string {
     try {
-      return JSON.stringify(value);
+      return sliceJson(value);
     } catch (error) {
       ErrorReporter.notify(error, 'Error in persistStore()');
       throw error;

@@ -22,7 +22,7 @@ import { ErrorReporter } from '@/platform/errorReporter';
 
 import { formSections } from './formSections';
 import { RecordListView } from './RecordListView';
-import { searchRecords, searchTextsOf } from './recordSearch';
+import { searchRecords } from './recordSearch';
 
 const RECORDS_LIST = 'RecordsList';
 
@@ -33,8 +33,6 @@ interface Loaded {
   listId: number | string;
   parentRecord: SurveyRecord | null;
   records: ListedRecord[];
-  /** The records' search texts, made once per load rather than on every keystroke. */
-  searchTexts: string[];
 }
 
 /** A new record of the listed survey: empty, or holding only its link to the parent record. */
@@ -99,7 +97,7 @@ export function RecordListScreen() {
     DataStore.findSurveyRecords(scope, Number(listId))
       .then((records) => {
         if (!current) return;
-        setLoaded({ listId, parentRecord: scope.parentRecord, records, searchTexts: searchTextsOf(records) });
+        setLoaded({ listId, parentRecord: scope.parentRecord, records });
         // After a reload every record is listed.
         setSearch('');
         setReading(false);
@@ -115,10 +113,7 @@ export function RecordListScreen() {
   // A list read for another survey or another parent record (the screen is reused as the way
   // leads from a parent's list to its children's) is not shown while the new one is read.
   const current = loaded && loaded.listId === listId && loaded.parentRecord === parentRecord ? loaded : null;
-  const listedRecords = useMemo(
-    () => (current ? searchRecords(current.records, current.searchTexts, search) : []),
-    [current, search],
-  );
+  const listedRecords = useMemo(() => (current ? searchRecords(current.records, search) : []), [current, search]);
 
   const openForm = useCallback(
     (record: SurveyRecord, existingRecord: boolean) => {
