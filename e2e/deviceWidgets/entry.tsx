@@ -7,6 +7,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { rootReducer } from '@/core/store/rootReducer';
+import { ThemeProvider } from '@/core/theme';
 import { FieldFactory } from '@/form/FieldFactory';
 import { setRecord } from '@/form/surveyFormActions';
 import type { Question, SurveyRecord } from '@/form/types';
@@ -38,12 +39,14 @@ const scanned = new Set<string>();
 function Harness() {
   return (
     <Provider store={store}>
-      {page.has('scan') ? (
-        <CameraView onBarcodeScanned={(text) => scanned.add(text)} style={{ width: 640, height: 480 }} testID="scanner" />
-      ) : (
-        questions.map((question) => <FieldFactory key={question.name} question={question} formGoBack={() => undefined} />)
-      )}
-      <DialogHost />
+      <ThemeProvider>
+        {page.has('scan') ? (
+          <CameraView onBarcodeScanned={(text) => scanned.add(text)} style={{ width: 640, height: 480 }} testID="scanner" />
+        ) : (
+          questions.map((question) => <FieldFactory key={question.name} question={question} formGoBack={() => undefined} />)
+        )}
+        <DialogHost />
+      </ThemeProvider>
     </Provider>
   );
 }

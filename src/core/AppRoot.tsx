@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store/createAppStore';
+import { ThemeProvider } from '@/core/theme';
 import { preloadIconFonts } from '@/core/ui/Icon';
 import { DataStore } from '@/datastore/DataStore';
 import { ConnectivityWatcher } from '@/platform/connectivity';
@@ -36,10 +37,12 @@ export default function AppRoot() {
   }
   return (
     <Provider store={store}>
-      <ConnectivityWatcher>
-        <AppNavigator />
-        <DialogHost />
-      </ConnectivityWatcher>
+      <ThemeProvider>
+        <ConnectivityWatcher>
+          <AppNavigator />
+          <DialogHost />
+        </ConnectivityWatcher>
+      </ThemeProvider>
     </Provider>
   );
 }

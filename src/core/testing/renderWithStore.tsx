@@ -8,6 +8,7 @@ import { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { RouteName } from '@/core/navigation/routes';
 import { createPersistedStore, type AppStore } from '@/core/store';
 import type { AppAction } from '@/core/store/appAction';
+import { ThemeProvider } from '@/core/theme';
 import { DataStore } from '@/datastore/DataStore';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
 
@@ -33,7 +34,11 @@ export async function readyStore({ online = true, actions = [] }: RenderWithStor
 /** Draws `ui` under the store's provider; hands back Testing Library's queries and the store. */
 export async function renderWithStore(ui: ReactElement, options?: RenderWithStoreOptions & { store?: AppStore }) {
   const store = options?.store ?? (await readyStore(options));
-  const view = await render(<Provider store={store}>{ui}</Provider>);
+  const view = await render(
+    <Provider store={store}>
+      <ThemeProvider>{ui}</ThemeProvider>
+    </Provider>,
+  );
   return { ...view, store };
 }
 

@@ -1,3 +1,3 @@
 export { readableOn, themeFromBrand, type Theme } from './brandTheme';
 export { makeStyles } from './makeStyles';
-export { themeFor, useTheme } from './useTheme';
+export { ThemeProvider, themeFor, useTheme } from './useTheme';

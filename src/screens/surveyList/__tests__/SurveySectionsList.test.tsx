@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { english } from '@/core/messages';
 import type { AppStore } from '@/core/store';
 import { readyStore, renderWithStore } from '@/core/testing/renderWithStore';
+import { ThemeProvider } from '@/core/theme';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { Survey } from '@/form/types';
 import type { StatusEntry, SurveyListStatus } from '@/server/surveyListStatus';
@@ -62,7 +63,9 @@ async function redraw(view: Awaited<ReturnType<typeof draw>>, changes: Partial<S
   await act(async () => {
     view.rerender(
       <Provider store={store}>
-        <SurveySectionsList {...props} />
+        <ThemeProvider>
+          <SurveySectionsList {...props} />
+        </ThemeProvider>
       </Provider>,
     );
   });
