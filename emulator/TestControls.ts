@@ -10,6 +10,8 @@ export interface FaultInput {
   /** Answer this status with a short JSON error (or `body`), without running the route. */
   status?: number;
   body?: unknown;
+  /** The answer's content type with `status` (a text body sent as text/html, say). */
+  contentType?: string;
   /** Wait this long first; alone, the request then runs as usual. */
   delayMs?: number;
   /** Destroy the connection without an answer. */
@@ -113,6 +115,7 @@ export class TestControls {
         return reply;
       }
       if (fault.status !== undefined) {
+        if (fault.contentType) reply.type(fault.contentType);
         return reply.code(fault.status).send(fault.body ?? { error: `injected status ${fault.status}` });
       }
     });

@@ -45,10 +45,11 @@ export async function dialogText(page: Page, timeout = 30_000): Promise<string> 
   });
 }
 
-/** Presses the dialog's button at `index` and waits until that dialog has gone (another may follow). */
-export async function pressDialogButton(page: Page, index = 0): Promise<void> {
-  const before = await page.getByTestId('dialog').innerText();
-  await page.getByTestId(`dialog.button.${index}`).click();
+/** Presses the dialog's button at `index`, or the one titled so, and waits until that dialog has gone (another may follow). */
+export async function pressDialogButton(page: Page, button: number | string = 0): Promise<void> {
+  const dialog = page.getByTestId('dialog');
+  const before = await dialog.innerText();
+  await (typeof button === 'number' ? page.getByTestId(`dialog.button.${button}`) : dialog.getByRole('button', { name: button, exact: true })).click();
   await page.waitForFunction((text) => {
     const dialog = document.querySelector('[data-testid="dialog"]') as HTMLElement | null;
     return !dialog || dialog.innerText !== text;
@@ -81,7 +82,7 @@ export async function waitForSyncEnabled(page: Page, timeout = 30_000): Promise<
 export async function confirmSync(page: Page): Promise<void> {
   await page.getByTestId('survey_list.sync').click();
   assert.match(await dialogText(page), /Confirm Sync/);
-  await pressDialogButton(page, 1);
+  await pressDialogButton(page, 'Yes');
 }
 
 /** What the survey list's content area shows: its test id and its text, cut for a table. */

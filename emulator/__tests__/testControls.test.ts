@@ -40,6 +40,14 @@ describe('faults', () => {
     expect(await api('/api/projects')).toEqual({ status: 422, body: { errors: ['x'] } });
   });
 
+  test('a status fault can answer a text of its own type, even where a file is served', async () => {
+    const page = '<html><body>Not a logo</body></html>';
+    await control('/faults', 'POST', { path: '/files/*', status: 200, contentType: 'text/html; charset=utf-8', body: page });
+    const answer = await fetch(`${fixture.url}/files/logo.png`);
+    expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await answer.text()).toBe(page);
+  });
+
   test('a dropped connection reaches the client as a transport failure', async () => {
     await control('/faults', 'POST', { path: '/api/projects', drop: true });
     await expect(fetch(`${fixture.url}/api/projects`, { headers })).rejects.toThrow();

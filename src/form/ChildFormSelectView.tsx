@@ -9,6 +9,8 @@ export interface ChildFormButton {
   text: string;
 }
 
+const TITLE_LINES = 3;
+
 interface Props {
   /** Null until the child surveys and their counts are read. */
   forms: readonly ChildFormButton[] | null;
@@ -26,7 +28,8 @@ export function ChildFormSelectView({ forms, title, subtitle, onOpen, footer }: 
         <Spinner size="large" fill testID="child_forms.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.title} accessibilityRole="header">
+          {/* A survey's title may be of any length: what follows it must stay on view. */}
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={TITLE_LINES}>
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>

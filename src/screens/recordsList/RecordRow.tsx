@@ -4,6 +4,9 @@ import { Pressable, Text } from 'react-native';
 import { makeStyles, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 import type { ListedRecord } from '@/datastore/DataStore';
+import { answerOf } from '@/form/answerOf';
+
+import { answerLabel } from './answerLabel';
 
 /** Every row is this high, so the list can place any row without measuring the others. */
 export const RECORD_ROW_HEIGHT = 64;
@@ -16,10 +19,7 @@ interface Props {
   onOpen(record: ListedRecord): void;
 }
 
-const shown = (record: ListedRecord, key: string | undefined): string => {
-  const value = key === undefined ? undefined : record[key];
-  return value === undefined || value === null ? '' : String(value);
-};
+const shown = (record: ListedRecord, key: string | undefined): string => (key === undefined ? '' : answerLabel(answerOf(record, key)));
 
 export const RecordRow = memo(function RecordRow({ record, testKey, primaryLabel, secondaryLabel, onOpen }: Props) {
   const styles = useStyles();

@@ -4,6 +4,8 @@ import { ScrollView, Text, View } from 'react-native';
 import { makeStyles } from '@/core/theme';
 import { CheckRow } from '@/core/ui';
 
+const TITLE_LINES = 3;
+
 interface Props {
   title: string;
   subtitle: string;
@@ -19,7 +21,8 @@ export function FormLanguageSelectView({ title, subtitle, languages, current, on
   return (
     <View style={styles.section}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        {/* A survey's title may be of any length: what follows it must stay on view. */}
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={TITLE_LINES}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

@@ -1,8 +1,18 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
+import { makeStyles } from '@/core/theme';
+import { ErrorReporter } from '@/platform/errorReporter';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 
 import { TextBox, type TextBoxProps } from './TextBox';
+
+/**
+ * A record from the server may hold megabytes under one question. A text box that long stalls
+ * the phone for minutes, so such an answer is shown cut and kept as it is, not edited.
+ */
+export const MAX_EDITABLE_ANSWER_LENGTH = 100_000;
+const PREVIEW_LENGTH = 500;
 
 export type TextAnswerBoxSettings = Pick<
   TextBoxProps,
@@ -28,17 +38,33 @@ export const TextAnswerView = memo(function TextAnswerView({
   onChangeText,
   ...box
 }: TextAnswerViewProps) {
+  const styles = useStyles();
+  // Decided on the answer the box opens with: typing never takes the box away.
+  const [tooLong] = useState(() => value.length > MAX_EDITABLE_ANSWER_LENGTH);
+  useEffect(() => {
+    if (tooLong) ErrorReporter.notify(new Error('An answer too long to edit was shown cut'), 'TextAnswerView', { name, length: value.length });
+    // Once, for the answer the box opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tooLong]);
   return (
     <FieldFrame name={name} groupLabel={groupLabel} label={label} hint={hint}>
-      <TextBox
-        {...box}
-        placeholder=""
-        return="next"
-        value={value}
-        onChangeText={onChangeText}
-        testID={`field.${name}.input`}
-        accessibilityLabel={label}
-      />
+      {tooLong ? (
+        <Text style={styles.preview} numberOfLines={8} testID={`field.${name}.preview`}>{`${value.slice(0, PREVIEW_LENGTH)}...`}</Text>
+      ) : (
+        <TextBox
+          {...box}
+          placeholder=""
+          return="next"
+          value={value}
+          onChangeText={onChangeText}
+          testID={`field.${name}.input`}
+          accessibilityLabel={label}
+        />
+      )}
     </FieldFrame>
   );
 });
+
+const useStyles = makeStyles((theme) => ({
+  preview: { fontSize: theme.fontSize.large, color: theme.colors.mutedText },
+}));
