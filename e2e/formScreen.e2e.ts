@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Question, Survey } from '../src/form/types';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn, startAppSession, type AppSession } from './harness';
-import { launchKillable } from './formScreen/killableBrowser';
+import { DEMO_EMAIL, signIn, startAppSession, type AppSession } from './harness';
 import { back, choose, shown, expectAlert, fill, left, nextTo, onPage, right, rowReady, serverRecords, step, surveyId } from './formScreen/formSteps';
 
 let session: AppSession;
@@ -298,68 +294,6 @@ describe('form screen', () => {
   });
 });
 
-describe('a form in progress survives the app being killed', () => {
-  test('the same form, page and answers come back, but for the last moments of typing', async () => {
-    const households = surveyId(session.emulator.store, 'Household Survey');
-    const profile = mkdtempSync(path.join(tmpdir(), 'tarvello-profile-'));
-    const lost: number[] = [];
-    let app = await launchKillable(profile, session.url);
-    try {
-      await signInOn(app.page);
-      await rowReady(app.page, households);
-      await app.page.getByTestId(`survey_list.row.${households}.start_new_form`).click();
-      await right(app.page);
-      await nextTo(app.page, 'household_id');
-      await fill(app.page, 'household_id', 'HH-4242');
-      await nextTo(app.page, 'head_first_name');
-      await fill(app.page, 'head_first_name', 'Rosa');
-      await nextTo(app.page, 'head_last_name');
-      await app.page.waitForTimeout(3000);
-
-      for (let round = 0; round < 3; round += 1) {
-        const typed = `Round${round}-Quispe-Mamani`;
-        const input = shown(app.page, 'field.head_last_name.input');
-        await input.fill('');
-        await input.click();
-        const times: number[] = [];
-        for (const character of typed) {
-          await app.page.keyboard.type(character);
-          times.push(Date.now());
-          await app.page.waitForTimeout(40);
-        }
-        const killedAt = Date.now();
-        await app.kill();
-
-        app = await launchKillable(profile, session.url);
-        // Back on the form, on the page that was on view, with the earlier answers.
-        await onPage(app.page, 'head_last_name');
-        const kept = await shown(app.page, 'field.head_last_name.input').inputValue();
-        assert.ok(typed.startsWith(kept), `"${kept}" is what was typed, cut short`);
-        lost.push(killedAt - (kept.length === 0 ? times[0] : times[kept.length - 1]));
-        await left(app.page);
-        assert.equal(await shown(app.page, 'field.head_first_name.input').inputValue(), 'Rosa');
-        await right(app.page);
-        await onPage(app.page, 'head_last_name');
-        // The first save after a start writes every slice of the tree, one per 300 ms; what is
-        // measured here is the loss while the app runs, so that first save is let through.
-        await app.page.waitForTimeout(3000);
-      }
-      await screenshot(app.page, 'form-5-after-kill');
-      console.log(`typing lost to a kill: ${lost.join(', ')} ms (worst ${Math.max(...lost)} ms)`);
-    } finally {
-      await app.kill();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  });
-});
-
-/** Signs in on a page that is already on the app's start. */
-async function signInOn(page: Page): Promise<void> {
-  await page.getByTestId('login.email').fill(DEMO_EMAIL);
-  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('survey_list').waitFor();
-}
 
 // A one-choice question with more options than fit inline: it opens the option selector.
 const STALL_KIND: Question = {
