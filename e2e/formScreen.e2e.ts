@@ -151,6 +151,7 @@ describe('form screen', () => {
       await touchScroll(page, target.y - 300);
       const offset = await scrollTop(rows);
       assert.ok(offset > 200, `scrolled down (${offset})`);
+      const priceAt = (await shown(page, 'field.price').boundingBox())?.y;
       await step(page, 'form-2-scrolled');
       await page.getByTestId('field.stall_kind.select').click();
       await page.getByTestId('option_selector').waitFor();
@@ -161,6 +162,8 @@ describe('form screen', () => {
         ([wanted]) => Math.abs((document.querySelector('[data-testid="form_rows"]')?.scrollTop ?? 0) - wanted) < 2,
         [offset],
       );
+      // The same questions are where they were, not only the same offset.
+      assert.equal((await shown(page, 'field.price').boundingBox())?.y, priceAt);
       await step(page, 'form-2-back-from-selector');
 
       await context.setOffline(true);

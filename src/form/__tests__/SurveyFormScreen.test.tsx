@@ -6,6 +6,7 @@ import type { AppStore } from '@/core/store';
 import { DataStore } from '@/datastore/DataStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 
+import * as labels from '../labelAt';
 import { setBreadCrumb, setFormState, setHasUnsavedChanges, updateRecord } from '../surveyFormActions';
 import { initialSurveyFormState } from '../surveyFormState';
 
@@ -192,6 +193,20 @@ describe('single-page form', () => {
     await fireEvent.press(right());
     expect(form(store).sectionIndex).toBe(1);
     expect(screen.queryByTestId('survey_list')).toBeNull();
+  });
+
+  test('typing an answer redraws no other row', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => q(`row${i}`, { relevant: i === 20 ? [{ field_name: 'row3', comparison_symbol: '!=', value: 'hide' }] : undefined }));
+    const { store } = await renderForm(opened(survey(rows, { form_type: 'single_page' })));
+    const fields = form(store).fields;
+    // Every row builds its texts through the factory: a redrawn row reads its labels again.
+    const labelReads = jest.spyOn(labels, 'labelAt');
+    await fireEvent.changeText(screen.getByTestId('field.row3.input'), 'x');
+    await fireEvent.changeText(screen.getByTestId('field.row3.input'), 'xy');
+    expect(labelReads.mock.calls.filter(([read]) => read !== rows[3].labels)).toEqual([]);
+    expect(form(store).record.row3).toBe('xy');
+    expect(form(store).fields).toBe(fields);
+    labelReads.mockRestore();
   });
 
   test('the scroll position made by the finger is kept when the list leaves the screen', async () => {
