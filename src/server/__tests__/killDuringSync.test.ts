@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { createRandom } from '../../../emulator/seeds/sampleRecord';
 import { startEmulator, type EmulatorHandle } from '../../../emulator/startEmulator';
 import { EMAIL, PASSWORD, photoForm } from './serverHarness';
 
@@ -16,18 +17,6 @@ const ROOT = path.resolve(__dirname, '../../..');
 const ENTRY = path.join(__dirname, 'syncClientProcess.ts');
 
 jest.setTimeout(120_000);
-
-/** mulberry32: small, seedable, good enough to spread kill moments. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 interface Run {
   child: ChildProcess;
@@ -91,7 +80,7 @@ afterAll(async () => {
 
 test(`a device ended at random moments of a sync, ${TRIALS} times, loses and doubles nothing`, async () => {
   const seed = Number(process.env.KILL_TEST_SEED) || Date.now() % 1_000_000;
-  const random = randomFrom(seed);
+  const random = createRandom(seed);
   console.log(`kill test seed ${seed} (KILL_TEST_SEED=${seed} repeats it)`);
   const { store, controls } = emulator;
   const organisationId = store.addOrganisation({ name: 'Kill Org' });
