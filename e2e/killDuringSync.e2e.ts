@@ -79,6 +79,10 @@ function phaseAtKill(log: readonly string[]): Phase {
 async function restart(): Promise<void> {
   device = await session.start(profile);
   await reopenApp(page());
+  // A kill right after "Home" can come before that step reached the disk: the app then opens on
+  // the confirmation of the form just saved (its record is safe in the database), and the user
+  // goes home from there.
+  if (await onView(page(), 'survey_form').isVisible()) await goHome(page());
   // An interrupted sync leaves the lists incomplete: the app loads them again by itself.
   await waitForSurveyLinks(page(), 60000).catch(async (error: unknown) => {
     await screenshot(page(), 'killsync-restart-stuck');

@@ -99,7 +99,8 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
 
 /**
  * Writes the saved tree at most every SAVE_THROTTLE_MS, at the end of each period in which the
- * tree changed, with every slice that changed in it; a change of the signed-in user at once.
+ * tree changed, with every slice that changed in it; a change of the signed-in user or of the
+ * form's route at once.
  */
 function saveThrottled(store: AppStore, persistor: Persistor): void {
   let seen = store.getState();
@@ -109,12 +110,14 @@ function saveThrottled(store: AppStore, persistor: Persistor): void {
     // slices: only a changed slice counts, or the flushes would go on for ever.
     const state = store.getState();
     const changed = (Object.keys(state) as (keyof RootState)[]).some((key) => state[key] !== seen[key]);
-    const userChanged = state.loginProps.currentUser !== seen.loginProps.currentUser;
+    // Where the user is goes to disk at once: signing in or out (a phone signed out and handed on
+    // must not come back signed in after a restart a moment later), and opening or leaving a form.
+    const moved =
+      state.loginProps.currentUser !== seen.loginProps.currentUser ||
+      state.surveyFormProps.screen !== seen.surveyFormProps.screen;
     seen = state;
     if (!changed) return;
-    if (userChanged) {
-      // Signing in or out is written at once: a phone signed out and handed on must not come
-      // back signed in after a restart a moment later.
+    if (moved) {
       if (timer) clearTimeout(timer);
       timer = null;
       void persistor.flush();

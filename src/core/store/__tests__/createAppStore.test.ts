@@ -177,6 +177,19 @@ describe('saving the tree', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(await savedUser()).toBeNull();
   });
+
+  test('leaving a form is on disk at once', async () => {
+    jest.useFakeTimers();
+    const storage = freshStorage();
+    const { store } = await restoredStore(storage);
+    const savedScreen = async () => ((await readSavedTree(storage)).surveyFormProps as { screen: string }).screen;
+    store.dispatch({ type: 'SET_FORM_STATE', payload: { screen: 'SurveyForm' } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await savedScreen()).toBe('SurveyForm');
+    store.dispatch({ type: 'RESET_SURVEY_FORM' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await savedScreen()).toBe('');
+  });
 });
 
 describe('the running store', () => {
