@@ -216,7 +216,7 @@ export class DataStore {
    * it held.
    * Flag 0, records downloaded from the server: rows are replaced unless they hold unsynced
    * changes (flag 1); those are kept until they have been sent, so a download never loses field
-   * work. After an accepted upload, store the server's copy with `insertUploadedRecords`.
+   * work. After an accepted upload, store what the server accepted with `storeAcceptedUpload`.
    */
   static async insertRecords(surveyId: number, records: readonly SurveyRecord[], unsyncedFlag: UnsyncedFlag): Promise<true> {
     return writeRecords(surveyId, records, unsyncedFlag);

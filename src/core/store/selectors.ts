@@ -6,14 +6,11 @@ import type { RootState } from './createAppStore';
 
 export const selectAppSettings = (state: RootState) => state.appSettingsProps;
 export const selectBrand = (state: RootState) => state.appSettingsProps.brand;
-export const selectLanguageIndex = (state: RootState) => state.appSettingsProps.languageIndex;
 /** The message table of the app language; one of the fixed tables, so its identity is stable. */
 export const selectTexts = (state: RootState): MessageTable => getTranslation(state.appSettingsProps);
 export const selectLogin = (state: RootState) => state.loginProps;
 export const selectCurrentUser = (state: RootState) => state.loginProps.currentUser;
 export const selectSurveyList = (state: RootState) => state.surveyListProps;
-export const selectForm = (state: RootState) => state.surveyFormProps;
-export const selectRecord = (state: RootState) => state.surveyFormProps.record;
 export const selectFormLanguageIndex = (state: RootState) => state.surveyFormProps.languageIndex;
 export const selectIsConnected = (state: RootState) => state.network.isConnected === true;
 export const selectRecordsListId = (state: RootState) => state.recordsListProps.id;
