@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { idleTimer } from './idleTimer';
 import { NETWORK_FAILURE_MESSAGE, requestIdleTimeout, TIMEOUT_MESSAGE } from './networkFetch';
 import type { FileTransfer } from './types';
 import { xhrUpload } from './xhrUpload';
@@ -23,26 +24,18 @@ export const fileTransfer: FileTransfer = {
   // service's origin. What it can be held to is the time-out, counted from its last progress.
   async download(url, headers, fileName) {
     const target = `${FileSystem.documentDirectory ?? 'file:///'}${fileName}`;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let expired = false;
-    const task = FileSystem.createDownloadResumable(url, target, { headers }, () => restart());
-    const restart = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        expired = true;
-        void task.cancelAsync().catch(() => undefined);
-      }, requestIdleTimeout());
-    };
-    restart();
+    const timer = idleTimer(requestIdleTimeout, () => void task.cancelAsync().catch(() => undefined));
+    const task = FileSystem.createDownloadResumable(url, target, { headers }, () => timer.restart());
+    timer.restart();
     try {
       const result = await task.downloadAsync();
-      if (!result) throw new Error(expired ? TIMEOUT_MESSAGE : NETWORK_FAILURE_MESSAGE);
+      if (!result) throw new Error(timer.expired() ? TIMEOUT_MESSAGE : NETWORK_FAILURE_MESSAGE);
       return target;
     } catch (cause) {
-      if (expired) throw new Error(TIMEOUT_MESSAGE, { cause });
+      if (timer.expired()) throw new Error(TIMEOUT_MESSAGE, { cause });
       throw cause;
     } finally {
-      clearTimeout(timer);
+      timer.stop();
     }
   },
   randomUuid: randomUUID,

@@ -1,3 +1,5 @@
+import { idleTimer, type IdleTimer } from './idleTimer';
+
 // fetch rejects without an answer with different texts per platform: "Network request failed" and
 // "Network request timed out" (React Native), "fetch failed" (Node), "Failed to fetch", "NetworkError
 // when attempting to fetch resource." and "Load failed" (browsers). Callers tell interruptions apart by the phone's text, so
@@ -75,23 +77,6 @@ export function bodyReadFailure(cause: unknown): Error {
   return new Error(NETWORK_FAILURE_MESSAGE, { cause });
 }
 
-/** One timer per request: it aborts the request when it runs out, and is started again on progress. */
-function idleTimer(controller: AbortController) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let expired = false;
-  const stop = () => clearTimeout(timer);
-  const restart = () => {
-    stop();
-    timer = setTimeout(() => {
-      expired = true;
-      controller.abort();
-    }, idleTimeoutMs);
-    // An answer nobody reads to its end must not keep a Node process alive.
-    (timer as { unref?: () => void }).unref?.();
-  };
-  return { restart, stop, expired: () => expired };
-}
-
 function timeoutError(cause?: unknown): Error {
   return new Error(TIMEOUT_MESSAGE, { cause });
 }
@@ -99,7 +84,7 @@ function timeoutError(cause?: unknown): Error {
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /** The answer with a body that restarts the timer as it arrives and fails when it stalls. */
-function watchedResponse(response: Response, timer: ReturnType<typeof idleTimer>): Response {
+function watchedResponse(response: Response, timer: IdleTimer): Response {
   const source = response.body;
   if (!source || NULL_BODY_STATUSES.has(response.status)) {
     // No stream to watch (React Native reads the whole body before fetch resolves).
@@ -140,7 +125,7 @@ function watchedResponse(response: Response, timer: ReturnType<typeof idleTimer>
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-async function fetchOnce(url: string, init: RequestInit, timer: ReturnType<typeof idleTimer>): Promise<Response> {
+async function fetchOnce(url: string, init: RequestInit, timer: IdleTimer): Promise<Response> {
   timer.restart();
   try {
     return await fetch(url, init);
@@ -169,7 +154,7 @@ function redirected(init: RequestInit, status: number): RequestInit {
  */
 export async function networkFetch(url: string, init: RequestInit = {}, rule: RedirectRule = 'api'): Promise<Response> {
   const controller = new AbortController();
-  const timer = idleTimer(controller);
+  const timer = idleTimer(requestIdleTimeout, () => controller.abort());
   let current = url;
   let request: RequestInit = { ...init, redirect: 'manual', signal: controller.signal };
   for (let hops = 0; ; hops++) {

@@ -1,3 +1,4 @@
+import { idleTimer } from './idleTimer';
 import {
   endedElsewhere,
   NETWORK_FAILURE_MESSAGE,
@@ -16,32 +17,24 @@ import type { TransferResponse } from './types';
 export function xhrUpload(url: string, method: string, headers: Record<string, string>, body: FormData): Promise<TransferResponse> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let expired = false;
-    const restart = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        expired = true;
-        xhr.abort();
-      }, requestIdleTimeout());
-    };
+    const timer = idleTimer(requestIdleTimeout, () => xhr.abort());
     const fail = (message: string) => {
-      clearTimeout(timer);
+      timer.stop();
       reject(new Error(message));
     };
     xhr.open(method, url);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = restart;
-    xhr.onprogress = restart;
+    xhr.upload.onprogress = timer.restart;
+    xhr.onprogress = timer.restart;
     xhr.onload = () => {
-      clearTimeout(timer);
+      timer.stop();
       if (endedElsewhere(url, xhr.responseURL)) reject(new RedirectRefused('The server redirected the request to another host'));
       else resolve({ status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
     };
     xhr.onerror = () => fail(NETWORK_FAILURE_MESSAGE);
     xhr.ontimeout = () => fail(TIMEOUT_MESSAGE);
-    xhr.onabort = () => fail(expired ? TIMEOUT_MESSAGE : NETWORK_FAILURE_MESSAGE);
-    restart();
+    xhr.onabort = () => fail(timer.expired() ? TIMEOUT_MESSAGE : NETWORK_FAILURE_MESSAGE);
+    timer.restart();
     xhr.send(body);
   });
 }
