@@ -97,20 +97,25 @@ async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePar
   return parts;
 }
 
+/** True when the server has not given the record an id yet: its upload creates it. */
+function isNewOnServer(record: SurveyRecord): boolean {
+  return record.id === undefined || record.id === null;
+}
+
 function withServerId(record: SurveyRecord, serverId: number | null): SurveyRecord {
-  return serverId !== null && (record.id === undefined || record.id === null) ? { ...record, id: serverId } : record;
+  return serverId !== null && isNewOnServer(record) ? { ...record, id: serverId } : record;
 }
 
 /** The record with the server id its device row holds, when it lacks one of its own. */
 async function withStoredServerId(record: SurveyRecord): Promise<SurveyRecord> {
-  if ((record.id !== undefined && record.id !== null) || !record.meta_instance_id) return record;
+  if (!isNewOnServer(record) || !record.meta_instance_id) return record;
   return withServerId(record, (await DataStore.findRecord(record.meta_instance_id))?.serverId ?? null);
 }
 
 /** One upload; the caller holds the record's upload lock. */
 async function uploadRecord(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
   const headers = await readSessionHeaders();
-  const isNew = record.id === undefined || record.id === null;
+  const isNew = isNewOnServer(record);
   const path = isNew ? `${surveyPath(survey)}/records` : `${surveyPath(survey)}/records/${encodeURIComponent(String(record.id))}`;
   const response = await fileTransfer.upload({
     url: apiUrl(path),
