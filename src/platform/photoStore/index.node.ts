@@ -8,7 +8,7 @@ import { getStandardFolders } from '@/platform/files';
 import { folderContains } from './folderContains';
 import type { PhotoStore } from './types';
 
-export { usePhotoUri } from './storedAddress';
+export { usePhotoUri } from './usePhotoUri';
 
 async function photoFolder(): Promise<string> {
   return path.join((await getStandardFolders()).documents, 'photos');

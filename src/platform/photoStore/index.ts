@@ -4,7 +4,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { folderContains } from './folderContains';
 import type { PhotoStore } from './types';
 
-export { usePhotoUri } from './storedAddress';
+export { usePhotoUri } from './usePhotoUri';
 
 const DIRECTORY = `${FileSystem.documentDirectory ?? 'file:///'}photos/`;
 // Where the camera leaves its pictures, inside the app's own cache, for a widget that keeps the
