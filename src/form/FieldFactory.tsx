@@ -75,7 +75,7 @@ const REGISTRY: Record<QuestionType, ComponentType<FieldSettings> | null> = {
 };
 
 /** The widget of a type, compared exactly; names of Object's own members are no types. */
-export function widgetFor(type: unknown): ComponentType<FieldSettings> | null {
+function widgetFor(type: unknown): ComponentType<FieldSettings> | null {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(REGISTRY, type)
     ? REGISTRY[type as QuestionType]
     : null;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
-import { Spinner } from '@/core/ui';
 
+import { FieldListFrame } from './FieldListFrame';
 import type { Question } from './types';
 
 interface Props {
@@ -25,27 +25,21 @@ export function PaginatedFieldListView({ pages, page, width, renderPage, footer 
   const styles = useStyles();
   const question = pages[page];
   return (
-    <View style={styles.section}>
-      {question === undefined ? (
-        <Spinner size="large" fill testID="form_pages.loading" />
-      ) : (
-        <KeyboardAvoidingView style={styles.section} behavior="padding" keyboardVerticalOffset={70}>
-          <ScrollView
-            key={question.name}
-            style={{ width }}
-            contentContainerStyle={styles.page}
-            keyboardShouldPersistTaps="handled"
-            testID={`form_page.${page}`}>
-            {renderPage(question)}
-          </ScrollView>
-        </KeyboardAvoidingView>
+    <FieldListFrame loading={question === undefined} loadingTestID="form_pages.loading" footer={footer}>
+      {question === undefined ? null : (
+        <ScrollView
+          key={question.name}
+          style={{ width }}
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          testID={`form_page.${page}`}>
+          {renderPage(question)}
+        </ScrollView>
       )}
-      {footer}
-    </View>
+    </FieldListFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  section: { flex: 1 },
   page: { padding: theme.spacing.l, paddingBottom: theme.spacing.xl },
 }));

@@ -1,8 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { KeyboardAvoidingView, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
-import { Spinner } from '@/core/ui';
+
+import { FieldListFrame } from './FieldListFrame';
 
 interface Props {
   /** Every row, built at once. */
@@ -19,33 +20,25 @@ interface Props {
 export function SinglePageFieldListView({ rows, empty, footer, scrollRef, onTouchStart, onTouchEnd, onScroll, onContentSizeChange }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.section}>
-      {empty ? (
-        <Spinner size="large" fill testID="form_rows.loading" />
-      ) : (
-        <KeyboardAvoidingView style={styles.section} behavior="padding" keyboardVerticalOffset={70}>
-          <ScrollView
-            ref={scrollRef}
-            testID="form_rows"
-            contentContainerStyle={styles.rows}
-            keyboardShouldPersistTaps="handled"
-            automaticallyAdjustKeyboardInsets
-            scrollEventThrottle={16}
-            onTouchStart={onTouchStart}
-            onTouchEnd={onTouchEnd}
-            onTouchCancel={onTouchEnd}
-            onScroll={onScroll}
-            onContentSizeChange={onContentSizeChange}>
-            {rows}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      )}
-      {footer}
-    </View>
+    <FieldListFrame loading={empty} loadingTestID="form_rows.loading" footer={footer}>
+      <ScrollView
+        ref={scrollRef}
+        testID="form_rows"
+        contentContainerStyle={styles.rows}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        scrollEventThrottle={16}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}>
+        {rows}
+      </ScrollView>
+    </FieldListFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  section: { flex: 1 },
   rows: { padding: theme.spacing.l, paddingBottom: theme.spacing.xl, gap: theme.spacing.m },
 }));

@@ -24,6 +24,7 @@ import { goBack, setBreadCrumb } from './surveyFormActions';
 import { SurveyFormView } from './SurveyFormView';
 import { SINGLE_PAGE_FORM_TYPE } from './types';
 import { useLeaveForm } from './useLeaveForm';
+import { useLeaveOnFailure } from './useLeaveOnFailure';
 
 /** The section on view, handed the way back; nothing for a section kind it does not know. */
 function sectionOnView(section: string | undefined, singlePage: boolean, formGoBack: () => void): ReactElement | null {
@@ -53,13 +54,7 @@ export function SurveyFormScreen() {
   const leaveForm = useLeaveForm();
   const navigation = useNavigation();
 
-  const failed = useCallback(
-    (context: string, error: unknown) => {
-      ErrorReporter.notify(error, context, { actual_error: error });
-      leaveForm();
-    },
-    [leaveForm],
-  );
+  const failed = useLeaveOnFailure();
 
   const alertUnsavedChanges = useCallback(() => {
     const texts = selectTexts(store.getState());

@@ -17,8 +17,8 @@ import { goBack, setBreadCrumb, setFormState, setRecord } from '@/form/surveyFor
 import type { SurveyFormState } from '@/form/surveyFormState';
 import type { SurveyRecord } from '@/form/types';
 import { useLeaveForm } from '@/form/useLeaveForm';
+import { useLeaveOnFailure } from '@/form/useLeaveOnFailure';
 import { showAlert } from '@/platform/alert';
-import { ErrorReporter } from '@/platform/errorReporter';
 
 import { formSections } from './formSections';
 import { RecordListView } from './RecordListView';
@@ -60,13 +60,7 @@ export function RecordListScreen() {
   const [reading, setReading] = useState(false);
   const [search, setSearch] = useState('');
 
-  const failed = useCallback(
-    (context: string, error: unknown) => {
-      ErrorReporter.notify(error, context, { actual_error: error });
-      leaveForm();
-    },
-    [leaveForm],
-  );
+  const failed = useLeaveOnFailure();
 
   const back = useCallback(() => {
     if (store.getState().surveyFormProps.breadCrumbs.length > 0) dispatch(goBack());

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
 import { CheckRow } from '@/core/ui';
-
-const TITLE_LINES = 3;
+import { SectionHeading } from '@/form/SectionHeading';
 
 interface Props {
   title: string;
@@ -21,11 +20,7 @@ export function FormLanguageSelectView({ title, subtitle, languages, current, on
   return (
     <View style={styles.section}>
       <ScrollView contentContainerStyle={styles.body}>
-        {/* A survey's title may be of any length: what follows it must stay on view. */}
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={TITLE_LINES}>
-          {title}
-        </Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <SectionHeading title={title} subtitle={subtitle} />
         <View accessibilityRole="radiogroup" style={styles.options}>
           {languages.map((language, index) => (
             <CheckRow
@@ -46,7 +41,5 @@ export function FormLanguageSelectView({ title, subtitle, languages, current, on
 const useStyles = makeStyles((theme) => ({
   section: { flex: 1 },
   body: { padding: theme.spacing.l, gap: theme.spacing.s },
-  title: { fontSize: theme.fontSize.heading, fontWeight: '700', color: theme.colors.text },
-  subtitle: { fontSize: theme.fontSize.large, color: theme.colors.mutedText, marginBottom: theme.spacing.m },
   options: { gap: theme.spacing.xs },
 }));
