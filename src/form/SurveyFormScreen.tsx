@@ -3,7 +3,7 @@ import { useCallback, useEffect, type ReactElement } from 'react';
 import { useStore } from 'react-redux';
 
 import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/core/actionTypes';
-import { ROUTES, type RouteName } from '@/core/navigation/routes';
+import { isRoute } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { setRecordsListId } from '@/core/slices/recordsListProps';
 import type { RootState } from '@/core/store/createAppStore';
@@ -44,7 +44,6 @@ function sectionOnView(section: string | undefined, singlePage: boolean, formGoB
   }
 }
 
-const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);
 
 /** The open form, one section at a time; owns where "Back" leads from anywhere in it. */
 export function SurveyFormScreen() {

@@ -15,3 +15,6 @@ export type RouteName = (typeof ROUTES)[number];
 export type RootStackParamList = { [R in RouteName]: Record<string, unknown> | undefined };
 
 export const INITIAL_ROUTE: RouteName = ROUTES[0];
+
+/** True when `name` names one of the routes (a route restored from the saved tree may not). */
+export const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);

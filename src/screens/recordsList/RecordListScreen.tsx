@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
 import { useTexts } from '@/core/messages/useTexts';
-import { ROUTES, type RouteName } from '@/core/navigation/routes';
+import { isRoute } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -26,7 +26,6 @@ import { searchRecords } from './recordSearch';
 
 const RECORDS_LIST = 'RecordsList';
 
-const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);
 
 interface Loaded {
   /** The list the records were read for: another survey's or another parent's are never shown. */

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
 import { useTexts } from '@/core/messages/useTexts';
-import { ROUTES, type RootStackParamList, type RouteName } from '@/core/navigation/routes';
+import { isRoute, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { setProjectIdForDashboards } from '@/core/slices/analyticsProps';
 import { alertUnsyncedRecords } from '@/core/slices/appSettingsProps';
@@ -33,7 +33,6 @@ const useAppStore = useStore.withTypes<AppStore>();
 // Shown in English in every language.
 const BROKEN_FORM = 'Something is wrong with this form.';
 
-const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);
 
 const selectFormScreen = (state: RootState) => state.surveyFormProps.screen;
 const selectFormSurveyId = (state: RootState) => (state.surveyFormProps.survey as Partial<Survey>).id;
