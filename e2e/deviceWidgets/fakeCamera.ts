@@ -1,8 +1,8 @@
 // The picture Chromium's fake camera shows: a QR code, an EAN-13 and a Code 128 symbol drawn
 // with ZXing's writer on white, written as a one-frame Y4M file (looped by the browser).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 
-import { prepareZXingModule, writeBarcode, type WriterOptions } from 'zxing-wasm/writer';
+import { writeSymbol, type BarcodeFormat } from './zxingWriter';
 
 export const WIDTH = 640;
 export const HEIGHT = 480;
@@ -16,19 +16,10 @@ export const SYMBOLS = [
 const BLACK = 16;
 const WHITE = 235;
 
-let prepared = false;
-
 async function luma(): Promise<Uint8Array> {
-  if (!prepared) {
-    // Node: the writer's WebAssembly comes from the installed package, not a CDN.
-    const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
-    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
-    prepared = true;
-  }
   const plane = new Uint8Array(WIDTH * HEIGHT).fill(WHITE);
   for (const { format, text, x, y, scaleX, scaleY } of SYMBOLS) {
-    const { symbol, error } = await writeBarcode(text, { format: format as WriterOptions['format'], scale: 1 });
-    if (error) throw new Error(`${format}: ${error}`);
+    const symbol = await writeSymbol(text, format as BarcodeFormat);
     for (let row = 0; row < symbol.height * scaleY; row += 1) {
       for (let column = 0; column < symbol.width * scaleX; column += 1) {
         const module = symbol.data[Math.floor(row / scaleY) * symbol.width + Math.floor(column / scaleX)];

@@ -2,9 +2,7 @@
 // fake camera's picture is fixed when the browser starts, so the page's getUserMedia is wrapped:
 // once a symbol has been handed in (by a later init script and a reload) it answers with a
 // canvas that shows that symbol, redrawn ten times a second; until then with the fake camera.
-import { readFileSync } from 'node:fs';
-
-import { prepareZXingModule, writeBarcode, type WriterOptions } from 'zxing-wasm/writer';
+import { writeSymbol, type BarcodeFormat } from '../deviceWidgets/zxingWriter';
 
 /** Dark modules of a symbol, one text of "1" and "0" per row, for the page to draw. */
 export interface SymbolRows {
@@ -12,17 +10,9 @@ export interface SymbolRows {
   rows: string[];
 }
 
-let prepared = false;
-
-/** Draws a symbol with ZXing's writer (its WebAssembly from the installed package). */
-export async function barcodeSymbol(text: string, format: WriterOptions['format']): Promise<SymbolRows> {
-  if (!prepared) {
-    const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
-    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
-    prepared = true;
-  }
-  const { symbol, error } = await writeBarcode(text, { format, scale: 1 });
-  if (error) throw new Error(`${String(format)}: ${error}`);
+/** Draws a symbol with ZXing's writer. */
+export async function barcodeSymbol(text: string, format: BarcodeFormat): Promise<SymbolRows> {
+  const symbol = await writeSymbol(text, format);
   const rows: string[] = [];
   for (let row = 0; row < symbol.height; row += 1) {
     let line = '';

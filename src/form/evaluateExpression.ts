@@ -19,7 +19,7 @@ const SPACE = /\s+/y;
 const SYMBOLS = ['==', '!=', '<=', '>=', '<', '>', '+', '-', '*', '/', '%', '^', '(', ')', ',', '?', ':'] as const;
 
 /** A text that reads as a finite decimal number, as that number; otherwise undefined. */
-export function readDecimalNumber(text: string): number | undefined {
+function readDecimalNumber(text: string): number | undefined {
   const trimmed = text.trim();
   if (!DECIMAL_NUMBER.test(trimmed)) return undefined;
   const number = Number(trimmed);

@@ -5,7 +5,7 @@ import { ErrorReporter } from '@/platform/errorReporter';
 import type { LocationService } from '@/platform/location';
 
 // Fixed texts of the system.
-export const LOCATION_TEXTS = {
+const LOCATION_TEXTS = {
   rationale: { title: 'Location Permission', message: 'Tarvello needs access to your location' },
   denied: 'Location Permission Denied.',
   enableTitle: 'Enable Location',
@@ -14,7 +14,7 @@ export const LOCATION_TEXTS = {
   close: 'Close',
 } as const;
 
-export const LOCATION_ERROR_CONTEXT = 'Error in GeoPoint:getLocation()';
+const LOCATION_ERROR_CONTEXT = 'Error in GeoPoint:getLocation()';
 const SETTINGS_ERROR_CONTEXT = 'Error in GeoPoint:openAppSettings()';
 
 /** The record keys of a location answer, in the order they are written. */

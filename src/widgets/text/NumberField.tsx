@@ -4,8 +4,7 @@ import { useTexts } from '@/core/messages/useTexts';
 import type { FieldSettings } from '@/form/FieldFactory';
 import { showAlert } from '@/platform/alert';
 
-import { TextAnswerView } from './TextAnswerView';
-import { useTypedAnswer } from './useTypedAnswer';
+import { TypedAnswerField } from './TypedAnswerField';
 import { validateNumbersOnly, type NumberKeyboard } from './validateNumbersOnly';
 
 type Props = Pick<FieldSettings, 'name' | 'label' | 'hint' | 'groupLabel'> & { keyboardType: NumberKeyboard };
@@ -24,18 +23,7 @@ export const NumberField = memo(function NumberField({ name, label, hint, groupL
     },
     [keyboardType, texts],
   );
-  const [text, onChangeText] = useTypedAnswer(name, accept);
-  return (
-    <TextAnswerView
-      name={name}
-      label={label}
-      hint={hint}
-      groupLabel={groupLabel}
-      value={text}
-      onChangeText={onChangeText}
-      keyboardType={keyboardType}
-    />
-  );
+  return <TypedAnswerField name={name} label={label} hint={hint} groupLabel={groupLabel} keyboardType={keyboardType} accept={accept} />;
 });
 
 /** The "int" question's widget: the number pad. */

@@ -6,8 +6,8 @@ import { SINGLE_PAGE_FORM_TYPE } from '@/form/types';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 import { Note } from '@/widgets/labels/Note';
 
-import { TextAnswerView, type TextAnswerBoxSettings } from './TextAnswerView';
-import { useTypedAnswer } from './useTypedAnswer';
+import type { TextAnswerBoxSettings } from './TextAnswerView';
+import { TypedAnswerField } from './TypedAnswerField';
 
 // The record's identifier travels as a "string" question; it is never shown.
 const RECORD_ID_NAME = 'meta_instance_id';
@@ -26,26 +26,10 @@ const ReadonlyNote = memo(function ReadonlyNote({ name, label }: Pick<FieldSetti
   );
 });
 
-type StringInputProps = Pick<FieldSettings, 'name' | 'label' | 'hint' | 'groupLabel'> & { appearance?: string };
-
-const StringInput = memo(function StringInput({ name, label, hint, groupLabel, appearance }: StringInputProps) {
-  const [text, onChangeText] = useTypedAnswer(name);
-  return (
-    <TextAnswerView
-      name={name}
-      label={label}
-      hint={hint}
-      groupLabel={groupLabel}
-      value={text}
-      onChangeText={onChangeText}
-      {...(appearance === 'numbers' ? NUMBERS_BOX : TEXT_BOX)}
-    />
-  );
-});
-
 /** A "string" question: a single-line box, or a note when it is read-only. */
 export const StringField = memo(function StringField({ name, label, hint, groupLabel, question }: FieldSettings) {
   if (name === RECORD_ID_NAME) return null;
   if (question.readonly) return <ReadonlyNote name={name} label={label} />;
-  return <StringInput name={name} label={label} hint={hint} groupLabel={groupLabel} appearance={question.appearance} />;
+  const box = question.appearance === 'numbers' ? NUMBERS_BOX : TEXT_BOX;
+  return <TypedAnswerField name={name} label={label} hint={hint} groupLabel={groupLabel} {...box} />;
 });
