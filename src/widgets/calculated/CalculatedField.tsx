@@ -1,9 +1,10 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { answerOf, hasKey } from '@/form/answerOf';
 import { calculationHasChanged, parseCalculation, type CalculationValue } from '@/form/calculations';
 import type { FieldSettings } from '@/form/FieldFactory';
+import { recordSelector } from '@/form/hooks/recordSelector';
 import { useFormReader } from '@/form/hooks/useFormReader';
 import { updateRecord } from '@/form/surveyFormActions';
 
@@ -25,7 +26,10 @@ export const CalculatedField = memo(function CalculatedField({ question, name, l
   // None until the first computation, which runs when the widget is first shown.
   const [shown, setShown] = useState<{ value: CalculationValue } | null>(null);
   const changed = useAppSelector(
-    (state) => shown === null || calculationHasChanged(calculation, state.surveyFormProps.record, shown.value),
+    useMemo(
+      () => recordSelector((record) => shown === null || calculationHasChanged(calculation, record, shown.value)),
+      [shown, calculation],
+    ),
   );
 
   // `setCalculatedValue`: runs again after each redraw while the record still says "changed".

@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 
-import type { RootState } from '@/core/store/createAppStore';
+import { recordSelector } from '@/form/hooks/recordSelector';
 import { useListSelector } from '@/form/hooks/useListSelector';
 import type { Option, Question } from '@/form/types';
 
@@ -11,6 +11,6 @@ import { offeredOptions } from './offeredOptions';
  * again on every change of the record, but the widget redraws only when the offer changes.
  */
 export function useOfferedOptions(question: Question): readonly Option[] {
-  const select = useCallback((state: RootState) => offeredOptions(question, state.surveyFormProps.record), [question]);
+  const select = useMemo(() => recordSelector((record) => offeredOptions(question, record)), [question]);
   return useListSelector(select);
 }
