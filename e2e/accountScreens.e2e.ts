@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn, startAppSession, type AppSession } from './harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, screenshot, signIn, startAppSession, type AppSession } from './harness';
 import { assertNoOverflow, closeDialog, openDialog, watchPageErrors } from './accountScreens/pageChecks';
 
 let session: AppSession;
@@ -26,11 +26,6 @@ async function withPage(run: (page: Page, context: BrowserContext) => Promise<vo
   } finally {
     await context.close();
   }
-}
-
-async function fillSignIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
 }
 
 /** Presses Log In, expects exactly one dialog saying `message`, and closes it. */

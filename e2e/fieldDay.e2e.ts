@@ -7,13 +7,12 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SurveyRecord } from '../src/form/types';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot } from './harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn } from './harness';
 import {
   goHome,
   openRecordsList,
   reopenApp,
   searchRecords,
-  signInOnDevice,
   startNewForm,
   SURVEYS,
   syncData,
@@ -117,7 +116,7 @@ describe('a field day', () => {
   test('1. sign in; the first load of thousands of records shows its progress', async () => {
     // Slowed pages, so the progress stays long enough on screen to be seen.
     session.controls.addFault({ path: '/api/surveys/*/records', count: 6, delayMs: 400 });
-    await signInOnDevice(page());
+    await signIn(page());
     await onView(page(), `survey_list.row.${SURVEYS.household}.progress`).waitFor({ timeout: 15000 });
     await screenshot(page(), 'fieldday-1-first-load');
     await waitForSurveyLinks(page(), 120000);

@@ -108,12 +108,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
+/** Types the account into the Login screen on view, without pressing Log In. */
+export async function fillSignIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+}
+
+/** Signs in from the Login screen on view, without loading the page again. */
+export async function signInHere(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await fillSignIn(page, email, password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('survey_list').waitFor();
+}
+
 /** Signs in through the Login screen and waits for the survey list. */
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('survey_list').waitFor();
+  await signInHere(page, email, password);
 }
 

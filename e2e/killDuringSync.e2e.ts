@@ -5,13 +5,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot } from './harness';
+import { screenshot, signIn } from './harness';
 import {
   goHome,
   openRecordsList,
   reopenApp,
   searchRecords,
-  signInOnDevice,
   startNewForm,
   SURVEYS,
   syncData,
@@ -94,7 +93,7 @@ test(`${TRIALS} kills during a sync: every record reaches the server exactly onc
   const seed = journeySeed();
   const random = seededRandom(seed);
   console.log(`killDuringSync: seed ${seed}`);
-  await signInOnDevice(page());
+  await signIn(page());
   await waitForSurveyLinks(page(), 120000);
 
   const phases: Record<Phase, number> = { upload: 0, download: 0, idle: 0 };

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeDialog, openDialog, watchPageErrors } from './accountScreens/pageChecks';
-import { signIn, startAppSession, type AppSession } from './harness';
+import { signIn, signInHere, startAppSession, type AppSession } from './harness';
 import { serverRecords } from './formScreen/formSteps';
 import {
   assertTouchTargets,
@@ -15,7 +15,6 @@ import {
   openLogoutWarning,
   saveIncident,
   shots,
-  signInHere,
   visibleSurveys,
 } from './surveyList/listSteps';
 

@@ -1,8 +1,6 @@
 // Steps of a field worker's day through the app's own screens.
 import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../harness';
-
 import { dialogText, onView, pressDialogButton, visibleTestIds } from './formFilling';
 
 /** The demo's surveys as the survey list shows them. */
@@ -22,13 +20,7 @@ export async function waitForSurveyLinks(page: Page, timeout = 60000): Promise<v
 }
 
 /** Signs in on the Login screen; the survey list then starts its first load. */
-export async function signInOnDevice(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login.email').fill(DEMO_EMAIL);
-  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('survey_list').waitFor();
-}
+export { signIn as signInOnDevice } from '../harness';
 
 /** Opens the app again after a restart; a signed-in user lands where the saved tree says. */
 export async function reopenApp(page: Page): Promise<void> {
