@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SurveyRecord } from '../src/form/types';
 
+import { closeDialog } from './accountScreens/pageChecks';
 import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn } from './harness';
 import {
   goHome,
@@ -26,7 +27,6 @@ import {
   answerVisibleQuestions,
   fillPaginatedForm,
   onView,
-  pressDialogButton,
   saveFromConfirmation,
   type Answers,
 } from './fieldDay/formFilling';
@@ -300,7 +300,7 @@ describe('a field day', () => {
     await onView(page(), 'app_menu.open').click();
     await onView(page(), 'app_menu.logout').click();
     await page().getByTestId('dialog').waitFor();
-    await pressDialogButton(page(), 1);
+    await closeDialog(page(), 1);
     await page().getByTestId('login.email').waitFor();
     await screenshot(page(), 'fieldday-9-signed-out');
     await onView(page(), 'login.email').fill(DEMO_EMAIL);

@@ -19,7 +19,8 @@ import {
 } from './fieldDay/appSteps';
 import type { Device } from './fieldDay/device';
 import { startFieldSession, type FieldSession } from './fieldDay/fieldSession';
-import { answerVisibleQuestions, onView, pressDialogButton } from './fieldDay/formFilling';
+import { closeDialog } from './accountScreens/pageChecks';
+import { answerVisibleQuestions, onView } from './fieldDay/formFilling';
 import { journeySeed, seededRandom } from './fieldDay/seededRandom';
 import { duplicatedMetaIds, serverRecords } from './fieldDay/serverRecords';
 
@@ -107,7 +108,7 @@ test(`${TRIALS} kills during a sync: every record reaches the server exactly onc
     const killAfterMs = Math.floor(random() * KILL_WINDOW_MS);
     await onView(page(), 'survey_list.sync').click();
     await page().getByTestId('dialog').waitFor();
-    await pressDialogButton(page(), 1);
+    await closeDialog(page(), 1);
     await page().waitForTimeout(killAfterMs);
     const phase = phaseAtKill(session.controls.readStats().log);
     await session.kill(profile);

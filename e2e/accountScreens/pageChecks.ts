@@ -53,10 +53,14 @@ const READ_SAVED_TREE = `new Promise((resolve, reject) => {
   };
 })`;
 
-/** One slice of the saved state tree, as the app keeps it in the browser's storage. */
-export async function savedSlice<T>(page: Page, slice: string): Promise<T | null> {
+/** The saved state tree (each slice as its own JSON text), as the app keeps it in the browser's storage. */
+export async function savedTree(page: Page): Promise<Record<string, string> | null> {
   const text = (await page.evaluate(READ_SAVED_TREE)) as string | null;
-  if (text === null) return null;
-  const tree = JSON.parse(text) as Record<string, string>;
-  return slice in tree ? (JSON.parse(tree[slice]) as T) : null;
+  return text === null ? null : (JSON.parse(text) as Record<string, string>);
+}
+
+/** One slice of the saved state tree. */
+export async function savedSlice<T>(page: Page, slice: string): Promise<T | null> {
+  const tree = await savedTree(page);
+  return tree !== null && slice in tree ? (JSON.parse(tree[slice]) as T) : null;
 }

@@ -1,7 +1,9 @@
 // Steps of a field worker's day through the app's own screens.
 import type { Page } from 'playwright-core';
 
-import { dialogText, onView, pressDialogButton, visibleTestIds } from './formFilling';
+import { closeDialog } from '../accountScreens/pageChecks';
+
+import { dialogText, onView, visibleTestIds } from './formFilling';
 
 /** The demo's surveys as the survey list shows them. */
 export const SURVEYS = { household: 1, members: 2, market: 4 } as const;
@@ -70,10 +72,10 @@ export async function goHome(page: Page): Promise<void> {
 export async function syncData(page: Page, timeout = 90000): Promise<string> {
   await onView(page, 'survey_list.sync').click();
   await page.getByTestId('dialog').waitFor();
-  await pressDialogButton(page, 1);
+  await closeDialog(page, 1);
   await page.getByTestId('dialog').waitFor({ timeout });
   // A plain alert: its message, then its one button.
   const [message] = ((await dialogText(page)) ?? '').trim().split('\n');
-  await pressDialogButton(page, 0);
+  await closeDialog(page, 0);
   return message;
 }
