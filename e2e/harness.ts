@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: the web build served by the emulator, and Debian's
 // Chromium driven by playwright-core on a fresh profile.
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -99,6 +100,27 @@ export async function startAppSession({ testControls = false, chromiumArgs = [],
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `run` on a page of a fresh phone (closed afterwards, whatever happens); it fails when the
+ * page had uncaught errors or unhandled promise rejections.
+ */
+export async function withPage(
+  session: AppSession,
+  run: (page: Page, context: BrowserContext) => Promise<void>,
+  options?: BrowserContextOptions,
+): Promise<void> {
+  const context = await session.newContext(options);
+  try {
+    const page = await session.openPage(context);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await run(page, context);
+    assert.deepEqual(errors, [], 'uncaught errors or unhandled rejections on the page');
+  } finally {
+    await context.close();
+  }
 }
 
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

@@ -15,16 +15,6 @@ export async function closeDialog(page: Page, index = 0): Promise<void> {
   await page.getByTestId('dialog').waitFor({ state: 'detached' });
 }
 
-/**
- * Collects the page's uncaught errors and unhandled promise rejections; the returned function
- * fails when there were any.
- */
-export function watchPageErrors(page: Page): () => void {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return () => assert.deepEqual(errors, [], 'uncaught errors or unhandled rejections on the page');
-}
-
 /** Nothing on the page is wider than the window: no text or control runs off the screen. */
 export async function assertNoOverflow(page: Page, what: string): Promise<void> {
   const overflow = await page.evaluate(() => {
