@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn, startAppSession, type AppSession } from './harness';
-import { assertNoOverflow, closeDialog, openDialog, watchPageErrors } from './accountScreens/pageChecks';
+import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, screenshot, signIn, startAppSession, withPage as withPageOf, type AppSession } from './harness';
+import { assertNoOverflow, closeDialog, openDialog } from './accountScreens/pageChecks';
 
 let session: AppSession;
 
@@ -16,21 +16,8 @@ after(async () => {
   await session?.close();
 });
 
-async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>, viewport?: { width: number; height: number }) {
-  const context = await session.newContext(viewport ? { viewport } : undefined);
-  try {
-    const page = await session.openPage(context);
-    const assertNoPageErrors = watchPageErrors(page);
-    await run(page, context);
-    assertNoPageErrors();
-  } finally {
-    await context.close();
-  }
-}
-
-async function fillSignIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
+function withPage(run: (page: Page, context: BrowserContext) => Promise<void>, viewport?: { width: number; height: number }) {
+  return withPageOf(session, run, viewport ? { viewport } : undefined);
 }
 
 /** Presses Log In, expects exactly one dialog saying `message`, and closes it. */

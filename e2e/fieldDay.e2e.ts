@@ -7,13 +7,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SurveyRecord } from '../src/form/types';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot } from './harness';
+import { closeDialog } from './accountScreens/pageChecks';
+import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn } from './harness';
 import {
   goHome,
   openRecordsList,
   reopenApp,
   searchRecords,
-  signInOnDevice,
   startNewForm,
   SURVEYS,
   syncData,
@@ -27,7 +27,6 @@ import {
   answerVisibleQuestions,
   fillPaginatedForm,
   onView,
-  pressDialogButton,
   saveFromConfirmation,
   type Answers,
 } from './fieldDay/formFilling';
@@ -117,7 +116,7 @@ describe('a field day', () => {
   test('1. sign in; the first load of thousands of records shows its progress', async () => {
     // Slowed pages, so the progress stays long enough on screen to be seen.
     session.controls.addFault({ path: '/api/surveys/*/records', count: 6, delayMs: 400 });
-    await signInOnDevice(page());
+    await signIn(page());
     await onView(page(), `survey_list.row.${SURVEYS.household}.progress`).waitFor({ timeout: 15000 });
     await screenshot(page(), 'fieldday-1-first-load');
     await waitForSurveyLinks(page(), 120000);
@@ -301,7 +300,7 @@ describe('a field day', () => {
     await onView(page(), 'app_menu.open').click();
     await onView(page(), 'app_menu.logout').click();
     await page().getByTestId('dialog').waitFor();
-    await pressDialogButton(page(), 1);
+    await closeDialog(page(), 1);
     await page().getByTestId('login.email').waitFor();
     await screenshot(page(), 'fieldday-9-signed-out');
     await onView(page(), 'login.email').fill(DEMO_EMAIL);

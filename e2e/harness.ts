@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: the web build served by the emulator, and Debian's
 // Chromium driven by playwright-core on a fresh profile.
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -101,6 +102,27 @@ export async function startAppSession({ testControls = false, chromiumArgs = [],
   };
 }
 
+/**
+ * Runs `run` on a page of a fresh phone (closed afterwards, whatever happens); it fails when the
+ * page had uncaught errors or unhandled promise rejections.
+ */
+export async function withPage(
+  session: AppSession,
+  run: (page: Page, context: BrowserContext) => Promise<void>,
+  options?: BrowserContextOptions,
+): Promise<void> {
+  const context = await session.newContext(options);
+  try {
+    const page = await session.openPage(context);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await run(page, context);
+    assert.deepEqual(errors, [], 'uncaught errors or unhandled rejections on the page');
+  } finally {
+    await context.close();
+  }
+}
+
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -108,12 +130,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
+/** Types the account into the Login screen on view, without pressing Log In. */
+export async function fillSignIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+}
+
+/** Signs in from the Login screen on view, without loading the page again. */
+export async function signInHere(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await fillSignIn(page, email, password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('survey_list').waitFor();
+}
+
 /** Signs in through the Login screen and waits for the survey list. */
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('survey_list').waitFor();
+  await signInHere(page, email, password);
 }
 

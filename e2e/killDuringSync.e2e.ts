@@ -5,13 +5,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot } from './harness';
+import { screenshot, signIn } from './harness';
 import {
   goHome,
   openRecordsList,
   reopenApp,
   searchRecords,
-  signInOnDevice,
   startNewForm,
   SURVEYS,
   syncData,
@@ -20,7 +19,8 @@ import {
 } from './fieldDay/appSteps';
 import type { Device } from './fieldDay/device';
 import { startFieldSession, type FieldSession } from './fieldDay/fieldSession';
-import { answerVisibleQuestions, onView, pressDialogButton } from './fieldDay/formFilling';
+import { closeDialog } from './accountScreens/pageChecks';
+import { answerVisibleQuestions, onView } from './fieldDay/formFilling';
 import { journeySeed, seededRandom } from './fieldDay/seededRandom';
 import { duplicatedMetaIds, serverRecords } from './fieldDay/serverRecords';
 
@@ -94,7 +94,7 @@ test(`${TRIALS} kills during a sync: every record reaches the server exactly onc
   const seed = journeySeed();
   const random = seededRandom(seed);
   console.log(`killDuringSync: seed ${seed}`);
-  await signInOnDevice(page());
+  await signIn(page());
   await waitForSurveyLinks(page(), 120000);
 
   const phases: Record<Phase, number> = { upload: 0, download: 0, idle: 0 };
@@ -108,7 +108,7 @@ test(`${TRIALS} kills during a sync: every record reaches the server exactly onc
     const killAfterMs = Math.floor(random() * KILL_WINDOW_MS);
     await onView(page(), 'survey_list.sync').click();
     await page().getByTestId('dialog').waitFor();
-    await pressDialogButton(page(), 1);
+    await closeDialog(page(), 1);
     await page().waitForTimeout(killAfterMs);
     const phase = phaseAtKill(session.controls.readStats().log);
     await session.kill(profile);

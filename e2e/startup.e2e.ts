@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { savedTree } from './accountScreens/pageChecks';
 import { screenshot, startAppSession, type AppSession } from './harness';
 
 let session: AppSession;
@@ -32,19 +33,6 @@ async function databaseFiles(page: Page): Promise<string[]> {
   return page.evaluate(LIST_PRIVATE_FILES);
 }
 
-// The saved state tree, as the app's key-value store keeps it in the browser.
-const READ_SAVED_TREE = `new Promise((resolve, reject) => {
-  const open = indexedDB.open('tarvello-key-value');
-  open.onerror = () => reject(open.error);
-  open.onsuccess = () => {
-    const db = open.result;
-    if (!db.objectStoreNames.contains('entries')) return resolve(null);
-    const get = db.transaction('entries').objectStore('entries').get('root');
-    get.onsuccess = () => resolve(get.result ?? null);
-    get.onerror = () => reject(get.error);
-  };
-})`;
-
 async function eventually<T>(read: () => Promise<T | null>, timeoutMs = 5000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -53,11 +41,6 @@ async function eventually<T>(read: () => Promise<T | null>, timeoutMs = 5000): P
     if (Date.now() > deadline) throw new Error('timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function savedTree(page: Page): Promise<Record<string, string> | null> {
-  const text = (await page.evaluate(READ_SAVED_TREE)) as string | null;
-  return text === null ? null : JSON.parse(text);
 }
 
 test('a new device starts on the Login route, and starts again after a reload', async () => {

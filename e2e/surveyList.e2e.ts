@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeDialog, openDialog, watchPageErrors } from './accountScreens/pageChecks';
-import { signIn, startAppSession, type AppSession } from './harness';
+import { closeDialog, openDialog } from './accountScreens/pageChecks';
+import { signIn, signInHere, startAppSession, withPage as withPageOf, type AppSession } from './harness';
 import { serverRecords } from './formScreen/formSteps';
 import {
   assertTouchTargets,
@@ -15,7 +15,6 @@ import {
   openLogoutWarning,
   saveIncident,
   shots,
-  signInHere,
   visibleSurveys,
 } from './surveyList/listSteps';
 
@@ -33,17 +32,10 @@ after(async () => {
   await session?.close();
 });
 
-async function withPage(run: (page: Page) => Promise<void>) {
+/** A fresh phone on a service without faults. */
+function withPage(run: (page: Page) => Promise<void>) {
   session.emulator.controls!.clearFaults();
-  const context = await session.newContext();
-  try {
-    const page = await session.openPage(context);
-    const assertNoPageErrors = watchPageErrors(page);
-    await run(page);
-    assertNoPageErrors();
-  } finally {
-    await context.close();
-  }
+  return withPageOf(session, run);
 }
 
 const id = (title: string) => {

@@ -15,16 +15,6 @@ export async function closeDialog(page: Page, index = 0): Promise<void> {
   await page.getByTestId('dialog').waitFor({ state: 'detached' });
 }
 
-/**
- * Collects the page's uncaught errors and unhandled promise rejections; the returned function
- * fails when there were any.
- */
-export function watchPageErrors(page: Page): () => void {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return () => assert.deepEqual(errors, [], 'uncaught errors or unhandled rejections on the page');
-}
-
 /** Nothing on the page is wider than the window: no text or control runs off the screen. */
 export async function assertNoOverflow(page: Page, what: string): Promise<void> {
   const overflow = await page.evaluate(() => {
@@ -53,10 +43,14 @@ const READ_SAVED_TREE = `new Promise((resolve, reject) => {
   };
 })`;
 
-/** One slice of the saved state tree, as the app keeps it in the browser's storage. */
-export async function savedSlice<T>(page: Page, slice: string): Promise<T | null> {
+/** The saved state tree (each slice as its own JSON text), as the app keeps it in the browser's storage. */
+export async function savedTree(page: Page): Promise<Record<string, string> | null> {
   const text = (await page.evaluate(READ_SAVED_TREE)) as string | null;
-  if (text === null) return null;
-  const tree = JSON.parse(text) as Record<string, string>;
-  return slice in tree ? (JSON.parse(tree[slice]) as T) : null;
+  return text === null ? null : (JSON.parse(text) as Record<string, string>);
+}
+
+/** One slice of the saved state tree. */
+export async function savedSlice<T>(page: Page, slice: string): Promise<T | null> {
+  const tree = await savedTree(page);
+  return tree !== null && slice in tree ? (JSON.parse(tree[slice]) as T) : null;
 }

@@ -1,9 +1,9 @@
 // Steps of a field worker's day through the app's own screens.
 import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../harness';
+import { closeDialog } from '../accountScreens/pageChecks';
 
-import { dialogText, onView, pressDialogButton, visibleTestIds } from './formFilling';
+import { dialogText, onView, visibleTestIds } from './formFilling';
 
 /** The demo's surveys as the survey list shows them. */
 export const SURVEYS = { household: 1, members: 2, market: 4 } as const;
@@ -22,13 +22,7 @@ export async function waitForSurveyLinks(page: Page, timeout = 60000): Promise<v
 }
 
 /** Signs in on the Login screen; the survey list then starts its first load. */
-export async function signInOnDevice(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login.email').fill(DEMO_EMAIL);
-  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('survey_list').waitFor();
-}
+export { signIn as signInOnDevice } from '../harness';
 
 /** Opens the app again after a restart; a signed-in user lands where the saved tree says. */
 export async function reopenApp(page: Page): Promise<void> {
@@ -78,10 +72,10 @@ export async function goHome(page: Page): Promise<void> {
 export async function syncData(page: Page, timeout = 90000): Promise<string> {
   await onView(page, 'survey_list.sync').click();
   await page.getByTestId('dialog').waitFor();
-  await pressDialogButton(page, 1);
+  await closeDialog(page, 1);
   await page.getByTestId('dialog').waitFor({ timeout });
   // A plain alert: its message, then its one button.
   const [message] = ((await dialogText(page)) ?? '').trim().split('\n');
-  await pressDialogButton(page, 0);
+  await closeDialog(page, 0);
   return message;
 }

@@ -46,11 +46,6 @@ export async function dialogText(page: Page): Promise<string | null> {
   return (await dialog.count()) > 0 ? dialog.innerText() : null;
 }
 
-export async function pressDialogButton(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`dialog.button.${index}`).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached' });
-}
-
 /**
  * Walks a paginated form from its first page to the confirmation, answering what each page
  * shows. A page that does not move on (an alert of a required or refused answer) fails with the

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { EmulatorStore } from '../../emulator/EmulatorStore';
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot } from '../harness';
+import { DEMO_EMAIL, screenshot } from '../harness';
 import { closeDialog, openDialog } from '../accountScreens/pageChecks';
 import { choose, left, onPage, right, rowReady } from '../formScreen/formSteps';
 
@@ -123,12 +123,4 @@ export async function chooseSpanish(page: Page): Promise<void> {
   await page.getByTestId('settings.back').click();
   await page.getByTestId('settings.back').click();
   await page.getByTestId('survey_list.sync').getByText('Sincronizar Datos').waitFor();
-}
-
-/** Signs in from the sign-in screen on view, without loading the page again. */
-export async function signInHere(page: Page): Promise<void> {
-  await page.getByTestId('login.email').fill(DEMO_EMAIL);
-  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('survey_list').waitFor();
 }
