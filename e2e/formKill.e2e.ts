@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot } from './harness';
-import { reopenApp, signInOnDevice, startNewForm, SURVEYS, waitForSurveyLinks } from './fieldDay/appSteps';
+import { screenshot, signIn } from './harness';
+import { reopenApp, startNewForm, SURVEYS, waitForSurveyLinks } from './fieldDay/appSteps';
 import type { Device } from './fieldDay/device';
 import { startFieldSession, type FieldSession } from './fieldDay/fieldSession';
 import { onView } from './fieldDay/formFilling';
@@ -44,7 +44,7 @@ test('the open form comes back after a kill, on its page, with its answers', asy
   const random = seededRandom(seed);
   console.log(`formKill: seed ${seed}`);
 
-  await signInOnDevice(device.page);
+  await signIn(device.page);
   await waitForSurveyLinks(device.page);
   await startNewForm(device.page, SURVEYS.household);
   await onView(device.page, 'form_buttons.right').click(); // the language
