@@ -21,8 +21,6 @@ export async function waitForSurveyLinks(page: Page, timeout = 60000): Promise<v
   );
 }
 
-/** Signs in on the Login screen; the survey list then starts its first load. */
-
 /** Opens the app again after a restart; a signed-in user lands where the saved tree says. */
 export async function reopenApp(page: Page): Promise<void> {
   await page.goto('/');
