@@ -1,7 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { makeStyles, useTheme } from '@/core/theme';
+import { RowStack } from '@/platform/rowStack';
 
 import { FieldListFrame } from './FieldListFrame';
 
@@ -19,12 +20,12 @@ interface Props {
 
 export function SinglePageFieldListView({ rows, empty, footer, scrollRef, onTouchStart, onTouchEnd, onScroll, onContentSizeChange }: Props) {
   const styles = useStyles();
+  const { spacing } = useTheme();
   return (
     <FieldListFrame loading={empty} loadingTestID="form_rows.loading" footer={footer}>
       <ScrollView
         ref={scrollRef}
         testID="form_rows"
-        contentContainerStyle={styles.rows}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         scrollEventThrottle={16}
@@ -33,12 +34,14 @@ export function SinglePageFieldListView({ rows, empty, footer, scrollRef, onTouc
         onTouchCancel={onTouchEnd}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}>
-        {rows}
+        <RowStack gap={spacing.m} style={styles.rows}>
+          {rows}
+        </RowStack>
       </ScrollView>
     </FieldListFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  rows: { padding: theme.spacing.l, paddingBottom: theme.spacing.xl, gap: theme.spacing.m },
+  rows: { padding: theme.spacing.l, paddingBottom: theme.spacing.xl },
 }));

@@ -14,6 +14,7 @@ import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
 import type { AppAction } from './appAction';
 import { createActionHold } from './createActionHold';
+import { notifyOnChange } from './notifyOnChange';
 import { restoreSavedTree } from './restoreSavedTree';
 import { rootReducer, type RootTree } from './rootReducer';
 import { sliceJson } from './sliceJson';
@@ -89,6 +90,7 @@ function buildStore(storage: KeyValueStore) {
   const enhancer = compose(
     hold.enhancer,
     applyMiddleware(createNetworkMiddleware({ queueReleaseThrottle: QUEUE_RELEASE_THROTTLE_MS }), thunk),
+    notifyOnChange,
   ) as StoreEnhancer<{ dispatch: AppDispatch }>;
   return { store: createStore(persistedReducer, enhancer), hold };
 }

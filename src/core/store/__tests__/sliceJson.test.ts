@@ -24,4 +24,13 @@ describe('sliceJson', () => {
 
     expect(sliceJson({ ...first, survey: { toJSON: () => 'another survey' } })).toBe('{"survey":"another survey","record":{"q1":"a"}}');
   });
+
+  test('the saved tree of slice texts: a long text kept under its name is reused only while it is the same', () => {
+    const long = (letter: string) => `{"q":"${letter.repeat(2000)}\n"}`;
+    const tree = { form: long('a'), list: '{"a":1}', _persist: '{"version":-1}' };
+    expect(sliceJson(tree)).toBe(JSON.stringify(tree));
+    for (const next of [{ ...tree, list: '{"a":2}' }, { ...tree, form: long('b') }, { list: long('b'), form: long('a') }]) {
+      expect(sliceJson(next)).toBe(JSON.stringify(next));
+    }
+  });
 });
