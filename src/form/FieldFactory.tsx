@@ -1,8 +1,6 @@
 import { createElement, memo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useAppSelector } from '@/core/store/hooks';
-import { selectFormLanguageIndex } from '@/core/store/selectors';
 import { makeStyles } from '@/core/theme';
 import { FieldListGroup } from '@/form/FieldListGroup';
 import { labelAt } from '@/form/labelAt';
@@ -30,6 +28,8 @@ export interface FieldFactoryProps {
   singlePageGroup?: Question;
   /** The form screen's way back (the option selector leaves through it). */
   formGoBack: () => void;
+  /** The form language: read once by the list for all its rows, not by each row. */
+  languageIndex: number;
 }
 
 /** What every widget gets from the factory: the question's texts in the form language as well. */
@@ -37,13 +37,12 @@ export interface FieldSettings extends FieldFactoryProps {
   name: string;
   label?: string;
   hint?: string;
-  languageIndex: number;
 }
 
 /** A group: its own page when it is a field list, otherwise its label as a heading. */
-const GroupField = memo(function GroupField({ question, name, label, formGoBack }: FieldSettings) {
+const GroupField = memo(function GroupField({ question, name, label, formGoBack, languageIndex }: FieldSettings) {
   const styles = useStyles();
-  if (question.appearance === FIELD_LIST_APPEARANCE) return <FieldListGroup question={question} formGoBack={formGoBack} />;
+  if (question.appearance === FIELD_LIST_APPEARANCE) return <FieldListGroup question={question} formGoBack={formGoBack} languageIndex={languageIndex} />;
   return (
     <View style={styles.groupHeading} testID={`field.${name}`}>
       <GroupLabel label={label} />
@@ -81,10 +80,12 @@ function widgetFor(type: unknown): ComponentType<FieldSettings> | null {
     : null;
 }
 
+/** Whether the question shows anything at all. */
+export const showsWidget = (question: Question): boolean => widgetFor(question.type) !== null;
+
 /** Turns one question into its widget, with its texts in the form language. */
 export const FieldFactory = memo(function FieldFactory(props: FieldFactoryProps) {
-  const languageIndex = useAppSelector(selectFormLanguageIndex);
-  const { question } = props;
+  const { question, languageIndex } = props;
   const Widget = widgetFor(question.type);
   if (!Widget) return null;
   // A fixed component of the registry, chosen by type.
@@ -93,7 +94,6 @@ export const FieldFactory = memo(function FieldFactory(props: FieldFactoryProps)
     name: question.name,
     label: labelAt(question.labels, languageIndex),
     hint: labelAt(question.hint, languageIndex),
-    languageIndex,
   });
 });
 

@@ -1,9 +1,7 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store/createAppStore';
-import { selectFormLanguageIndex } from '@/core/store/selectors';
 import { makeStyles } from '@/core/theme';
 import { Spinner } from '@/core/ui';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
@@ -18,6 +16,7 @@ interface Props {
   /** A "group" question whose appearance is "field-list". */
   question: Question;
   formGoBack(): void;
+  languageIndex: number;
 }
 
 /**
@@ -25,9 +24,8 @@ interface Props {
  * The questions are listed again after every change of the record; the page redraws only when
  * that list changes, and each question's widget only for its own answer.
  */
-export const FieldListGroup = memo(function FieldListGroup({ question: group, formGoBack }: Props) {
+export const FieldListGroup = memo(function FieldListGroup({ question: group, formGoBack, languageIndex }: Props) {
   const styles = useStyles();
-  const languageIndex = useAppSelector(selectFormLanguageIndex);
   const select = useCallback(
     (state: RootState) => fieldListGroupQuestions(group, state.surveyFormProps, state.surveyFormProps.record),
     [group],
@@ -41,7 +39,7 @@ export const FieldListGroup = memo(function FieldListGroup({ question: group, fo
       </View>
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {fields.map((field) => (
-          <FieldFactory key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} />
+          <FieldFactory key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} languageIndex={languageIndex} />
         ))}
       </ScrollView>
     </View>

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectFormLanguageIndex } from '@/core/store/selectors';
 
 import { FieldFactory } from './FieldFactory';
 import { paginatedFieldList } from './fieldLists';
@@ -22,6 +23,7 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
   const pages = useAppSelector((state) => state.surveyFormProps.fields);
   const groups = useAppSelector((state) => state.surveyFormProps.groups);
   const fieldIndex = useAppSelector((state) => state.surveyFormProps.fieldIndex);
+  const languageIndex = useAppSelector(selectFormLanguageIndex);
   // The width of the window as it was when the list was made.
   const [width] = useState(() => Dimensions.get('window').width);
 
@@ -45,9 +47,10 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
         question={question}
         groupLabel={question.group_name === undefined ? undefined : groups[question.group_name]}
         formGoBack={formGoBack}
+        languageIndex={languageIndex}
       />
     ),
-    [groups, formGoBack],
+    [groups, formGoBack, languageIndex],
   );
 
   return (

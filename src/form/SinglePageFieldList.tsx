@@ -1,17 +1,49 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectFormLanguageIndex } from '@/core/store/selectors';
+import { useTheme } from '@/core/theme';
+import { RowStack } from '@/platform/rowStack';
 
-import { FieldFactory } from './FieldFactory';
+import { FieldFactory, showsWidget } from './FieldFactory';
 import { singlePageFieldList } from './fieldLists';
 import { FormButtons } from './FormButtons';
+import { rowRuns } from './rowRuns';
 import { SinglePageFieldListView } from './SinglePageFieldListView';
 import { setLastYPosition } from './surveyFormActions';
+import type { Question } from './types';
 import { useCaptureMetaData } from './useCaptureMetaData';
 import { useFieldListing } from './useFieldListing';
+
+const NO_FIELDS: Question[] = [];
+
+interface RunProps {
+  questions: Question[];
+  groups: Record<string, string>;
+  formGoBack: () => void;
+  languageIndex: number;
+}
+
+/** One run of rows: redrawn only when its own questions or the group labels change. */
+const RowRun = memo(function RowRun({ questions, groups, formGoBack, languageIndex }: RunProps) {
+  const { spacing } = useTheme();
+  return (
+    <RowStack gap={spacing.m}>
+      {questions.map((question) => (
+        <FieldFactory
+          key={question.name}
+          question={question}
+          groupLabel={question.group_name === undefined ? undefined : groups[question.group_name]}
+          formGoBack={formGoBack}
+          languageIndex={languageIndex}
+        />
+      ))}
+    </RowStack>
+  );
+});
 
 /** A single-page form: every relevant question on one scrolling page. */
 export const SinglePageFieldList = memo(function SinglePageFieldList({ formGoBack }: { formGoBack: () => void }) {
@@ -19,6 +51,8 @@ export const SinglePageFieldList = memo(function SinglePageFieldList({ formGoBac
   const dispatch = useAppDispatch();
   const fields = useAppSelector((state) => state.surveyFormProps.fields);
   const groups = useAppSelector((state) => state.surveyFormProps.groups);
+  const formFields = useAppSelector((state) => state.surveyFormProps.survey.form?.fields ?? NO_FIELDS);
+  const languageIndex = useAppSelector(selectFormLanguageIndex);
   // A form records who filled it in whatever its layout.
   useCaptureMetaData();
   useFieldListing(singlePageFieldList);
@@ -51,14 +85,8 @@ export const SinglePageFieldList = memo(function SinglePageFieldList({ formGoBac
 
   useEffect(() => () => void dispatch(setLastYPosition(currentY.current)), [dispatch]);
 
-  const rows: ReactNode = fields.map((question) => (
-    <FieldFactory
-      key={question.name}
-      question={question}
-      groupLabel={question.group_name === undefined ? undefined : groups[question.group_name]}
-      formGoBack={formGoBack}
-    />
-  ));
+  const runs = useMemo(() => rowRuns(fields, formFields, showsWidget), [fields, formFields]);
+  const rows = runs.map((run) => <RowRun key={run.key} questions={run.questions} groups={groups} formGoBack={formGoBack} languageIndex={languageIndex} />);
 
   return (
     <SinglePageFieldListView

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { CONFIRMATION, FIELDS, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/core/actionTypes';
 import type { AppAction } from '@/core/store/appAction';
 import { useAppSelector } from '@/core/store/hooks';
+import { selectFormLanguageIndex } from '@/core/store/selectors';
 import { readyStore, renderWithStore } from '@/core/testing/renderWithStore';
 import { FieldFactory } from '@/form/FieldFactory';
 import { goBackFromOptionSelector, setFormState, setRecord } from '@/form/surveyFormActions';
@@ -54,11 +55,12 @@ export function openForm({ fields, formType, record = {}, languageIndex = 0, gro
 /** The form screen in small: the section on view, and the given way back out of the selector. */
 const FormStandIn = memo(function FormStandIn({ shown, singlePageGroup, formGoBack }: StandInProps) {
   const section = useAppSelector((state) => state.surveyFormProps.sections[state.surveyFormProps.sectionIndex]);
+  const languageIndex = useAppSelector(selectFormLanguageIndex);
   if (section === OPTION_SELECTOR) return <OptionSelector formGoBack={formGoBack} />;
   return (
     <View>
       {shown.map((field) => (
-        <FieldFactory key={field.name} question={field} singlePageGroup={singlePageGroup} formGoBack={formGoBack} />
+        <FieldFactory key={field.name} question={field} singlePageGroup={singlePageGroup} formGoBack={formGoBack} languageIndex={languageIndex} />
       ))}
     </View>
   );

@@ -105,7 +105,7 @@ describe('cascading one-choice questions', () => {
     await renderWithStore(
       <View>
         {fields.map((field) => (
-          <FieldFactory key={field.name} question={field} formGoBack={jest.fn()} />
+          <FieldFactory key={field.name} question={field} formGoBack={jest.fn()} languageIndex={0} />
         ))}
       </View>,
       { store },

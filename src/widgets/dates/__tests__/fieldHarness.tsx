@@ -28,7 +28,7 @@ export async function renderFields(questions: readonly Question[], { record = {}
     wrap(
       <>
         {questions.map((question) => (
-          <FieldFactory key={question.name} question={question} formGoBack={() => undefined} />
+          <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} />
         ))}
       </>,
     ),
