@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
+import { TextsProvider } from '@/core/messages/useTexts';
 import { rootReducer } from '@/core/store/rootReducer';
 import { ThemeProvider } from '@/core/theme';
 import { FieldFactory } from '@/form/FieldFactory';
@@ -40,12 +41,14 @@ function Harness() {
   return (
     <Provider store={store}>
       <ThemeProvider>
-        {page.has('scan') ? (
-          <CameraView onBarcodeScanned={(text) => scanned.add(text)} style={{ width: 640, height: 480 }} testID="scanner" />
-        ) : (
-          questions.map((question) => <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} />)
-        )}
-        <DialogHost />
+        <TextsProvider>
+          {page.has('scan') ? (
+            <CameraView onBarcodeScanned={(text) => scanned.add(text)} style={{ width: 640, height: 480 }} testID="scanner" />
+          ) : (
+            questions.map((question) => <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} />)
+          )}
+          <DialogHost />
+        </TextsProvider>
       </ThemeProvider>
     </Provider>
   );

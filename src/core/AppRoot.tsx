@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { TextsProvider } from '@/core/messages/useTexts';
 import { createAppStore } from '@/core/store/createAppStore';
 import { ThemeProvider } from '@/core/theme';
 import { preloadIconFonts } from '@/core/ui/Icon';
@@ -38,10 +39,12 @@ export default function AppRoot() {
   return (
     <Provider store={store}>
       <ThemeProvider>
-        <ConnectivityWatcher>
-          <AppNavigator />
-          <DialogHost />
-        </ConnectivityWatcher>
+        <TextsProvider>
+          <ConnectivityWatcher>
+            <AppNavigator />
+            <DialogHost />
+          </ConnectivityWatcher>
+        </TextsProvider>
       </ThemeProvider>
     </Provider>
   );

@@ -1,9 +1,10 @@
 // Component tests on the app's real parts: the real store (restored from a memory key-value
 // store), the real brand theme and messages, and a real SQLite file on a fresh stand-in device.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { TextsProvider } from '@/core/messages/useTexts';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { RouteName } from '@/core/navigation/routes';
 import { createPersistedStore, type AppStore } from '@/core/store';
@@ -34,11 +35,15 @@ export async function readyStore({ online = true, actions = [] }: RenderWithStor
 /** Draws `ui` under the store's provider; hands back Testing Library's queries and the store. */
 export async function renderWithStore(ui: ReactElement, options?: RenderWithStoreOptions & { store?: AppStore }) {
   const store = options?.store ?? (await readyStore(options));
-  const view = await render(
+  // As a wrapper, the providers stay around the tree when a test draws it again with `rerender`.
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <ThemeProvider>{ui}</ThemeProvider>
-    </Provider>,
+      <ThemeProvider>
+        <TextsProvider>{children}</TextsProvider>
+      </ThemeProvider>
+    </Provider>
   );
+  const view = await render(ui, { wrapper });
   return { ...view, store };
 }
 

@@ -1,11 +1,9 @@
 // The rows of the survey list drawn from hand-built download statuses, as the flows publish them.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { english } from '@/core/messages';
 import type { AppStore } from '@/core/store';
 import { readyStore, renderWithStore } from '@/core/testing/renderWithStore';
-import { ThemeProvider } from '@/core/theme';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { Survey } from '@/form/types';
 import type { StatusEntry, SurveyListStatus } from '@/server/surveyListStatus';
@@ -61,13 +59,7 @@ async function draw(changes: Partial<SurveySectionsListProps> = {}) {
 async function redraw(view: Awaited<ReturnType<typeof draw>>, changes: Partial<SurveySectionsListProps>) {
   props = { ...props, ...changes };
   await act(async () => {
-    view.rerender(
-      <Provider store={store}>
-        <ThemeProvider>
-          <SurveySectionsList {...props} />
-        </ThemeProvider>
-      </Provider>,
-    );
+    view.rerender(<SurveySectionsList {...props} />);
   });
 }
 
