@@ -101,6 +101,11 @@ function nextStep(surveyId: number): Step {
 
 const FIRST_ROW = '[data-testid^="records_list.row."]';
 
+/** Waits until the list shows the count of the whole list, that is until all of it is read. */
+async function wholeListShown(page: Page): Promise<void> {
+  await page.getByTestId('records_list.count').filter({ hasText: `${RECORDS} Records` }).waitFor();
+}
+
 async function recordsListBack(page: Page): Promise<void> {
   await page.getByTestId('header.back').click();
   await page.getByTestId('survey_list').waitFor();
@@ -116,7 +121,8 @@ function searchStep(surveyId: number): Step {
     presses: keys.length,
     async setUp(page) {
       await page.getByTestId(`survey_list.row.${surveyId}.view_records`).click();
-      await page.locator(FIRST_ROW).first().waitFor();
+      // Keystrokes are timed on the whole list, not on the first page shown while it is read.
+      await wholeListShown(page);
       await page.getByTestId('records_list.search').click();
     },
     press: (page, index) => timeToPaint(page, 'keydown', () => page.keyboard.press(keys[index])),
@@ -136,7 +142,7 @@ function openRecordsStep(surveyId: number): Step {
     async setUp() {},
     async press(page) {
       const ms = await timeToPaint(page, 'pointerup', () => page.getByTestId(`survey_list.row.${surveyId}.view_records`).click(), FIRST_ROW);
-      assert.equal(await page.getByTestId('records_list.count').innerText(), `${RECORDS} Records`);
+      await wholeListShown(page);
       await recordsListBack(page);
       return ms;
     },

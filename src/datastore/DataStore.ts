@@ -118,6 +118,26 @@ function readRecords(tx: SqlTransaction, where: string, params: SqlParams): Prom
   );
 }
 
+// Rows in the order they were added (an update keeps a row's place), so that a first page and the
+// whole list agree.
+const SURVEY_RECORDS = 'survey_id = ? ORDER BY rowid';
+
+/** The listed records of a survey, from its first `limit` rows, or from all of them for null. */
+function listRecords(scope: RecordListScope, surveyId: number, limit: number | null): Promise<ListedRecord[]> {
+  const listed = recordFilterFor(scope);
+  return inTransaction(async (tx) => {
+    const rows =
+      limit === null
+        ? await readRecords(tx, SURVEY_RECORDS, [sqlValue(surveyId)])
+        : await readRecords(tx, `${SURVEY_RECORDS} LIMIT ?`, [sqlValue(surveyId), sqlValue(limit)]);
+    const result: ListedRecord[] = [];
+    for (const { row, value } of readJsonRows<SurveyRecord, RecordRow>(rows, limit === null ? 'findSurveyRecords' : null)) {
+      if (listed(value)) result.push({ ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 });
+    }
+    return result;
+  });
+}
+
 /**
  * The app's local database: one SQLite file, reached through one shared connection that the first
  * operation opens. Every operation runs in exactly one transaction, binds every value as a
@@ -328,19 +348,21 @@ export class DataStore {
   }
 
   /**
-   * The records of a survey, each with `hasUnsyncedChanges`; for a child survey only those linked
-   * to the form state's parent record.
+   * The records of a survey, each with `hasUnsyncedChanges`, in the order they were first stored;
+   * for a child survey only those linked to the form state's parent record.
    */
   static async findSurveyRecords(formState: RecordListScope, surveyId: number): Promise<ListedRecord[]> {
-    const listed = recordFilterFor(formState);
-    return inTransaction(async (tx) => {
-      const rows = await readRecords(tx, 'survey_id = ?', [sqlValue(surveyId)]);
-      const result: ListedRecord[] = [];
-      for (const { row, value } of readJsonRows<SurveyRecord, RecordRow>(rows, 'findSurveyRecords')) {
-        if (listed(value)) result.push({ ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 });
-      }
-      return result;
-    });
+    return listRecords(formState, surveyId, null);
+  }
+
+  /**
+   * What `findSurveyRecords` lists from the survey's first `limit` rows, in the same order: a
+   * first screenful to show while the whole list is read. For a child survey it may hold fewer
+   * records than `limit`, or none, though the whole list has more. Unreadable rows are left out
+   * without a report here; the whole list's read reports them.
+   */
+  static async findFirstSurveyRecords(formState: RecordListScope, surveyId: number, limit: number): Promise<ListedRecord[]> {
+    return listRecords(formState, surveyId, limit);
   }
 
   /** How many records of the child survey point at the parent record's value under `keyField`. */

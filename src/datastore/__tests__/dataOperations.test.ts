@@ -111,6 +111,43 @@ describe('records', () => {
     expect(await DataStore.childRecordCount({ other: 12 }, 'site', child)).toBe(0);
   });
 
+  describe('a first page of a list', () => {
+    const child: Partial<Survey> = { id: 7, foreign_key: 'code', parent: { id: 6, primary_key: 'site' } };
+    const keys = (listed: SurveyRecord[]) => listed.map((r) => r.meta_instance_id);
+
+    beforeEach(async () => {
+      // Keys out of their alphabetical order, and a record saved again after the others.
+      await DataStore.insertRecords(7, [record('uuid:c', { code: 1 }), record('uuid:a', { code: 2 }), record('uuid:b', { code: 1 })], 0);
+      await DataStore.insertRecords(8, [record('uuid:other', { code: 1 })], 0);
+      await DataStore.insertRecords(7, [record('uuid:d', { code: 1 })], 1);
+      await DataStore.insertRecords(7, [record('uuid:a', { code: 2, changed: true })], 1);
+    });
+
+    test('the whole list keeps the order in which records were first stored', async () => {
+      expect(keys(await DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, 7))).toEqual(['uuid:c', 'uuid:a', 'uuid:b', 'uuid:d']);
+    });
+
+    test.each([
+      ['the first rows, as the whole list begins', { survey: {}, parentRecord: null }, 2, ['uuid:c', 'uuid:a']],
+      ['a limit beyond the survey: the whole list', { survey: {}, parentRecord: null }, 10, ['uuid:c', 'uuid:a', 'uuid:b', 'uuid:d']],
+      ['a child survey: the linked records among the first rows only', { survey: child, parentRecord: { site: 1 } }, 3, ['uuid:c', 'uuid:b']],
+      ['a child survey whose first rows hold none of the parent', { survey: child, parentRecord: { site: 2 } }, 1, []],
+    ])('%s', async (_case, scope, limit, expected) => {
+      const firstPage = await DataStore.findFirstSurveyRecords(scope, 7, limit);
+      expect(keys(firstPage)).toEqual(expected);
+      const whole = await DataStore.findSurveyRecords(scope, 7);
+      expect(firstPage).toEqual(whole.slice(0, firstPage.length));
+    });
+
+    test('an unreadable row is left out of a first page without a report; the whole list reports it', async () => {
+      withFile(databasePath, (db) => db.prepare("INSERT INTO records (id, survey_id, has_unsynced_changes, data) VALUES ('uuid:bad', 7, 0, '{not json')").run());
+      expect(await DataStore.findFirstSurveyRecords({ survey: {}, parentRecord: null }, 7, 10)).toHaveLength(4);
+      expect(ErrorReporter.reports).toEqual([]);
+      await DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, 7);
+      expect(ErrorReporter.reports).toHaveLength(1);
+    });
+  });
+
   test('unsynced records: check, find per survey, salvage as texts, delete', async () => {
     await DataStore.insertRecords(1, [record('uuid:s1')], 0);
     expect(await DataStore.checkForUnsyncedRecords()).toBe(false);

@@ -25,13 +25,16 @@ import { RecordListView } from './RecordListView';
 import { searchRecords } from './recordSearch';
 
 const RECORDS_LIST = 'RecordsList';
-
+/** Rows read first and shown at once, more than a phone screen holds, while the rest is read. */
+const FIRST_PAGE = 40;
 
 interface Loaded {
   /** The list the records were read for: another survey's or another parent's are never shown. */
   listId: number | string;
   parentRecord: SurveyRecord | null;
   records: ListedRecord[];
+  /** The whole list, not only its first page. */
+  whole: boolean;
 }
 
 /** A new record of the listed survey: empty, or holding only its link to the parent record. */
@@ -78,26 +81,33 @@ export function RecordListScreen() {
   }, [isFocused, listId, screen, navigate, failed]);
 
   // Read when first shown and again whenever the listed survey or the form's route changes, so
-  // that a record saved in a form shows up on the way back. A list being left is not read.
+  // that a record saved in a form shows up on the way back. A list being left is not read. A
+  // first page is shown at once, then replaced by the whole list.
   const firstRead = useRef(true);
   useEffect(() => {
     if (listId === null || (!firstRead.current && screen !== RECORDS_LIST)) return;
     const context = firstRead.current ? 'RecordListScreen: firstShown()' : 'RecordListScreen: update()';
     firstRead.current = false;
     let current = true;
-    setReading(true);
+    let wholeRead = false;
     const scope = store.getState().surveyFormProps;
-    DataStore.findSurveyRecords(scope, Number(listId))
-      .then((records) => {
-        if (!current) return;
-        setLoaded({ listId, parentRecord: scope.parentRecord, records });
-        // After a reload every record is listed.
-        setSearch('');
-        setReading(false);
-      })
-      .catch((error: unknown) => {
-        if (current) failed(context, error);
-      });
+    const show = (records: ListedRecord[], whole: boolean) => {
+      if (!current || wholeRead) return;
+      wholeRead = whole;
+      setLoaded({ listId, parentRecord: scope.parentRecord, records, whole });
+      setReading(false);
+    };
+    // Reported once, whichever of the two reads fails first.
+    const fail = (error: unknown) => {
+      if (!current) return;
+      current = false;
+      failed(context, error);
+    };
+    setReading(true);
+    // After a reload every record is listed; what is typed meanwhile applies to the new list.
+    setSearch('');
+    DataStore.findFirstSurveyRecords(scope, Number(listId), FIRST_PAGE).then((records) => show(records, false), fail);
+    DataStore.findSurveyRecords(scope, Number(listId)).then((records) => show(records, true), fail);
     return () => {
       current = false;
     };
@@ -106,7 +116,7 @@ export function RecordListScreen() {
   // A list read for another survey or another parent record (the screen is reused as the way
   // leads from a parent's list to its children's) is not shown while the new one is read.
   const current = loaded && loaded.listId === listId && loaded.parentRecord === parentRecord ? loaded : null;
-  const listedRecords = useMemo(() => (current ? searchRecords(current.records, search) : []), [current, search]);
+  const listedRecords = useMemo(() => (current ? searchRecords(current.records, search) : null), [current, search]);
 
   const openForm = useCallback(
     (record: SurveyRecord, existingRecord: boolean) => {
@@ -145,8 +155,8 @@ export function RecordListScreen() {
 
   return (
     <RecordListView
-      allRecords={listId === null ? null : (current?.records ?? null)}
-      listedRecords={listedRecords}
+      listedRecords={listId === null ? null : listedRecords}
+      count={current?.whole && !reading ? current.records.length : null}
       loaded={!reading}
       title={survey.title ?? ''}
       primaryLabel={survey.primary_label}

@@ -15,10 +15,11 @@ export interface RecordListTexts {
 }
 
 interface Props {
-  /** Null until the first read has finished. */
-  allRecords: readonly ListedRecord[] | null;
-  listedRecords: readonly ListedRecord[];
-  /** The last read has finished. */
+  /** The records that pass the search; null until a first part of the list has been read. */
+  listedRecords: readonly ListedRecord[] | null;
+  /** How many records the whole list holds, whatever is searched; null until it is known. */
+  count: number | null;
+  /** The rows given are those of the last read, not of the list before it. */
   loaded: boolean;
   title: string;
   primaryLabel?: string;
@@ -41,7 +42,7 @@ const getItemLayout = (_data: ArrayLike<ListedRecord> | null | undefined, index:
 });
 
 export function RecordListView(props: Props) {
-  const { allRecords, listedRecords, loaded, title, primaryLabel, secondaryLabel, search, onSearch, onOpen, onNewRecord, texts, footer } = props;
+  const { listedRecords, count, loaded, title, primaryLabel, secondaryLabel, search, onSearch, onOpen, onNewRecord, texts, footer } = props;
   const styles = useStyles();
   const theme = useTheme();
   const renderItem: ListRenderItem<ListedRecord> = useCallback(
@@ -50,10 +51,11 @@ export function RecordListView(props: Props) {
     ),
     [primaryLabel, secondaryLabel, onOpen],
   );
-  if (allRecords === null) return <Spinner size="large" fill testID="records_list.loading" />;
+  if (listedRecords === null) return <Spinner size="large" fill testID="records_list.loading" />;
 
   let list: ReactNode;
-  if (!loaded) list = <Spinner size="small" fill testID="records_list.reloading" />;
+  // No record found is said only of the whole list: a first page may hold none of them.
+  if (!loaded || (listedRecords.length === 0 && count === null)) list = <Spinner size="small" fill testID="records_list.reloading" />;
   else if (listedRecords.length === 0)
     list = (
       <View style={styles.empty}>
@@ -84,7 +86,10 @@ export function RecordListView(props: Props) {
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.count} testID="records_list.count">{`${allRecords.length} ${texts.records}`}</Text>
+        {/* An empty line until the whole list is read; only the count itself carries the id. */}
+        <Text style={styles.count} testID={count === null ? undefined : 'records_list.count'}>
+          {count === null ? '' : `${count} ${texts.records}`}
+        </Text>
         <TextInput
           value={search}
           onChangeText={onSearch}
@@ -104,6 +109,8 @@ export function RecordListView(props: Props) {
   );
 }
 
+const COUNT_LINE = 1.4;
+
 const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.colors.background },
   band: {
@@ -115,7 +122,8 @@ const useStyles = makeStyles((theme) => ({
     borderBottomColor: theme.colors.border,
   },
   title: { fontSize: theme.fontSize.heading, fontWeight: '700', color: theme.colors.text },
-  count: { fontSize: theme.fontSize.body, color: theme.colors.mutedText },
+  // One line high also while the count is unknown, so that nothing moves when it appears.
+  count: { fontSize: theme.fontSize.body, lineHeight: COUNT_LINE * theme.fontSize.body, minHeight: COUNT_LINE * theme.fontSize.body, color: theme.colors.mutedText },
   search: {
     marginTop: theme.spacing.s,
     minHeight: theme.touchTarget,

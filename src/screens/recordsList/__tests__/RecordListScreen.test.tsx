@@ -1,14 +1,20 @@
+import { join } from 'node:path';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, SET_RECORDS_LIST } from '@/core/actionTypes';
 import type { AppStore } from '@/core/store';
 import { readyStore, renderRoute } from '@/core/testing/renderWithStore';
-import { DataStore } from '@/datastore/DataStore';
+import { DATABASE_NAME, DataStore } from '@/datastore/DataStore';
+import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { setBreadCrumb, setFormState } from '@/form/surveyFormActions';
 import { initialSurveyFormState } from '@/form/surveyFormState';
 import type { Survey, SurveyRecord } from '@/form/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { getStandardFolders } from '@/platform/files/index.node';
 
+import { withFile } from '../../../datastore/__tests__/freshDevice';
 import { q, SIGNED_IN, survey } from '../../../form/__tests__/formScreenFixtures';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
@@ -19,19 +25,48 @@ const records = [
   { meta_instance_id: 'uuid:b', name: 'Well 2', village: 'Lamu' },
 ];
 
-async function renderList(listed: Survey = wells, { unsynced = [] as SurveyRecord[], seed = true } = {}) {
+async function renderList(
+  listed: Survey = wells,
+  { unsynced = [] as SurveyRecord[], seed = true, stored = records as SurveyRecord[], parentRecord = null as SurveyRecord | null, whole = true } = {},
+) {
   const store = await readyStore({
-    actions: [...SIGNED_IN, { type: SET_RECORDS_LIST, id: listed.id }, setFormState({ survey: listed, screen: 'RecordsList', sectionSurveyId: listed.id })],
+    actions: [
+      ...SIGNED_IN,
+      { type: SET_RECORDS_LIST, id: listed.id },
+      setFormState({ survey: listed, parentRecord, screen: 'RecordsList', sectionSurveyId: listed.id }),
+    ],
   });
   if (seed) {
     await DataStore.insertSurveys([listed]);
-    await DataStore.insertRecords(listed.id, records, 0);
+    await DataStore.insertRecords(listed.id, stored, 0);
     await DataStore.insertRecords(listed.id, unsynced, 1);
   }
   const view = await renderRoute('RecordsList', { store });
-  await screen.findByTestId('records_list.count');
+  // The count shows once the whole list is read.
+  if (whole) await screen.findByTestId('records_list.count');
   return view;
 }
+
+/**
+ * Holds back the answer of the whole list's read (made at once, as the screen asks for it) until
+ * the returned function is called, so that what shows before it can be seen.
+ */
+function holdWholeList(): () => Promise<void> {
+  const read = DataStore.findSurveyRecords.bind(DataStore);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  jest.spyOn(DataStore, 'findSurveyRecords').mockImplementation((...args) => {
+    const whole = read(...args);
+    return released.then(() => whole);
+  });
+  return () => act(async () => release());
+}
+afterEach(() => jest.restoreAllMocks());
+
+/** More records than the first page holds. */
+const manyWells = Array.from({ length: 45 }, (_, i) => ({ meta_instance_id: `uuid:w${i + 1}`, name: `Well ${i + 1}`, village: 'Lamu' }));
 
 const rowIds = () => screen.queryAllByTestId(/^records_list\.row\.[^.]+$/).map((row) => row.props.testID);
 
@@ -79,6 +114,50 @@ describe('listing and search', () => {
     expect(screen.getByText('No records Found')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('records_list.new_record'));
     expect(await screen.findByTestId('survey_form')).toBeTruthy();
+  });
+});
+
+describe('a long list: a first page, then the whole list', () => {
+  const noneFoundYet = () => {
+    expect(screen.queryByTestId('records_list.count')).toBeNull();
+    expect(screen.queryByText('No records Found')).toBeNull();
+    expect(screen.queryByTestId('records_list.new_record')).toBeNull();
+    expect(screen.getByTestId('records_list.reloading')).toBeTruthy();
+  };
+
+  test('the first rows show before the whole list is read; a search typed then is applied to the whole list', async () => {
+    const release = holdWholeList();
+    await renderList(wells, { stored: manyWells, whole: false });
+    expect(await screen.findByTestId('records_list.row.uuid:w1')).toBeTruthy();
+    expect(screen.queryByTestId('records_list.count')).toBeNull();
+    // Only the whole list holds the 45th record: until it is read, that is not "none found".
+    await fireEvent.changeText(screen.getByTestId('records_list.search'), 'well 45');
+    expect(rowIds()).toEqual([]);
+    noneFoundYet();
+    await release();
+    expect(screen.getByTestId('records_list.count')).toHaveTextContent('45 Records');
+    expect(rowIds()).toEqual(['records_list.row.uuid:w45']);
+  });
+
+  test('a child list whose first page holds none of the parent\'s records waits for the whole list', async () => {
+    const repairs = survey([q('note')], { id: 12, title: 'Repairs', primary_label: 'note', parent: { id: wells.id, primary_key: 'well_id' }, foreign_key: 'well_id' });
+    const others = manyWells.map((record) => ({ ...record, well_id: 'W2' }));
+    const release = holdWholeList();
+    await renderList(repairs, { stored: [...others, { meta_instance_id: 'uuid:r1', note: 'pump', well_id: 'W1' }], parentRecord: { well_id: 'W1' }, whole: false });
+    await act(async () => {});
+    noneFoundYet();
+    await release();
+    expect(screen.getByTestId('records_list.count')).toHaveTextContent('1 Records');
+    expect(rowIds()).toEqual(['records_list.row.uuid:r1']);
+  });
+
+  test('a failing read is reported once and goes home', async () => {
+    const store = await readyStore({ actions: [...SIGNED_IN, { type: SET_RECORDS_LIST, id: wells.id }, setFormState({ survey: wells, screen: 'RecordsList' })] });
+    const databasePath = join(databaseDirectoryOf(await getStandardFolders()), DATABASE_NAME);
+    withFile(databasePath, (db) => db.exec('DROP TABLE records'));
+    await renderRoute('RecordsList', { store });
+    expect(await screen.findByTestId('survey_list')).toBeTruthy();
+    expect(ErrorReporter.reports.map((report) => report.context)).toEqual(['RecordListScreen: firstShown()']);
   });
 });
 
