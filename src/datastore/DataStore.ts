@@ -111,9 +111,10 @@ function savedAt(record: SurveyRecord): number {
   return Number.isFinite(time) ? time : -Infinity;
 }
 
-function readRecords(tx: SqlTransaction, where: string, params: SqlParams): Promise<RecordRow[]> {
+/** Rows of the records table; `clause` is what follows WHERE (a fixed text: values go in `params`). */
+function readRecords(tx: SqlTransaction, clause: string, params: SqlParams): Promise<RecordRow[]> {
   return tx.all<RecordRow & Record<string, unknown>>(
-    `SELECT id, data, has_unsynced_changes FROM records WHERE ${where}`,
+    `SELECT id, data, has_unsynced_changes FROM records WHERE ${clause}`,
     params,
   );
 }
