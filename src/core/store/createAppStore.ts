@@ -12,6 +12,7 @@ import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/
 import { ErrorReporter } from '@/platform/errorReporter';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
+import { afterDelayWhenIdle } from './afterDelayWhenIdle';
 import type { AppAction } from './appAction';
 import { createActionHold } from './createActionHold';
 import { notifyOnChange } from './notifyOnChange';
@@ -28,12 +29,15 @@ export const SAVED_TREE_KEY = 'root';
 // writes instead of writing on every keystroke of a form. Leaving the foreground writes at once,
 // since the system may end a backgrounded app without warning.
 const SAVE_THROTTLE_MS = 300;
+const IDLE_WAIT_MS = 200;
 
 // The library's own throttle encodes one slice per tick and writes only when its queue runs dry:
 // a change of n slices waits n ticks, the first save after a start (when every slice is new to
 // it) about 3 s, and slices that keep changing together hold the write back for as long as they
-// do. A crash in that time loses what was typed, so `saveThrottled` also writes everything queued
-// at the end of each period.
+// do. A crash in that time loses what was typed, so `saveThrottled` writes everything queued at
+// the end of each period instead. The library's ticks are only a late fallback: running beside
+// it, they made a second write of several MB in most periods, each one blocking a keystroke.
+const LIBRARY_TICK_MS = 60_000;
 
 // Actions are released one every 200 ms after a reconnection; none is marked for queueing, so
 // in practice every action passes straight through, online or not.
@@ -71,7 +75,7 @@ function buildStore(storage: KeyValueStore) {
       // No time limit on reading the saved tree: after a timeout the library would carry on
       // with the initial tree and then save it over the real one, losing the open form.
       timeout: 0,
-      throttle: SAVE_THROTTLE_MS,
+      throttle: LIBRARY_TICK_MS,
       ...reportingEncoder,
       // A tree that cannot be read leaves the app with the initial tree; say so, since a user
       // may have lost an open form or been signed out.
@@ -102,33 +106,36 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
 /**
  * Writes the saved tree at most every SAVE_THROTTLE_MS, at the end of each period in which the
  * tree changed, with every slice that changed in it; a change of the signed-in user or of the
- * form's route at once.
+ * form's route at once. A write of several MB holds the main thread for a while on a phone, so a
+ * period's write waits for the next idle moment (up to IDLE_WAIT_MS): between two keystrokes, not
+ * in the middle of one.
  */
 function saveThrottled(store: AppStore, persistor: Persistor): void {
   let seen = store.getState();
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelWrite: (() => void) | null = null;
+  // Listeners hear only of changed slices (see notifyOnChange).
   store.subscribe(() => {
-    // Listeners hear every dispatch, and the flush's own action gives a new tree of the same
-    // slices: only a changed slice counts, or the flushes would go on for ever.
     const state = store.getState();
-    const changed = (Object.keys(state) as (keyof RootState)[]).some((key) => state[key] !== seen[key]);
     // Where the user is goes to disk at once: signing in or out (a phone signed out and handed on
     // must not come back signed in after a restart a moment later), and opening or leaving a form.
     const moved =
       state.loginProps.currentUser !== seen.loginProps.currentUser ||
       state.surveyFormProps.screen !== seen.surveyFormProps.screen;
     seen = state;
-    if (!changed) return;
     if (moved) {
-      if (timer) clearTimeout(timer);
-      timer = null;
+      cancelWrite?.();
+      cancelWrite = null;
       void persistor.flush();
       return;
     }
-    timer ??= setTimeout(() => {
-      timer = null;
-      void persistor.flush();
-    }, SAVE_THROTTLE_MS);
+    cancelWrite ??= afterDelayWhenIdle(
+      () => {
+        cancelWrite = null;
+        void persistor.flush();
+      },
+      SAVE_THROTTLE_MS,
+      IDLE_WAIT_MS,
+    );
   });
 }
 

@@ -4,32 +4,38 @@
 // keystrokes. Slices are replaced, never changed in place, so a part of a slice that is the same
 // object as at the last write has the same text: the text is kept per object and reused.
 //
-// The saved tree itself is encoded the same way, as one object of the slices' texts: escaping
-// those texts again (about 2.5 MB with two large forms) cost more than encoding the slices. A
-// long text is kept with its encoding under its member's name and reused while it is the same.
-const encoded = new WeakMap<object, string>();
-const LONG_TEXT = 1024;
-const encodedTexts = new Map<string, { text: string; json: string }>();
+// The saved tree is then encoded as one object of the slices' texts, each escaped again as a JSON
+// string: megabytes on every write, for a keystroke. So a slice's text is made together with its
+// escaped form, from parts escaped once each, and the tree's encoding takes that form when it
+// meets the text.
 
-function textJson(key: string, text: string): string {
-  if (text.length < LONG_TEXT) return JSON.stringify(text);
-  const kept = encodedTexts.get(key);
-  if (kept?.text === text) return kept.json;
-  const json = JSON.stringify(text);
-  encodedTexts.set(key, { text, json });
-  return json;
+interface Part {
+  json: string;
+  /** `json` as it reads inside a JSON string, without the quotes. */
+  escaped: string;
 }
 
-function partJson(key: string, value: unknown): string | undefined {
-  if (typeof value === 'string') return textJson(key, value);
-  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
-  let json = encoded.get(value);
-  if (json === undefined) {
-    json = JSON.stringify(value) as string | undefined;
-    if (json !== undefined) encoded.set(value, json);
+const escape = (json: string): string => JSON.stringify(json).slice(1, -1);
+
+const parts = new WeakMap<object, Part>();
+
+function partOf(value: unknown): Part | undefined {
+  if (typeof value !== 'object' || value === null) {
+    const json = JSON.stringify(value) as string | undefined;
+    return json === undefined ? undefined : { json, escaped: escape(json) };
   }
-  return json;
+  let part = parts.get(value);
+  if (part === undefined) {
+    const json = JSON.stringify(value) as string | undefined;
+    if (json === undefined) return undefined;
+    part = { json, escaped: escape(json) };
+    parts.set(value, part);
+  }
+  return part;
 }
+
+/** Slice texts made here, with their escaped forms, until the next encoding of the tree. */
+let madeTexts: Part[] = [];
 
 /** `JSON.stringify(slice)`, reusing the texts of the slice's members that were encoded before. */
 export function sliceJson(slice: unknown): string {
@@ -37,9 +43,28 @@ export function sliceJson(slice: unknown): string {
     return JSON.stringify(slice);
   }
   const members: string[] = [];
+  const escapedMembers: string[] = [];
+  const used: Part[] = [];
   for (const [key, value] of Object.entries(slice)) {
-    const json = partJson(key, value);
-    if (json !== undefined) members.push(`${JSON.stringify(key)}:${json}`);
+    const keyJson = JSON.stringify(key);
+    // Strings compare by reference first: a slice text handed back is found at once.
+    const made = typeof value === 'string' ? madeTexts.find((text) => text.json === value) : undefined;
+    if (made) {
+      used.push(made);
+      members.push(`${keyJson}:"${made.escaped}"`);
+      continue;
+    }
+    const part = partOf(value);
+    if (part === undefined) continue;
+    members.push(`${keyJson}:${part.json}`);
+    escapedMembers.push(`${escape(keyJson)}:${part.escaped}`);
   }
-  return `{${members.join(',')}}`;
+  const json = `{${members.join(',')}}`;
+  if (used.length > 0) {
+    // The tree itself: what it holds now is all that the next one can reuse.
+    madeTexts = used;
+  } else {
+    madeTexts.push({ json, escaped: `{${escapedMembers.join(',')}}` });
+  }
+  return json;
 }

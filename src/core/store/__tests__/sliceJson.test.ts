@@ -25,12 +25,17 @@ describe('sliceJson', () => {
     expect(sliceJson({ ...first, survey: { toJSON: () => 'another survey' } })).toBe('{"survey":"another survey","record":{"q1":"a"}}');
   });
 
-  test('the saved tree of slice texts: a long text kept under its name is reused only while it is the same', () => {
-    const long = (letter: string) => `{"q":"${letter.repeat(2000)}\n"}`;
-    const tree = { form: long('a'), list: '{"a":1}', _persist: '{"version":-1}' };
-    expect(sliceJson(tree)).toBe(JSON.stringify(tree));
-    for (const next of [{ ...tree, list: '{"a":2}' }, { ...tree, form: long('b') }, { list: long('b'), form: long('a') }]) {
-      expect(sliceJson(next)).toBe(JSON.stringify(next));
-    }
+  test('the saved tree of slice texts reads as JSON.stringify writes it, with slices new, kept and replaced', () => {
+    const form = { survey: { title: 'Q "1"\n', fields: ['é'] }, record: { q: 'a\\b' } };
+    const list = { rows: [1, 2] };
+    const texts = { form: sliceJson(form), list: sliceJson(list), _persist: '{"version":-1}' };
+    expect(sliceJson(texts)).toBe(JSON.stringify(texts));
+    // A keystroke: the form slice is encoded again, the list's text is the one kept.
+    const next = { ...texts, form: sliceJson({ ...form, record: { q: 'a\\bc' } }) };
+    expect(sliceJson(next)).toBe(JSON.stringify(next));
+    expect(sliceJson(next)).toBe(JSON.stringify(next));
+    // Texts it did not make, and a slice gone.
+    const foreign = { form: next.form, list: '{"rows":"made elsewhere \\u0041"}' };
+    expect(sliceJson(foreign)).toBe(JSON.stringify(foreign));
   });
 });
