@@ -31,7 +31,7 @@ interface RunProps {
 const RowRun = memo(function RowRun({ questions, groups, formGoBack, languageIndex }: RunProps) {
   const { spacing } = useTheme();
   return (
-    <RowStack gap={spacing.m}>
+    <RowStack gap={spacing.m} skipOffScreen>
       {questions.map((question) => (
         <FieldFactory
           key={question.name}

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { RowStackProps } from './types';
@@ -8,21 +9,48 @@ export type * from './types';
 // size: with 500 questions on one page, each keystroke cost about 40 ms of layout on a slowed
 // CPU. A block box lays out only the row that changed, so the stack is one, its rows spaced by
 // margins; a rule per gap, added to the document once.
+//
+// Skipping a stack off screen (content-visibility) spares the layout, paint and hit tests of
+// everything out of sight. It starts only once the stack has been drawn and its size noted:
+// before that a skipped stack would count with a guessed height, and a scroll position put back
+// on a freshly built form (after the option selector) would land elsewhere.
 const ruleAdded = new Set<number>();
+const SKIP_RULES = `[data-row-skip] { contain-intrinsic-size: auto 1000px; } [data-row-skip="on"] { content-visibility: auto; }`;
 
-function addRule(gap: number): void {
+function addRules(gap: number): void {
+  if (ruleAdded.size === 0) appendStyle(SKIP_RULES);
   if (ruleAdded.has(gap)) return;
   ruleAdded.add(gap);
+  appendStyle(`[data-row-stack="${gap}"] { display: block !important; } [data-row-stack="${gap}"] > * + * { margin-top: ${gap}px; }`);
+}
+
+function appendStyle(rules: string): void {
   const style = document.createElement('style');
-  style.textContent = `[data-row-stack="${gap}"] { display: block !important; } [data-row-stack="${gap}"] > * + * { margin-top: ${gap}px; }`;
+  style.textContent = rules;
   document.head.appendChild(style);
 }
 
+/** Becomes true once two frames have been drawn since the first render: the size is noted by then. */
+function useDrawnOnce(wanted: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!wanted) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [wanted]);
+  return drawn;
+}
+
 /** A long column of rows, `gap` apart. */
-export function RowStack({ gap, style, children }: RowStackProps) {
-  addRule(gap);
+export function RowStack({ gap, skipOffScreen = false, style, children }: RowStackProps) {
+  addRules(gap);
+  const drawn = useDrawnOnce(skipOffScreen);
   // The web views' own attribute for data-* names.
-  const webProps = { dataSet: { rowStack: String(gap) } } as ViewProps;
+  const dataSet: Record<string, string> = { rowStack: String(gap) };
+  if (skipOffScreen) dataSet.rowSkip = drawn ? 'on' : 'off';
+  const webProps = { dataSet } as ViewProps;
   return (
     <View style={style} {...webProps}>
       {children}
