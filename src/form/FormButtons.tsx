@@ -33,7 +33,9 @@ interface Props {
 // Only what the buttons' texts depend on, so typing an answer does not redraw the footer.
 const selectFooterState = ({ surveyFormProps: form }: RootState): FooterState => ({
   savingForm: form.savingForm,
-  fieldIndex: form.fieldIndex,
+  // The buttons only tell the first page from the others: the footer redraws when that changes,
+  // not for every "Next".
+  fieldIndex: Math.min(form.fieldIndex, 1),
   sectionIndex: form.sectionIndex,
   sections: form.sections,
   formSavedRemoteSuccess: form.formSavedRemoteSuccess,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
@@ -19,21 +19,27 @@ interface Props {
 /**
  * The strip of pages, of which only the page on view is built: the strip cannot be swiped and
  * moves only with the footer's buttons, at once, so nothing but that page is ever seen. A page
- * is built afresh when it comes into view, as it would be scrolled into a strip.
+ * is built afresh when it comes into view, as it would be scrolled into a strip, and shown from
+ * its top; the scrolling box around it stays (building one for every page slowed "Next").
  */
 export function PaginatedFieldListView({ pages, page, width, renderPage, footer }: Props) {
   const styles = useStyles();
   const question = pages[page];
+  const scrollRef = useRef<ScrollView>(null);
+  const shownName = question?.name;
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [shownName]);
   return (
     <FieldListFrame loading={question === undefined} loadingTestID="form_pages.loading" footer={footer}>
       {question === undefined ? null : (
         <ScrollView
-          key={question.name}
+          ref={scrollRef}
           style={{ width }}
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
           testID={`form_page.${page}`}>
-          {renderPage(question)}
+          <Fragment key={question.name}>{renderPage(question)}</Fragment>
         </ScrollView>
       )}
     </FieldListFrame>
