@@ -45,7 +45,7 @@ function Harness() {
           {page.has('scan') ? (
             <CameraView onBarcodeScanned={(text) => scanned.add(text)} style={{ width: 640, height: 480 }} testID="scanner" />
           ) : (
-            questions.map((question) => <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} />)
+            questions.map((question) => <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} formType={undefined} />)
           )}
           <DialogHost />
         </TextsProvider>

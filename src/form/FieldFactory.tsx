@@ -30,6 +30,8 @@ export interface FieldFactoryProps {
   formGoBack: () => void;
   /** The form language: read once by the list for all its rows, not by each row. */
   languageIndex: number;
+  /** The open survey's `form_type`, read once by the list like the language. */
+  formType: string | undefined;
 }
 
 /** What every widget gets from the factory: the question's texts in the form language as well. */
@@ -40,9 +42,11 @@ export interface FieldSettings extends FieldFactoryProps {
 }
 
 /** A group: its own page when it is a field list, otherwise its label as a heading. */
-const GroupField = memo(function GroupField({ question, name, label, formGoBack, languageIndex }: FieldSettings) {
+const GroupField = memo(function GroupField({ question, name, label, formGoBack, languageIndex, formType }: FieldSettings) {
   const styles = useStyles();
-  if (question.appearance === FIELD_LIST_APPEARANCE) return <FieldListGroup question={question} formGoBack={formGoBack} languageIndex={languageIndex} />;
+  if (question.appearance === FIELD_LIST_APPEARANCE) {
+    return <FieldListGroup question={question} formGoBack={formGoBack} languageIndex={languageIndex} formType={formType} />;
+  }
   return (
     <View style={styles.groupHeading} testID={`field.${name}`}>
       <GroupLabel label={label} />

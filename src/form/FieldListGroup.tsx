@@ -17,6 +17,7 @@ interface Props {
   question: Question;
   formGoBack(): void;
   languageIndex: number;
+  formType: string | undefined;
 }
 
 /**
@@ -24,7 +25,7 @@ interface Props {
  * The questions are listed again after every change of the record; the page redraws only when
  * that list changes, and each question's widget only for its own answer.
  */
-export const FieldListGroup = memo(function FieldListGroup({ question: group, formGoBack, languageIndex }: Props) {
+export const FieldListGroup = memo(function FieldListGroup({ question: group, formGoBack, languageIndex, formType }: Props) {
   const styles = useStyles();
   const select = useCallback(
     (state: RootState) => fieldListGroupQuestions(group, state.surveyFormProps, state.surveyFormProps.record),
@@ -39,7 +40,7 @@ export const FieldListGroup = memo(function FieldListGroup({ question: group, fo
       </View>
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {fields.map((field) => (
-          <FieldFactory key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} languageIndex={languageIndex} />
+          <FieldFactory key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} languageIndex={languageIndex} formType={formType} />
         ))}
       </ScrollView>
     </View>

@@ -9,6 +9,7 @@ import { selectFormLanguageIndex } from '@/core/store/selectors';
 import { FieldFactory } from './FieldFactory';
 import { paginatedFieldList } from './fieldLists';
 import { FormButtons } from './FormButtons';
+import { useFormType } from './hooks/useFormType';
 import { PaginatedFieldListView } from './PaginatedFieldListView';
 import { pageOnView, pageStep, type PageDirection } from './pageStep';
 import { nextSection, setFormState } from './surveyFormActions';
@@ -24,6 +25,7 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
   const groups = useAppSelector((state) => state.surveyFormProps.groups);
   const fieldIndex = useAppSelector((state) => state.surveyFormProps.fieldIndex);
   const languageIndex = useAppSelector(selectFormLanguageIndex);
+  const formType = useFormType();
   // The width of the window as it was when the list was made.
   const [width] = useState(() => Dimensions.get('window').width);
 
@@ -48,9 +50,10 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
         groupLabel={question.group_name === undefined ? undefined : groups[question.group_name]}
         formGoBack={formGoBack}
         languageIndex={languageIndex}
+        formType={formType}
       />
     ),
-    [groups, formGoBack, languageIndex],
+    [groups, formGoBack, languageIndex, formType],
   );
 
   return (

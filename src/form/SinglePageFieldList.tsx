@@ -11,6 +11,7 @@ import { RowStack } from '@/platform/rowStack';
 import { FieldFactory, showsWidget } from './FieldFactory';
 import { singlePageFieldList } from './fieldLists';
 import { FormButtons } from './FormButtons';
+import { useFormType } from './hooks/useFormType';
 import { rowRuns } from './rowRuns';
 import { SinglePageFieldListView } from './SinglePageFieldListView';
 import { setLastYPosition } from './surveyFormActions';
@@ -25,10 +26,11 @@ interface RunProps {
   groups: Record<string, string>;
   formGoBack: () => void;
   languageIndex: number;
+  formType: string | undefined;
 }
 
 /** One run of rows: redrawn only when its own questions or the group labels change. */
-const RowRun = memo(function RowRun({ questions, groups, formGoBack, languageIndex }: RunProps) {
+const RowRun = memo(function RowRun({ questions, groups, formGoBack, languageIndex, formType }: RunProps) {
   const { spacing } = useTheme();
   return (
     <RowStack gap={spacing.m} skipOffScreen>
@@ -39,6 +41,7 @@ const RowRun = memo(function RowRun({ questions, groups, formGoBack, languageInd
           groupLabel={question.group_name === undefined ? undefined : groups[question.group_name]}
           formGoBack={formGoBack}
           languageIndex={languageIndex}
+          formType={formType}
         />
       ))}
     </RowStack>
@@ -53,6 +56,7 @@ export const SinglePageFieldList = memo(function SinglePageFieldList({ formGoBac
   const groups = useAppSelector((state) => state.surveyFormProps.groups);
   const formFields = useAppSelector((state) => state.surveyFormProps.survey.form?.fields ?? NO_FIELDS);
   const languageIndex = useAppSelector(selectFormLanguageIndex);
+  const formType = useFormType();
   // A form records who filled it in whatever its layout.
   useCaptureMetaData();
   useFieldListing(singlePageFieldList);
@@ -86,7 +90,9 @@ export const SinglePageFieldList = memo(function SinglePageFieldList({ formGoBac
   useEffect(() => () => void dispatch(setLastYPosition(currentY.current)), [dispatch]);
 
   const runs = useMemo(() => rowRuns(fields, formFields, showsWidget), [fields, formFields]);
-  const rows = runs.map((run) => <RowRun key={run.key} questions={run.questions} groups={groups} formGoBack={formGoBack} languageIndex={languageIndex} />);
+  const rows = runs.map((run) => (
+    <RowRun key={run.key} questions={run.questions} groups={groups} formGoBack={formGoBack} languageIndex={languageIndex} formType={formType} />
+  ));
 
   return (
     <SinglePageFieldListView

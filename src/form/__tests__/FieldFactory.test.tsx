@@ -87,7 +87,7 @@ test('typing into one question of a single-page form redraws no other question',
     <View>
       {fields.map((field) => (
         <Profiler key={field.name} id={field.name} onRender={count}>
-          <FieldFactory question={field} formGoBack={noop} languageIndex={0} />
+          <FieldFactory question={field} formGoBack={noop} languageIndex={0} formType="single_page" />
         </Profiler>
       ))}
     </View>,

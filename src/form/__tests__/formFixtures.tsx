@@ -56,11 +56,12 @@ export function openForm({ fields, formType, record = {}, languageIndex = 0, gro
 const FormStandIn = memo(function FormStandIn({ shown, singlePageGroup, formGoBack }: StandInProps) {
   const section = useAppSelector((state) => state.surveyFormProps.sections[state.surveyFormProps.sectionIndex]);
   const languageIndex = useAppSelector(selectFormLanguageIndex);
+  const formType = useAppSelector((state) => state.surveyFormProps.survey.form_type);
   if (section === OPTION_SELECTOR) return <OptionSelector formGoBack={formGoBack} />;
   return (
     <View>
       {shown.map((field) => (
-        <FieldFactory key={field.name} question={field} singlePageGroup={singlePageGroup} formGoBack={formGoBack} languageIndex={languageIndex} />
+        <FieldFactory key={field.name} question={field} singlePageGroup={singlePageGroup} formGoBack={formGoBack} languageIndex={languageIndex} formType={formType} />
       ))}
     </View>
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store/hooks';
+import { useFormType } from '@/form/hooks/useFormType';
 import { selectFormLanguageIndex } from '@/core/store/selectors';
 import { makeStyles } from '@/core/theme';
 import { Button } from '@/core/ui';
@@ -26,6 +27,7 @@ export const OptionSelector = memo(function OptionSelector({ formGoBack }: Props
   const styles = useStyles();
   const question = useAppSelector((state) => state.surveyFormProps.selectorField);
   const languageIndex = useAppSelector(selectFormLanguageIndex);
+  const formType = useFormType();
   if (!question) return null;
   const many = question.type === 'select';
   const Widget = many ? SelectMultipleField : SelectOneField;
@@ -37,6 +39,7 @@ export const OptionSelector = memo(function OptionSelector({ formGoBack }: Props
           name={question.name}
           label={labelAt(question.labels, languageIndex)}
           languageIndex={languageIndex}
+          formType={formType}
           formGoBack={formGoBack}
           optionSelector
         />

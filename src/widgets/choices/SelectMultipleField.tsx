@@ -24,12 +24,13 @@ export const SelectMultipleField = memo(function SelectMultipleField({
   groupLabel,
   singlePageGroup,
   languageIndex,
+  formType,
   optionSelector,
 }: ChoiceFieldProps) {
   const texts = useTexts();
   const answer = useAnswerValue(name);
   const options = useOfferedOptions(question);
-  const { button, showSelectorOptions } = useSelectorButton(question, { singlePageGroup, optionSelector });
+  const { button, showSelectorOptions } = useSelectorButton(question, { formType, singlePageGroup, optionSelector });
 
   const write = useAnswerSetter(name);
   const read = useFormReader();

@@ -25,12 +25,13 @@ export const SelectOneField = memo(function SelectOneField({
   singlePageGroup,
   formGoBack,
   languageIndex,
+  formType,
   optionSelector,
 }: ChoiceFieldProps) {
   const texts = useTexts();
   const answer = useAnswerValue(name);
   const options = useOfferedOptions(question);
-  const { button, showSelectorOptions } = useSelectorButton(question, { singlePageGroup, optionSelector });
+  const { button, showSelectorOptions } = useSelectorButton(question, { formType, singlePageGroup, optionSelector });
   useCascadeRegistration(question);
 
   const dispatch = useAppDispatch();

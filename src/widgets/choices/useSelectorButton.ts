@@ -1,13 +1,12 @@
 import { useCallback, useEffect } from 'react';
 
 import { OPTION_SELECTOR } from '@/core/actionTypes';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch } from '@/core/store/hooks';
 import { useFormReader } from '@/form/hooks/useFormReader';
-import { useFormType } from '@/form/hooks/useFormType';
 import { setBreadCrumb, setFormState } from '@/form/surveyFormActions';
 import type { Question } from '@/form/types';
 
-import { shouldRenderSelectorButton, withOptionSelectorSection } from './shouldRenderSelectorButton';
+import { shouldRenderSelectorButton, withOptionSelectorSection, type SelectorPlacement } from './shouldRenderSelectorButton';
 
 export interface SelectorButton {
   /** The widget shows a button that opens the option selector instead of its options. */
@@ -21,17 +20,18 @@ export interface SelectorButton {
  */
 export function useSelectorButton(
   question: Question,
-  placement: { singlePageGroup?: Question; optionSelector?: boolean },
+  placement: SelectorPlacement,
 ): SelectorButton {
-  const formType = useFormType();
-  const button = shouldRenderSelectorButton(question, { formType, ...placement });
-  const hasSection = useAppSelector((state) => state.surveyFormProps.sections.includes(OPTION_SELECTOR));
+  const button = shouldRenderSelectorButton(question, placement);
   const dispatch = useAppDispatch();
   const read = useFormReader();
 
+  // Checked when the button first shows rather than followed: each choice question following
+  // the sections would be checked on every keystroke, and opening the selector adds the section
+  // anyway if it went missing since.
   useEffect(() => {
-    if (button && !hasSection) dispatch(setFormState({ sections: withOptionSelectorSection(read().sections) }));
-  }, [button, hasSection, dispatch, read]);
+    if (button && !read().sections.includes(OPTION_SELECTOR)) dispatch(setFormState({ sections: withOptionSelectorSection(read().sections) }));
+  }, [button, dispatch, read]);
 
   const showSelectorOptions = useCallback(() => {
     const state = read();

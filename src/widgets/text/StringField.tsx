@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
 import type { FieldSettings } from '@/form/FieldFactory';
-import { useFormType } from '@/form/hooks/useFormType';
 import { SINGLE_PAGE_FORM_TYPE } from '@/form/types';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 import { Note } from '@/widgets/labels/Note';
@@ -17,8 +16,7 @@ const NUMBERS_BOX: TextAnswerBoxSettings = { keyboardType: 'number-pad', IosAuto
 const TEXT_BOX: TextAnswerBoxSettings = { keyboardType: 'default', IosAutoCorrect: true, AndroidAutoCompleteType: 'off' };
 
 /** A read-only "string" question: its label as a note; on a paginated form "Next" is the way on. */
-const ReadonlyNote = memo(function ReadonlyNote({ name, label }: Pick<FieldSettings, 'name' | 'label'>) {
-  const formType = useFormType();
+const ReadonlyNote = memo(function ReadonlyNote({ name, label, formType }: Pick<FieldSettings, 'name' | 'label' | 'formType'>) {
   return (
     <FieldFrame name={name}>
       <Note text={label} showForwardArrow={formType !== SINGLE_PAGE_FORM_TYPE} testID={`field.${name}.note`} />
@@ -27,9 +25,9 @@ const ReadonlyNote = memo(function ReadonlyNote({ name, label }: Pick<FieldSetti
 });
 
 /** A "string" question: a single-line box, or a note when it is read-only. */
-export const StringField = memo(function StringField({ name, label, hint, groupLabel, question }: FieldSettings) {
+export const StringField = memo(function StringField({ name, label, hint, groupLabel, question, formType }: FieldSettings) {
   if (name === RECORD_ID_NAME) return null;
-  if (question.readonly) return <ReadonlyNote name={name} label={label} />;
+  if (question.readonly) return <ReadonlyNote name={name} label={label} formType={formType} />;
   const box = question.appearance === 'numbers' ? NUMBERS_BOX : TEXT_BOX;
   return <TypedAnswerField name={name} label={label} hint={hint} groupLabel={groupLabel} {...box} />;
 });

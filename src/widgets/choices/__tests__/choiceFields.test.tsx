@@ -105,7 +105,7 @@ describe('cascading one-choice questions', () => {
     await renderWithStore(
       <View>
         {fields.map((field) => (
-          <FieldFactory key={field.name} question={field} formGoBack={jest.fn()} languageIndex={0} />
+          <FieldFactory key={field.name} question={field} formGoBack={jest.fn()} languageIndex={0} formType={form().survey.form_type} />
         ))}
       </View>,
       { store },

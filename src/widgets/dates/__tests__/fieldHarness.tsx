@@ -28,7 +28,7 @@ export async function renderFields(questions: readonly Question[], { record = {}
     wrap(
       <>
         {questions.map((question) => (
-          <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} />
+          <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} formType={undefined} />
         ))}
       </>,
     ),
