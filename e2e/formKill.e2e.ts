@@ -14,8 +14,9 @@ import { lostTypingMs, typeUntilKilled } from './fieldDay/typingUntilKilled';
 
 const TRIALS = 5;
 const TYPING_INTERVAL_MS = 50;
-// The saved tree is written at most every 300 ms, and a write of the whole tree takes a few tens
-// of ms more; a loss beyond this bound means writes are held back somewhere.
+// The saved tree is written 300 ms after a change, at the next idle moment (within 200 ms more),
+// and a write of the whole tree takes a few tens of ms; a loss beyond this bound means writes are
+// held back somewhere.
 const LOSS_BOUND_MS = 1000;
 const TEXT = 'abcdefghijklmnopqrstuvwxyz'.repeat(4);
 
