@@ -2,7 +2,8 @@
 // emulator, in Chromium with its CPU slowed four times (a mid-range phone). Each figure is the
 // time from the input to the next painted frame (see ui/paintProbe.ts), over 50 presses spaced
 // as a quick typist's. Budgets: typing into a 500-question single-page form, median 16 ms and
-// 95th percentile 50 ms (the 2,000-question figure is shown, without a budget); "Next" in a
+// 95th percentile 50 ms (the figures of 20 and 2,000 questions are shown without a budget: the
+// first is what a keystroke costs whatever the form's length); "Next" in a
 // 2,000-question paginated form, median 16 ms; a keystroke of search in 10,000 records, median
 // 16 ms; opening the list of 10,000 records, its first rows painted within 500 ms (median).
 // Run: npm run bench:ui (builds the web app first when dist/ is stale; tsx, like the journeys).
@@ -196,6 +197,7 @@ async function main(): Promise<number> {
     await throttleCpu(page, CPU_SLOWDOWN);
 
     const steps: Step[] = [
+      typingStep('typing-20', 'typing, single-page form of 20', ids.singlePage20, 20),
       { ...typingStep('typing-500', 'typing, single-page form of 500', ids.singlePage500, 500), medianBudget: 16, p95Budget: 50 },
       typingStep('typing-2000', 'typing, single-page form of 2,000', ids.singlePage2000, 2000),
       nextStep(ids.paginated2000),

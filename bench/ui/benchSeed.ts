@@ -1,4 +1,4 @@
-// The service's data for the UI benchmark: one field worker, generated forms of 500 and 2,000
+// The service's data for the UI benchmark: one field worker, generated forms of 20, 500 and 2,000
 // questions, and a two-way survey holding 10,000 records.
 import type { EmulatorStore } from '../../emulator/EmulatorStore';
 import { householdSurvey, type SurveyDefinition } from '../../emulator/seeds/demoSurveys';
@@ -65,6 +65,7 @@ export function middleQuestion(questions: number): string {
 }
 
 export interface BenchSurveys {
+  singlePage20: number;
   singlePage500: number;
   singlePage2000: number;
   paginated2000: number;
@@ -79,6 +80,7 @@ export function benchSeed(surveys: Partial<BenchSurveys>) {
     const organisationId = store.addOrganisation({ name: 'Bench Co-op' });
     await store.addUser({ organisationId, name: 'Bea Bench', email: BENCH_EMAIL, password: BENCH_PASSWORD });
     const projectId = store.addProject(organisationId, { name: 'Large Forms', description: 'Generated forms and records' });
+    surveys.singlePage20 = store.addSurvey(projectId, generatedSurvey('Short Form 20', 20, 'single_page'));
     surveys.singlePage500 = store.addSurvey(projectId, generatedSurvey('Long Form 500', 500, 'single_page'));
     surveys.singlePage2000 = store.addSurvey(projectId, generatedSurvey('Long Form 2000', 2000, 'single_page'));
     surveys.paginated2000 = store.addSurvey(projectId, generatedSurvey('Paged Form 2000', 2000, 'paginated'));
