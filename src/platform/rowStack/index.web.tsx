@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { RowStackProps } from './types';
@@ -30,29 +30,39 @@ function appendStyle(rules: string): void {
   document.head.appendChild(style);
 }
 
-/** Becomes true once two frames have been drawn since the first render: the size is noted by then. */
-function useDrawnOnce(wanted: boolean): boolean {
-  const [drawn, setDrawn] = useState(false);
+/**
+ * Whether the stack may be skipped while off screen: decided once, two frames after it was first
+ * drawn (its size is noted by then, and a scroll position put back is in place). Only a stack
+ * then well out of sight is skipped: one switched over while on view is counted as skipped for a
+ * frame, its text read as empty.
+ */
+function useSkippable(wanted: boolean, node: RefObject<View | null>): boolean {
+  const [skippable, setSkippable] = useState(false);
   useEffect(() => {
     if (!wanted) return;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setDrawn(true));
+      frame = requestAnimationFrame(() => {
+        const box = (node.current as unknown as Element | null)?.getBoundingClientRect();
+        const screen = window.innerHeight;
+        if (box && (box.bottom < -screen || box.top > 2 * screen)) setSkippable(true);
+      });
     });
     return () => cancelAnimationFrame(frame);
-  }, [wanted]);
-  return drawn;
+  }, [wanted, node]);
+  return skippable;
 }
 
 /** A long column of rows, `gap` apart. */
 export function RowStack({ gap, skipOffScreen = false, style, children }: RowStackProps) {
   addRules(gap);
-  const drawn = useDrawnOnce(skipOffScreen);
+  const node = useRef<View>(null);
+  const skippable = useSkippable(skipOffScreen, node);
   // The web views' own attribute for data-* names.
   const dataSet: Record<string, string> = { rowStack: String(gap) };
-  if (skipOffScreen) dataSet.rowSkip = drawn ? 'on' : 'off';
+  if (skipOffScreen) dataSet.rowSkip = skippable ? 'on' : 'off';
   const webProps = { dataSet } as ViewProps;
   return (
-    <View style={style} {...webProps}>
+    <View ref={node} style={style} {...webProps}>
       {children}
     </View>
   );
