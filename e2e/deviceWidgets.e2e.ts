@@ -137,7 +137,9 @@ test('a photo from the fake camera is kept in the photo store, passes the camera
   const record = await recordOf(page);
   const address = record.front as string;
   assert.match(address, /^file:\/\/\/photos\/[0-9a-f-]+\.jpg$/);
-  assert.deepEqual(Object.keys(record), ['front']);
+  // The photo writes its own answer only. The barcode question beside it reads the feed's codes
+  // by itself whenever its camera runs, sooner or later depending on the machine.
+  assert.deepEqual(Object.keys(record).filter((key) => key !== 'code'), ['front']);
   const kept = await page.evaluate(async (uri) => {
     const { photoStore, state } = (globalThis as DeviceWidgetsPage).deviceWidgets;
     return { held: await photoStore.holds(uri), cameraFieldNames: state().cameraFieldNames };
