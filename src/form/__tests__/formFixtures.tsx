@@ -8,6 +8,7 @@ import { CONFIRMATION, FIELDS, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/cor
 import type { AppAction } from '@/core/store/appAction';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectFormLanguageIndex } from '@/core/store/selectors';
+import { recordDispatches } from '@/core/testing/recordDispatches';
 import { readyStore, renderWithStore } from '@/core/testing/renderWithStore';
 import { FieldFactory } from '@/form/FieldFactory';
 import { goBackFromOptionSelector, setFormState, setRecord } from '@/form/surveyFormActions';
@@ -79,12 +80,7 @@ interface StandInProps {
  */
 export async function renderForm(setup: FormSetup & { shown?: Question[]; singlePageGroup?: Question; wrap?: (ui: ReactElement) => ReactElement }) {
   const store = await readyStore({ actions: openForm(setup) });
-  const dispatched: AppAction[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: Parameters<typeof dispatch>[0]) => {
-    if (typeof action === 'object') dispatched.push(action);
-    return dispatch(action);
-  }) as typeof dispatch;
+  const dispatched = recordDispatches(store);
   const formGoBack = jest.fn(() => store.dispatch(goBackFromOptionSelector()));
   const ui = <FormStandIn shown={setup.shown ?? setup.fields} singlePageGroup={setup.singlePageGroup} formGoBack={formGoBack} />;
   const view = await renderWithStore(setup.wrap ? setup.wrap(ui) : ui, { store });

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { english } from '@/core/messages';
-import type { AppAction } from '@/core/store/appAction';
 import type { AppStore } from '@/core/store';
 import { loginSuccess } from '@/core/slices/loginProps';
+import { recordDispatches } from '@/core/testing/recordDispatches';
 import { readyStore, renderRoute } from '@/core/testing/renderWithStore';
 import { DATABASE_NAME } from '@/datastore/constants';
 import { DataStore } from '@/datastore/DataStore';
@@ -31,17 +31,8 @@ async function databaseContents() {
   });
 }
 
-/** Records what is dispatched from now on (components read `store.dispatch` when they draw). */
 /** The app's own actions dispatched from now on; the saved tree's own writes are left out. */
-function watchDispatches(store: AppStore) {
-  const dispatched: AppAction[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: AppAction) => {
-    if (!String(action.type).startsWith('persist/')) dispatched.push(action);
-    return dispatch(action);
-  }) as typeof store.dispatch;
-  return dispatched;
-}
+const watchDispatches = (store: AppStore) => recordDispatches(store, (action) => !String(action.type).startsWith('persist/'));
 
 beforeEach(() => {
   failingRoutes.clear();

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import type { AppStore } from '@/core/store';
 import type { AppAction } from '@/core/store/appAction';
+import { recordDispatches } from '@/core/testing/recordDispatches';
 import { readyStore, renderWithStore } from '@/core/testing/renderWithStore';
 import { FieldFactory } from '@/form/FieldFactory';
 import { setRecord } from '@/form/surveyFormActions';
@@ -18,12 +19,7 @@ export interface FieldOptions {
 
 export async function renderFields(questions: readonly Question[], { record = {}, actions = [], wrap = (fields) => fields }: FieldOptions = {}) {
   const store: AppStore = await readyStore({ actions: [setRecord(record), ...actions] });
-  const dispatched: AppAction[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: Parameters<typeof dispatch>[0]) => {
-    if (typeof action === 'object') dispatched.push(action);
-    return dispatch(action);
-  }) as typeof dispatch;
+  const dispatched = recordDispatches(store);
   const view = await renderWithStore(
     wrap(
       <>
