@@ -30,7 +30,8 @@ export function useSelectorButton(
   // the sections would be checked on every keystroke, and opening the selector adds the section
   // anyway if it went missing since.
   useEffect(() => {
-    if (button && !read().sections.includes(OPTION_SELECTOR)) dispatch(setFormState({ sections: withOptionSelectorSection(read().sections) }));
+    const { sections } = read();
+    if (button && !sections.includes(OPTION_SELECTOR)) dispatch(setFormState({ sections: withOptionSelectorSection(sections) }));
   }, [button, dispatch, read]);
 
   const showSelectorOptions = useCallback(() => {
