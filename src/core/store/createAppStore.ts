@@ -15,6 +15,7 @@ import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { afterDelayWhenIdle } from './afterDelayWhenIdle';
 import type { AppAction } from './appAction';
 import { createActionHold } from './createActionHold';
+import { notifyAfterPaint } from './notifyAfterPaint';
 import { notifyOnChange } from './notifyOnChange';
 import { restoreSavedTree } from './restoreSavedTree';
 import { rootReducer, type RootTree } from './rootReducer';
@@ -90,11 +91,13 @@ function buildStore(storage: KeyValueStore) {
     rootReducer,
   );
   // The hold wraps the store from outside; inside it the middleware run in their fixed order:
-  // the connectivity library's first, then the runner of asynchronous actions.
+  // the connectivity library's first, then the runner of asynchronous actions. Listeners hear
+  // only of changed slices, and of typed edits once the frame showing them is drawn.
   const enhancer = compose(
     hold.enhancer,
     applyMiddleware(createNetworkMiddleware({ queueReleaseThrottle: QUEUE_RELEASE_THROTTLE_MS }), thunk),
     notifyOnChange,
+    notifyAfterPaint(),
   ) as StoreEnhancer<{ dispatch: AppDispatch }>;
   return { store: createStore(persistedReducer, enhancer), hold };
 }

@@ -58,7 +58,7 @@ describe('a field-list group', () => {
     expect(screen.getByTestId('field.hh_crop.select')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByTestId('field.hh_head.input'), 'Ana');
-    expect(screen.getByTestId('field.hh_size.input')).toBeTruthy();
+    expect(await screen.findByTestId('field.hh_size.input')).toBeTruthy();
   });
 
   test('a busy indicator while it has no relevant question', async () => {

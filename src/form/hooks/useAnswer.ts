@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { afterPaint } from '@/core/store/notifyAfterPaint';
 import { answerOf } from '@/form/answerOf';
-import { setHasUnsavedChanges, updateRecord } from '@/form/surveyFormActions';
+import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/form/surveyFormActions';
 
 import { useFormReader } from './useFormReader';
 
@@ -21,26 +22,35 @@ export function useInitialAnswer(name: string): unknown {
   return initial;
 }
 
+interface WriterOptions {
+  /**
+   * The widget already shows the new answer by itself (an input box its typed text): the rest of
+   * the form hears of it after the frame that shows it is drawn (see `afterPaint`).
+   */
+  shownByWidget?: boolean;
+}
+
 /**
  * The one place where the user's answers enter the record: the form is marked changed, then each
  * value is written under its name, in the order given (a location writes four).
  */
-export function useAnswerWriter(): (entries: readonly (readonly [name: string, value: unknown])[]) => void {
+export function useAnswerWriter({ shownByWidget = false }: WriterOptions = {}): (entries: readonly (readonly [name: string, value: unknown])[]) => void {
   const dispatch = useAppDispatch();
   return useCallback(
     (entries) => {
-      dispatch(setHasUnsavedChanges(true));
+      const mark = (action: SurveyFormAction) => (shownByWidget ? afterPaint(action) : action);
+      dispatch(mark(setHasUnsavedChanges(true)));
       // The action carries only the one answer (the store merges it into its own record), so no
       // copy of the record is needed here, and writers do not redraw when other answers change.
-      for (const [name, value] of entries) dispatch(updateRecord(value, {}, name));
+      for (const [name, value] of entries) dispatch(mark(updateRecord(value, {}, name)));
     },
-    [dispatch],
+    [dispatch, shownByWidget],
   );
 }
 
 /** A writer of the one answer under `name`; the same function for as long as the name stays. */
-export function useAnswerSetter(name: string): (value: unknown) => void {
-  const write = useAnswerWriter();
+export function useAnswerSetter(name: string, options?: WriterOptions): (value: unknown) => void {
+  const write = useAnswerWriter(options);
   return useCallback((next: unknown) => write([[name, next]]), [write, name]);
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { updateRecord } from '@/form/surveyFormActions';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
@@ -26,10 +26,11 @@ test('follows its references as they are typed, without its hint', async () => {
 
   await fireEvent.changeText(screen.getByTestId('field.a.input'), '2');
   await fireEvent.changeText(screen.getByTestId('field.b.input'), '3');
-  expect(shownValue()).toBe('5');
+  // Typed answers reach the rest of the form once the frame showing them is drawn.
+  await waitFor(() => expect(shownValue()).toBe('5'));
   expect(form().record.total).toBe(5);
   await fireEvent.changeText(screen.getByTestId('field.b.input'), '30');
-  expect(shownValue()).toBe('32');
+  await waitFor(() => expect(shownValue()).toBe('32'));
   expect(ErrorReporter.reports).toHaveLength(1);
 });
 
