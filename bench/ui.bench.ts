@@ -6,6 +6,8 @@
 // first is what a keystroke costs whatever the form's length); "Next" in a
 // 2,000-question paginated form, median 16 ms; a keystroke of search in 10,000 records, median
 // 16 ms; opening the list of 10,000 records, its first rows painted within 500 ms (median).
+// A key press and a tap on an empty page are measured too, without a budget: the browser's own
+// share, which no change to the app can lower.
 // Run: npm run bench:ui (builds the web app first when dist/ is stale; tsx, like the journeys).
 import assert from 'node:assert/strict';
 
@@ -61,6 +63,8 @@ interface Step extends Omit<Figure, 'samples'> {
   /** For BENCH_UI_ONLY and the profile's file name. */
   id: string;
   presses: number;
+  /** Measured on the bare page (BARE_PAGE) instead of the app's. */
+  bare?: true;
   setUp(page: Page): Promise<void>;
   press(page: Page, index: number): Promise<number>;
   tearDown(page: Page): Promise<void>;
@@ -97,6 +101,41 @@ function nextStep(surveyId: number): Step {
     press: (page, index) =>
       timeToPaint(page, 'pointerup', () => page.getByTestId('form_buttons.right').click(), `[data-testid="form_page.${index + 1}"]`),
     tearDown: leaveForm,
+  };
+}
+
+// The same input and the same tap on a page of nothing else: what the browser itself takes, on
+// this machine at this moment, before the app does anything. Shown without a budget, beside the
+// app's figures, since the machine's speed varies from run to run.
+const BARE_PAGE = `data:text/html,${encodeURIComponent(
+  '<!doctype html><meta name="viewport" content="width=device-width">' +
+    '<input id="typed" style="font-size:18px;height:48px;width:90%">' +
+    '<button id="tap" style="height:48px">Next</button>' +
+    '<script>let taps = 0; document.getElementById("tap").onclick = () => {' +
+    ' const shown = document.createElement("p"); shown.id = "tapped-" + ++taps; shown.textContent = shown.id; document.body.append(shown); };</script>',
+)}`;
+
+function bareTypingStep(): Step {
+  return {
+    id: 'bare-typing',
+    name: 'typing, bare input on an empty page',
+    presses: PRESSES,
+    bare: true,
+    setUp: (page) => page.locator('#typed').click(),
+    press: (page, index) => timeToPaint(page, 'keydown', () => page.keyboard.type(TYPED[index])),
+    async tearDown() {},
+  };
+}
+
+function bareTapStep(): Step {
+  return {
+    id: 'bare-tap',
+    name: 'a tap that adds a line, empty page',
+    presses: PRESSES,
+    bare: true,
+    async setUp() {},
+    press: (page, index) => timeToPaint(page, 'pointerup', () => page.locator('#tap').click(), `#tapped-${index + 1}`),
+    async tearDown() {},
   };
 }
 
@@ -152,6 +191,8 @@ function openRecordsStep(surveyId: number): Step {
 }
 
 async function run(page: Page, step: Step): Promise<number[]> {
+  // A page behind another draws no frames.
+  await page.bringToFront();
   await step.setUp(page);
   await pause(page);
   const samples = await profiled(page, step.id, async () => {
@@ -195,11 +236,16 @@ async function main(): Promise<number> {
     await signIn(page, BENCH_EMAIL, BENCH_PASSWORD);
     await rowReady(page, ids.records);
     await throttleCpu(page, CPU_SLOWDOWN);
+    const barePage = await session.openPage(page.context());
+    await barePage.goto(BARE_PAGE);
+    await throttleCpu(barePage, CPU_SLOWDOWN);
 
     const steps: Step[] = [
+      bareTypingStep(),
       typingStep('typing-20', 'typing, single-page form of 20', ids.singlePage20, 20),
       { ...typingStep('typing-500', 'typing, single-page form of 500', ids.singlePage500, 500), medianBudget: 16, p95Budget: 50 },
       typingStep('typing-2000', 'typing, single-page form of 2,000', ids.singlePage2000, 2000),
+      bareTapStep(),
       nextStep(ids.paginated2000),
       searchStep(ids.records),
       openRecordsStep(ids.records),
@@ -207,7 +253,8 @@ async function main(): Promise<number> {
     const figures: Figure[] = [];
     for (const step of steps) {
       if (only && !only.includes(step.id)) continue;
-      figures.push({ name: step.name, medianBudget: step.medianBudget, p95Budget: step.p95Budget, samples: await run(page, step) });
+      const samples = await run(step.bare ? barePage : page, step);
+      figures.push({ name: step.name, medianBudget: step.medianBudget, p95Budget: step.p95Budget, samples });
     }
     if (session.errors.length > 0) console.log(`page errors:\n  ${session.errors.join('\n  ')}`);
     return report(figures) ? 1 : 0;
