@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Question, Survey } from '../src/form/types';
 
-import { DEMO_EMAIL, signIn, startAppSession, type AppSession } from './harness';
+import { DEMO_EMAIL, PHONE_VIEWPORT, signIn, startAppSession, type AppSession } from './harness';
 import { back, choose, shown, expectAlert, fill, left, nextTo, onPage, right, rowReady, serverRecords, step, surveyId } from './formScreen/formSteps';
 
 let session: AppSession;
@@ -71,9 +71,21 @@ describe('form screen', () => {
       await onPage(page, 'dwelling_roof_condition');
       await fill(page, 'dwelling_roof_condition', 'Needs repair');
       await step(page, 'form-1-field-list-group');
+      // A page scrolled down is followed by a page shown from its top: in a window so low that
+      // both pages scroll, so that the second could keep the first one's offset.
+      await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 320 });
+      const scrolledDown = await page.locator('[data-testid^="form_page."]').evaluate((box) => {
+        box.scrollTop = box.scrollHeight;
+        return box.scrollTop;
+      });
+      assert.ok(scrolledDown > 0, 'the field-list page is taller than the window');
 
       // Without a water source the cost comes next; with one, the water group's pages.
       await nextTo(page, 'has_water_source');
+      const nextPage = await page.locator('[data-testid^="form_page."]').evaluate((box) => [box.scrollTop, box.scrollHeight - box.clientHeight]);
+      assert.equal(nextPage[0], 0, 'shown from its top');
+      assert.ok(nextPage[1] > 0, 'the next page scrolls too');
+      await page.setViewportSize(PHONE_VIEWPORT);
       await choose(page, 'has_water_source', 'no');
       await nextTo(page, 'weekly_cost');
       await left(page);

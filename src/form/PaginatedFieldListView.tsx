@@ -26,8 +26,13 @@ export function PaginatedFieldListView({ pages, page, width, renderPage, footer 
   const styles = useStyles();
   const question = pages[page];
   const scrollRef = useRef<ScrollView>(null);
+  // Scrolling back to the top makes the browser lay the new page out there and then, inside
+  // "Next"; a page that was never scrolled is at its top already.
+  const scrolled = useRef(false);
   const shownName = question?.name;
   useLayoutEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [shownName]);
   return (
@@ -38,6 +43,9 @@ export function PaginatedFieldListView({ pages, page, width, renderPage, footer 
           style={{ width }}
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
+          onScroll={() => {
+            scrolled.current = true;
+          }}
           testID={`form_page.${page}`}>
           <Fragment key={question.name}>{renderPage(question)}</Fragment>
         </ScrollView>
