@@ -163,7 +163,10 @@ function searchStep(surveyId: number): Step {
       await page.getByTestId(`survey_list.row.${surveyId}.view_records`).click();
       // Keystrokes are timed on the whole list, not on the first page shown while it is read.
       await wholeListShown(page);
-      await page.getByTestId('records_list.search').click();
+      const box = page.getByTestId('records_list.search');
+      await box.click();
+      // Keys pressed anywhere else would be timed without a search behind them.
+      assert.ok(await box.evaluate((input) => input === document.activeElement), 'the search box has the focus');
     },
     press: (page, index) => timeToPaint(page, 'keydown', () => page.keyboard.press(keys[index])),
     async tearDown(page) {

@@ -229,7 +229,11 @@ describe('form screen', () => {
 
       await left(page);
       await page.getByTestId(`survey_list.row.${households}.view_records`).click();
-      await shown(page, 'records_list.search').fill('zubieta');
+      // Typed as a user types: a tap on the box, then the keys (a tap on the band beside it
+      // closes the keyboard, one on the box must keep it).
+      await shown(page, 'records_list.search').tap();
+      await page.keyboard.type('zubieta');
+      assert.equal(await shown(page, 'records_list.search').inputValue(), 'zubieta');
       await shown(page, `records_list.row.${record.meta_instance_id}`).waitFor();
       assert.equal(await shown(page, /^records_list\.row\.[^.]+$/).count(), 1);
       await step(page, 'form-3-search');

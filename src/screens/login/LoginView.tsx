@@ -1,9 +1,9 @@
-import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, Text, View, type GestureResponderEvent } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MessageTable } from '@/core/messages';
 import type { Brand } from '@/core/slices/appSettingsProps';
 import { makeStyles } from '@/core/theme';
-import { Button, HeaderLogo } from '@/core/ui';
+import { Button, dismissKeyboardBesideFields, HeaderLogo } from '@/core/ui';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { TextBox } from '@/widgets/text/TextBox';
 
@@ -21,14 +21,6 @@ interface Props {
   onLogIn(): void;
   onResetPassword(): void;
   onSettings(): void;
-}
-
-// On a phone a tap on a field is the field's own; in a browser the click reaches this wrapper as
-// well, where it must not take the focus straight back from the field it just gave it to.
-function dismissKeyboardBesideFields(event: GestureResponderEvent): void {
-  const { tagName } = (event.target ?? {}) as { tagName?: unknown };
-  if (tagName === 'INPUT' || tagName === 'TEXTAREA') return;
-  Keyboard.dismiss();
 }
 
 /** The sign-in form: logo and welcome, e-mail and password, the button, and two links. */

@@ -1,8 +1,8 @@
 import { useCallback, type ReactNode } from 'react';
-import { FlatList, Keyboard, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { makeStyles, useTheme } from '@/core/theme';
-import { Icon, Spinner } from '@/core/ui';
+import { dismissKeyboardBesideFields, Icon, Spinner } from '@/core/ui';
 import type { ListedRecord } from '@/datastore/DataStore';
 
 import { RECORD_ROW_HEIGHT, RecordRow } from './RecordRow';
@@ -82,7 +82,7 @@ export function RecordListView(props: Props) {
   return (
     <View style={styles.screen} testID="records_list">
       {/* A tap beside the search box puts the keyboard away. */}
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.band}>
+      <Pressable accessible={false} onPress={dismissKeyboardBesideFields} style={styles.band}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
