@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
@@ -116,7 +116,10 @@ export function RecordListScreen() {
   // A list read for another survey or another parent record (the screen is reused as the way
   // leads from a parent's list to its children's) is not shown while the new one is read.
   const current = loaded && loaded.listId === listId && loaded.parentRecord === parentRecord ? loaded : null;
-  const listedRecords = useMemo(() => (current ? searchRecords(current.records, search) : null), [current, search]);
+  // The box shows each key at once; the list follows in a render of its own that React puts off,
+  // and drops for a newer search, so that filtering thousands of records never holds typing back.
+  const listedSearch = useDeferredValue(search);
+  const listedRecords = useMemo(() => (current ? searchRecords(current.records, listedSearch) : null), [current, listedSearch]);
 
   const openForm = useCallback(
     (record: SurveyRecord, existingRecord: boolean) => {

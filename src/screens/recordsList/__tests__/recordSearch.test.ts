@@ -23,4 +23,15 @@ describe('searchRecords', () => {
     searchRecords([...load], 'k');
     expect(encode).toHaveBeenCalledTimes(2);
   });
+
+  test('searches narrowed from earlier ones find what a search of every record finds', () => {
+    const villages = ['Amara', 'Kamara', 'Lamu', 'Mara', 'Ramah', 'Marama', 'Kibera', 'amaram'];
+    const load: ListedRecord[] = villages.map((village, i) => ({ meta_instance_id: `uuid:${i}`, village, hasUnsyncedChanges: i % 2 === 0 }));
+    const everyRecord = (search: string) =>
+      load.filter((record) => Object.values(record).some((value) => JSON.stringify(value).toLowerCase().includes(search.toLowerCase())));
+    // Typed and taken back, a part found in the middle, a search that finds nothing and one
+    // grown from it, and more searches than are kept.
+    const searches = ['a', 'am', 'ama', 'amar', 'amara', 'amar', 'ama', 'MAR', 'ara', 'x', 'xa', 'ra', 'r', 'ki', 'kib', 'true', 'u', 'mu', 'lamu', 'ama', 'am'];
+    for (const search of searches) expect([search, searchRecords(load, search)]).toEqual([search, everyRecord(search)]);
+  });
 });
