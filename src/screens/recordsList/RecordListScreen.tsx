@@ -3,6 +3,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { useStore } from 'react-redux';
 
 import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+import { inIdleMoments } from '@/core/inIdleMoments';
 import { useTexts } from '@/core/messages/useTexts';
 import { isRoute } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -22,11 +23,13 @@ import { showAlert } from '@/platform/alert';
 
 import { formSections } from './formSections';
 import { RecordListView } from './RecordListView';
-import { searchRecords } from './recordSearch';
+import { encodeForSearch, searchRecords } from './recordSearch';
 
 const RECORDS_LIST = 'RecordsList';
 /** Rows read first and shown at once, more than a phone screen holds, while the rest is read. */
 const FIRST_PAGE = 40;
+// Records given search texts in one step of an idle moment (a few milliseconds on a phone).
+const RECORDS_ENCODED_PER_STEP = 50;
 
 interface Loaded {
   /** The list the records were read for: another survey's or another parent's are never shown. */
@@ -116,6 +119,13 @@ export function RecordListScreen() {
   // A list read for another survey or another parent record (the screen is reused as the way
   // leads from a parent's list to its children's) is not shown while the new one is read.
   const current = loaded && loaded.listId === listId && loaded.parentRecord === parentRecord ? loaded : null;
+  // The whole list's search texts are made while it is on view, a few records at a time.
+  useEffect(() => {
+    if (!current?.whole) return;
+    const { records } = current;
+    return inIdleMoments(() => encodeForSearch(records, RECORDS_ENCODED_PER_STEP));
+  }, [current]);
+
   // The box shows each key at once; the list follows in a render of its own that React puts off,
   // and drops for a newer search, so that filtering thousands of records never holds typing back.
   const listedSearch = useDeferredValue(search);

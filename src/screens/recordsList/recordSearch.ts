@@ -5,38 +5,48 @@ import type { ListedRecord } from '@/datastore/DataStore';
 const FIELD_SEPARATOR = '\u0000';
 
 /**
- * What the search box looks through: each record's field values as JSON text, lower-cased.
+ * What the search box looks through for a record: its field values as JSON text, lower-cased.
  * Metadata fields and `hasUnsyncedChanges` take part ("true" lists the unsynced records).
  */
-function searchTextsOf(records: readonly ListedRecord[]): string[] {
-  return records.map((record) =>
-    Object.values(record)
-      .map((value) => JSON.stringify(value) ?? '')
-      .join(FIELD_SEPARATOR)
-      .toLowerCase(),
-  );
+function searchTextOf(record: ListedRecord): string {
+  return Object.values(record)
+    .map((value) => JSON.stringify(value) ?? '')
+    .join(FIELD_SEPARATOR)
+    .toLowerCase();
 }
 
-/** A load's search texts, and the last searches made in it (the places of their records). */
+/** A load's search texts (of its first records, until all are made), and its last searches. */
 interface SearchesOfLoad {
   texts: string[];
+  /** The places of the records each search found. */
   found: Map<string, readonly number[]>;
 }
 
 // Searches kept per load: enough for a word typed and taken back letter by letter.
 const KEPT_SEARCHES = 16;
 
-// The texts of a load of records, made on its first search rather than on every keystroke, and
-// not when the list opens: encoding thousands of records there held back the first rows.
+// A load's texts are made while the list is on view (see encodeForSearch) or on its first search,
+// never when the list opens: encoding thousands of records there held back the first rows.
 const searchesOfLoad = new WeakMap<readonly ListedRecord[], SearchesOfLoad>();
 
 function searchesOf(records: readonly ListedRecord[]): SearchesOfLoad {
   let searches = searchesOfLoad.get(records);
   if (!searches) {
-    searches = { texts: searchTextsOf(records), found: new Map() };
+    searches = { texts: [], found: new Map() };
     searchesOfLoad.set(records, searches);
   }
   return searches;
+}
+
+/**
+ * Makes the search texts of up to `count` more records of a load; true once all are made. Run in
+ * idle moments, it spares the first letter typed the wait for thousands of records.
+ */
+export function encodeForSearch(records: readonly ListedRecord[], count: number): boolean {
+  const { texts } = searchesOf(records);
+  const end = Math.min(records.length, texts.length + count);
+  for (let place = texts.length; place < end; place++) texts.push(searchTextOf(records[place]));
+  return texts.length === records.length;
 }
 
 /**
@@ -60,5 +70,6 @@ function placesOf({ texts, found }: SearchesOfLoad, wanted: string): readonly nu
 export function searchRecords(records: readonly ListedRecord[], search: string): readonly ListedRecord[] {
   const wanted = search.toLowerCase();
   if (wanted === '') return records;
+  encodeForSearch(records, Infinity);
   return placesOf(searchesOf(records), wanted).map((place) => records[place]);
 }

@@ -1,6 +1,6 @@
 import type { ListedRecord } from '@/datastore/DataStore';
 
-import { searchRecords } from '../recordSearch';
+import { encodeForSearch, searchRecords } from '../recordSearch';
 
 describe('searchRecords', () => {
   test('a load of records is encoded for its first search only, not when listed in full', () => {
@@ -33,5 +33,20 @@ describe('searchRecords', () => {
     // grown from it, and more searches than are kept.
     const searches = ['a', 'am', 'ama', 'amar', 'amara', 'amar', 'ama', 'MAR', 'ara', 'x', 'xa', 'ra', 'r', 'ki', 'kib', 'true', 'u', 'mu', 'lamu', 'ama', 'am'];
     for (const search of searches) expect([search, searchRecords(load, search)]).toEqual([search, everyRecord(search)]);
+  });
+
+  test('a load encoded in steps is searched without encoding any record again', () => {
+    const encodings = jest.fn();
+    const load: ListedRecord[] = ['Amara', 'Lamu', 'Mara'].map((village, i) => ({
+      meta_instance_id: `uuid:${i}`,
+      village: { toJSON: () => (encodings(village), village) },
+      hasUnsyncedChanges: false,
+    }));
+    expect(encodeForSearch(load, 2)).toBe(false);
+    expect(encodings).toHaveBeenCalledTimes(2);
+    expect(searchRecords(load, 'mar').map((record) => record.meta_instance_id)).toEqual(['uuid:0', 'uuid:2']);
+    expect(encodings).toHaveBeenCalledTimes(3);
+    expect(encodeForSearch(load, 2)).toBe(true);
+    expect(encodings).toHaveBeenCalledTimes(3);
   });
 });
