@@ -7,12 +7,12 @@ import {
 import { getStoredState, persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
+import { afterDelayWhenIdle } from '@/core/idleMoments';
 import { onLeaveForeground } from '@/platform/appState';
 import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
-import { afterDelayWhenIdle } from './afterDelayWhenIdle';
 import type { AppAction } from './appAction';
 import { createActionHold } from './createActionHold';
 import { notifyAfterPaint } from './notifyAfterPaint';

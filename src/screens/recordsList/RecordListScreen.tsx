@@ -3,7 +3,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { useStore } from 'react-redux';
 
 import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
-import { inIdleMoments } from '@/core/inIdleMoments';
+import { inIdleMoments } from '@/core/idleMoments';
 import { useTexts } from '@/core/messages/useTexts';
 import { isRoute } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store/hooks';
-import { useFormType } from '@/form/hooks/useFormType';
 import { selectFormLanguageIndex } from '@/core/store/selectors';
 import { makeStyles } from '@/core/theme';
 import { Button } from '@/core/ui';
+import { useFormType } from '@/form/hooks/useFormType';
 import { labelAt } from '@/form/labelAt';
 
 import { SelectMultipleField } from './SelectMultipleField';

@@ -1,4 +1,4 @@
-import { inIdleMoments } from '../inIdleMoments';
+import { inIdleMoments } from '../idleMoments';
 
 describe('inIdleMoments', () => {
   const globals = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
