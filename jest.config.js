@@ -15,7 +15,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,emulator}/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,emulator,scripts}/**/__tests__/**/*.test.ts'],
       moduleFileExtensions: nodeFirst,
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
