@@ -6,11 +6,12 @@ import net from 'node:net';
 
 import { TEST_SEED } from '../seeds/testSeed';
 
-import { call, eventually, startFixture, type Fixture, type Headers } from './emulatorFixture';
+import { call, eventually, recordForm, startFixture, type Fixture, type Headers } from './emulatorFixture';
 
 const MB = 1024 * 1024;
 const MAX_UPLOAD = 2 * MB;
 const records = `/api/surveys/${TEST_SEED.parentSurveyId}/records`;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const storedFiles = (fixture: Fixture) => readdirSync(`${fixture.dir}/emulator.db.files`).sort();
 
 /** A record upload of `parts` file parts of `size` bytes each, made part by part as it is sent. */
@@ -140,4 +141,19 @@ describe('a body that stops coming', () => {
     await eventually(() => expect(storedFiles(fixture)).toEqual(before));
     expect((await call(fixture.url + '/api/projects', headers)).status).toBe(200);
   }, 30_000);
+
+  test('counts only while the body is read: an upload held before that is not dropped', async () => {
+    const controls = fixture.emulator.controls!;
+    controls.addFault({ path: records, method: 'POST', hold: true });
+    // Larger than what the connection buffers: most of it waits at the client, as a photo's would.
+    const photo = Buffer.alloc(16 * MB, 7);
+    PNG_SIGNATURE.copy(photo);
+    const form = recordForm({ meta_instance_id: `uuid:${crypto.randomUUID()}` }, { photo });
+    const upload = call(fixture.url + records, headers, { method: 'POST', body: form });
+    await controls.whenHeld();
+    // Held for several times the setting, which only a drop would notice.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    controls.release();
+    expect((await upload).status).toBe(201);
+  });
 });
