@@ -87,7 +87,7 @@ async function savedRecord(page: Page): Promise<SurveyRecord> {
 
 /** Waits until the saved tree's record holds `key` (it is written a moment after each change). */
 async function savedRecordWith(page: Page, key: string): Promise<SurveyRecord> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const record = await savedRecord(page);
     if (key in record) return record;

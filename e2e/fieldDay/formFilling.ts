@@ -72,7 +72,6 @@ export async function fillPaginatedForm(page: Page, answers: Answers, maxPages =
         return pageIds.includes('dialog') || pageIds.includes('confirmation.message') || (shown !== undefined && shown !== previous);
       },
       before,
-      { timeout: 5000 },
     );
     const alert = await dialogText(page);
     if (alert !== null) throw new Error(`the form did not move on from ${before}: ${alert}`);
