@@ -194,7 +194,7 @@ describe('every question type', () => {
       await shoot(page, 'equipment_photo', 'binary-reloaded');
       // The browser hands out no frames of a video out of view: the user turns to the question.
       await field(page, 'asset_tag').scrollIntoViewIfNeeded();
-      await page.getByTestId('field.asset_tag.input').waitFor({ timeout: 20_000 });
+      await page.getByTestId('field.asset_tag.input').waitFor();
       assert.equal(await page.getByTestId('field.asset_tag.input').inputValue(), ASSET_TAG);
       assert.equal(await page.getByTestId('field.asset_tag.camera').count(), 0);
       await assertTouchTarget(page.getByTestId('field.asset_tag.remove_barcode'), 'Remove BarCode');
