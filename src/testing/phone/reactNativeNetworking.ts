@@ -26,8 +26,6 @@ interface RequestData {
 
 const calls = new Map<number, NativeCall>();
 
-class RequestError extends Error {}
-
 const encoder = new TextEncoder();
 
 function header(headers: HeaderPairs, name: string): string | undefined {
@@ -40,7 +38,7 @@ function readUri(uri: string): Uint8Array {
   try {
     return readFileSync(devicePath(uri));
   } catch {
-    throw new RequestError(`Could not retrieve file for uri ${uri}`);
+    throw new Error(`Could not retrieve file for uri ${uri}`);
   }
 }
 
@@ -53,9 +51,9 @@ function multipart(parts: readonly FormDataPart[]): { contentType: string; body:
     let content: Uint8Array;
     if (typeof part.string === 'string') content = encoder.encode(part.string);
     else if (typeof part.uri === 'string') {
-      if (!partType) throw new RequestError('Binary FormData part needs a content-type header.');
+      if (!partType) throw new Error('Binary FormData part needs a content-type header.');
       content = readUri(part.uri);
-    } else throw new RequestError('Unrecognized FormData part.');
+    } else throw new Error('Unrecognized FormData part.');
     const lines = part.headers.filter(([name]) => name.toLowerCase() !== 'content-type').map(([name, value]) => `${name}: ${value}`);
     if (partType) lines.push(`Content-Type: ${partType}`);
     lines.push(`Content-Length: ${content.byteLength}`);
@@ -74,7 +72,7 @@ function requestBody(method: string, headers: HeaderPairs, data: RequestData | n
   }
   const payload = data.string ?? data.base64 ?? data.uri;
   if (payload === undefined) return { headers, body: null };
-  if (!contentType) throw new RequestError('Payload is set but no content-type header specified');
+  if (!contentType) throw new Error('Payload is set but no content-type header specified');
   if (data.string !== undefined) return { headers, body: encoder.encode(data.string) };
   if (data.base64 !== undefined) return { headers, body: Buffer.from(data.base64, 'base64') };
   return { headers, body: readUri(data.uri!) };
