@@ -48,6 +48,7 @@ module.exports = {
         require.resolve('react-native-gesture-handler/jestSetup'),
         '<rootDir>/src/testing/phone/phoneGlobals.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/phone/phoneDisk.ts'],
       transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...otherIgnores],
     },
   ],
