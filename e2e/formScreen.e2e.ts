@@ -282,6 +282,8 @@ describe('form screen', () => {
       await right(page);
       await right(page);
       await onPage(page, 'member_id');
+      // The parent's key, filled in for the new child record, shows what it holds.
+      assert.equal(await shown(page, 'field.member_id.input').inputValue(), String(member.member_id));
       await step(page, 'form-4-new-visit');
       await nextTo(page, 'visit_date');
       await fill(page, 'visit_date', '2026-04-02');
