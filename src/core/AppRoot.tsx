@@ -10,10 +10,12 @@ import { DataStore } from '@/datastore/DataStore';
 import { ConnectivityWatcher } from '@/platform/connectivity';
 import { DialogHost } from '@/platform/dialogHost';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { ServerApi } from '@/server/ServerApi';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { DatabaseErrorView } from './startup/DatabaseErrorView';
 import { useStartup, type StartupDeps } from './startup/useStartup';
+import { watchBrandLogo } from './startup/watchBrandLogo';
 
 const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
   createStore: createAppStore,
@@ -29,6 +31,9 @@ export default function AppRoot() {
   useEffect(() => {
     preloadIconFonts().catch(() => undefined);
   }, []);
+  // The logo is kept in the database, and its user is known once the saved tree is restored.
+  const ready = !databaseLoading && !isLoading;
+  useEffect(() => (ready ? watchBrandLogo(store, (url) => ServerApi.getWhiteLabelLogo(url), ErrorReporter) : undefined), [ready, store]);
 
   if (databaseFailed) {
     return <DatabaseErrorView onRetry={retryDatabase} />;
