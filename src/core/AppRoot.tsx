@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { TextsProvider } from '@/core/messages/useTexts';
@@ -14,6 +13,7 @@ import { ServerApi } from '@/server/ServerApi';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { DatabaseErrorView } from './startup/DatabaseErrorView';
+import { SplashView } from './startup/SplashView';
 import { useStartup, type StartupDeps } from './startup/useStartup';
 import { watchBrandLogo } from './startup/watchBrandLogo';
 
@@ -38,8 +38,8 @@ export default function AppRoot() {
   if (databaseFailed) {
     return <DatabaseErrorView onRetry={retryDatabase} />;
   }
-  if (databaseLoading || isLoading) {
-    return <View style={styles.waiting} testID="app_root.waiting" />;
+  if (!ready) {
+    return <SplashView />;
   }
   return (
     <Provider store={store}>
@@ -54,5 +54,3 @@ export default function AppRoot() {
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ waiting: { flex: 1 } });
