@@ -1,10 +1,15 @@
-// Two projects: plain Node for logic, storage and flows, and jest-expo for components. Both use
-// the Node adapters of the platform layer (picked by the `.node.ts` suffix), so components run on
-// the real store, a real SQLite file and the recording stand-ins for dialogs and reports.
+// Three projects: plain Node for logic, storage and flows, and jest-expo for components, both
+// with the Node adapters of the platform layer (picked by the `.node.ts` suffix), so components
+// run on the real store, a real SQLite file and the recording stand-ins for dialogs and reports;
+// and `phone`, which runs `*.phone.test.*` files as Android runs the app: the phone adapters
+// (`index.ts`) and React Native's own globals.
 const expoPreset = require('jest-expo/jest-preset');
+// The watch plugins are options of the whole run, not of a project.
+const { watchPlugins: _watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const nodeFirst = ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'];
+const phoneTests = '\\.phone\\.test\\.tsx?$';
 
 // Packages shipped as untranspiled ESM, on top of those jest-expo transforms already.
 const esmPackages = ['react-redux', 'redux-persist', 'react-native-offline'];
@@ -24,6 +29,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // Expo turns EXPO_PUBLIC_* reads into an import of its virtual env module, shipped as source.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      testPathIgnorePatterns: ['/node_modules/', phoneTests],
     },
     {
       displayName: 'components',
@@ -33,6 +39,20 @@ module.exports = {
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...alias },
       setupFiles: [...expoPreset.setupFiles, require.resolve('react-native-gesture-handler/jestSetup')],
       setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/src/core/testing/componentTestSetup.ts'],
+      transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...otherIgnores],
+      testPathIgnorePatterns: ['/node_modules/', phoneTests],
+    },
+    {
+      ...androidPreset,
+      displayName: 'phone',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.phone.test.{ts,tsx}'],
+      moduleNameMapper: { ...androidPreset.moduleNameMapper, ...alias },
+      setupFiles: [
+        ...androidPreset.setupFiles,
+        require.resolve('react-native-gesture-handler/jestSetup'),
+        '<rootDir>/src/testing/phone/phoneGlobals.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/phone/phoneDisk.ts'],
       transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...otherIgnores],
     },
   ],

@@ -18,6 +18,30 @@ config.resolver.blockList = [
   own('e2e'),
 ];
 
+// A phone has no page origin to fall back on: built without the service's address, it would send
+// every request to "" and never sign in. Only the web build may leave it out, and then talks to
+// the origin that served it. A phone's release build must use https, which Android and iOS
+// require by default; a development build may also talk to a local service over http.
+const PHONE_PLATFORMS = new Set(['android', 'ios']);
+const SERVICE_ADDRESS = /^https:\/\/[^/?#\s]+/i;
+const DEVELOPMENT_ADDRESS = /^https?:\/\/[^/?#\s]+/i;
+
+function refusePhoneBuildWithoutService({ platform, dev }) {
+  if (!PHONE_PLATFORMS.has(platform)) return;
+  const address = process.env.EXPO_PUBLIC_API_URL;
+  if (address && (dev ? DEVELOPMENT_ADDRESS : SERVICE_ADDRESS).test(address)) return;
+  const given = address ? `it is ${JSON.stringify(address)}` : 'it is not set';
+  const needed = dev ? 'an http(s) address' : 'an https address';
+  throw new Error(`EXPO_PUBLIC_API_URL must be the survey service's address (${needed}) to build for ${platform}; ${given}.`);
+}
+
+// Metro asks for the transform options once per bundle, with the bundle's platform.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  refusePhoneBuildWithoutService(options);
+  return getTransformOptions(entryPoints, options, getDependenciesOf);
+};
+
 // The transform cache is shared by every checkout on the machine and keyed by file contents, but
 // each transform holds the EXPO_PUBLIC_* values of its build: keyed by them too, a build never
 // ships another build's settings (a reporter's key, or the lack of one).

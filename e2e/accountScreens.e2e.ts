@@ -121,8 +121,8 @@ describe('accounts', () => {
     await withPage(async (page) => {
       await signIn(page, BRAND_EMAIL);
       const logo = page.getByTestId('survey_list.header_logo');
-      await logo.waitFor();
-      assert.equal(await logo.locator('img').count(), 1, 'the organisation logo image');
+      // The organisation's logo is fetched once the user is in.
+      await logo.locator('img').waitFor();
       assert.equal(await colourOf(page, 'survey_list.sync', 'backgroundColor'), 'rgb(27, 127, 95)');
       assert.equal(await colourOf(page, 'app_menu.icon', 'color'), 'rgb(45, 42, 110)');
       await screenshot(page, 'account-brand-survey-list');

@@ -18,8 +18,8 @@ after(async () => {
   await session?.close();
 });
 
-async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>) {
-  const context = await session.newContext({ hasTouch: true });
+async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>, phone: { isMobile?: boolean } = {}) {
+  const context = await session.newContext({ hasTouch: true, ...phone });
   try {
     await run(await session.openPage(context), context);
   } finally {
@@ -154,29 +154,32 @@ describe('form screen', () => {
       await onPage(page, 'market_name');
       await fill(page, 'market_name', 'Central Market');
       await fill(page, 'visit_date', '2026-03-15');
-      await fill(page, 'price', '12');
 
-      // The finger takes the list down to the long choice question.
+      // A flick of the finger from the top: the list glides on, after the finger is lifted, to
+      // its end, where the long choice question is.
       const rows = page.getByTestId('form_rows');
-      const target = await page.getByTestId('field.stall_kind').boundingBox();
-      assert.ok(target);
-      await touchScroll(page, target.y - 300);
+      assert.equal(await scrollTop(rows), 0);
+      await fling(page);
+      await page.waitForFunction(() => {
+        const list = document.querySelector('[data-testid="form_rows"]');
+        return !!list && list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      });
       const offset = await scrollTop(rows);
-      assert.ok(offset > 200, `scrolled down (${offset})`);
-      const priceAt = (await shown(page, 'field.price').boundingBox())?.y;
+      const questionAt = (await shown(page, 'field.stall_kind').boundingBox())?.y;
       await step(page, 'form-2-scrolled');
-      await page.getByTestId('field.stall_kind.select').click();
+      await shown(page, 'field.stall_kind.select').tap();
       await page.getByTestId('option_selector').waitFor();
       await step(page, 'form-2-option-selector');
-      await choose(page, 'stall_kind', 'kiosk');
+      await shown(page, 'field.stall_kind.option.kiosk').tap();
       await page.getByTestId('form_rows').waitFor();
       await page.waitForFunction(
         ([wanted]) => Math.abs((document.querySelector('[data-testid="form_rows"]')?.scrollTop ?? 0) - wanted) < 2,
         [offset],
       );
       // The same questions are where they were, not only the same offset.
-      assert.equal((await shown(page, 'field.price').boundingBox())?.y, priceAt);
+      assert.equal((await shown(page, 'field.stall_kind').boundingBox())?.y, questionAt);
       await step(page, 'form-2-back-from-selector');
+      await fill(page, 'price', '12');
 
       await context.setOffline(true);
       await right(page);
@@ -193,7 +196,7 @@ describe('form screen', () => {
       assert.match(await row.innerText(), /^Central Market - /);
       await step(page, 'form-2-records-list');
       await context.setOffline(false);
-    });
+    }, { isMobile: true });
   });
 
   test('a downloaded record opened, changed and saved; the search finds it by the new value typed in lower case', async () => {
@@ -283,6 +286,8 @@ describe('form screen', () => {
       await right(page);
       await right(page);
       await onPage(page, 'member_id');
+      // The parent's key, filled in for the new child record, shows what it holds.
+      assert.equal(await shown(page, 'field.member_id.input').inputValue(), String(member.member_id));
       await step(page, 'form-4-new-visit');
       await nextTo(page, 'visit_date');
       await fill(page, 'visit_date', '2026-04-02');
@@ -342,10 +347,25 @@ async function listsOneRecord(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="records_list.row."]:not([data-testid$=".unsynced"])').length === 1);
 }
 
-/** A finger drag that scrolls the page's list down by `distance` pixels. */
-async function touchScroll(page: Page, distance: number): Promise<void> {
+/**
+ * A quick flick of the finger up the page: five moves of 40 px, 10 ms apart by the events' own
+ * clock (so its speed does not depend on how busy the machine is), then lifted.
+ */
+async function fling(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -distance, gestureSourceType: 'touch', speed: 1200, repeatCount: 1 });
+  const x = 195;
+  let y = 700;
+  let timestamp = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }], timestamp });
+  await touch('touchStart');
+  for (let move = 0; move < 5; move += 1) {
+    y -= 40;
+    timestamp += 0.01;
+    await touch('touchMove');
+  }
+  timestamp += 0.005;
+  await touch('touchEnd');
   await cdp.detach();
 }
 

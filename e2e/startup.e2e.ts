@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { savedTree } from './accountScreens/pageChecks';
-import { screenshot, startAppSession, type AppSession } from './harness';
+import { screenshot, signIn, startAppSession, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -74,5 +74,32 @@ test('a new device starts on the Login route, and starts again after a reload', 
   assert.deepEqual(await databaseFiles(page), files, 'the same database is opened again');
   assert.ok(await savedTree(page), 'the saved tree is still there');
   assert.deepEqual(session.errors, []);
+  await context.close();
+});
+
+// Kept on the page from its first moment: whether the splash, the sign-in form or the survey list
+// was ever in the document, and in which order. Passed as text, like the script above.
+const WATCH_FIRST_SCREENS = `(() => {
+  const seen = (window.__seenScreens = []);
+  const note = () => {
+    for (const id of ['app_root.splash', 'login.email', 'survey_list']) {
+      if (!seen.includes(id) && document.querySelector('[data-testid="' + id + '"]')) seen.push(id);
+    }
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+})()`;
+
+test('a signed-in user who reloads sees only the splash before the survey list, on a slow phone', async () => {
+  const context = await session.newContext({ hasTouch: true, isMobile: true });
+  const page = await session.openPage(context);
+  await signIn(page);
+  await context.addInitScript(WATCH_FIRST_SCREENS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  await page.reload();
+  await page.getByTestId('survey_list').waitFor();
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __seenScreens: string[] }).__seenScreens), ['app_root.splash', 'survey_list']);
+  await screenshot(page, 'startup-signed-in-reload');
   await context.close();
 });

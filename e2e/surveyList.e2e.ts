@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { encodePng } from '../emulator/png';
+import { unreachableAddress } from '../src/core/testing/unreachableAddress';
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
-import { signIn, signInHere, startAppSession, withPage as withPageOf, type AppSession } from './harness';
+import { DEMO_PASSWORD, signIn, signInHere, startAppSession, withPage as withPageOf, type AppSession } from './harness';
 import { serverRecords } from './formScreen/formSteps';
 import {
   assertTouchTargets,
@@ -159,6 +162,39 @@ describe('survey list', () => {
       await page.getByTestId('logout_warning.input').click();
       await confirmWith(page, 'cerrar sesión');
       await page.getByTestId('login.email').waitFor();
+    });
+  });
+});
+
+describe('a white-label logo whose host cannot be reached', () => {
+  test('the user signs in and sees the app\'s own logo in the brand\'s colours; the logo comes at a later start', async () => {
+    const { store } = session.emulator;
+    const logoUrl = await unreachableAddress();
+    const organisationId = store.addOrganisation({ name: 'Faraway Logo Trust', whiteLabel: true, primary: '#1b7f5f', secondary: '#2d2a6e', logoUrl });
+    const email = 'faraway@tarvello.test';
+    await store.addUser({ organisationId, name: 'Fara Away', email, password: DEMO_PASSWORD });
+    await withPage(async (page) => {
+      await signIn(page, email);
+      const logo = page.getByTestId('survey_list.header_logo');
+      assert.match(await logo.innerText(), /Tarvello/);
+      assert.equal(await logo.locator('img').count(), 0);
+      assert.equal(await page.getByTestId('survey_list.sync').evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(27, 127, 95)');
+      await shots(page, 'survey-list-9-logo-unreachable');
+
+      // The host answers again; the next start fetches the logo.
+      const logoHost = http.createServer((_request, response) => {
+        response.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' });
+        response.end(encodePng(8, 8, () => [27, 127, 95]));
+      });
+      await new Promise<void>((resolve) => logoHost.listen(Number(new URL(logoUrl).port), '127.0.0.1', resolve));
+      try {
+        await page.reload();
+        await page.getByTestId('survey_list.header_logo').locator('img').waitFor();
+        await shots(page, 'survey-list-9-logo-later');
+      } finally {
+        logoHost.closeAllConnections();
+        logoHost.close();
+      }
     });
   });
 });

@@ -21,6 +21,8 @@ export interface OrganisationInput {
   secondary?: string;
   /** The logo image of a white-label organisation. */
   logo?: Buffer;
+  /** Handed out as the logo's address instead of a file of the emulator's own: a logo kept elsewhere. */
+  logoUrl?: string;
 }
 
 export interface UserInput {
@@ -65,6 +67,7 @@ interface OrganisationRow {
   primary_colour: string | null;
   secondary_colour: string | null;
   logo_file: string | null;
+  logo_url: string | null;
 }
 
 interface DataRow {
@@ -202,8 +205,8 @@ export class EmulatorStore {
       this.addFile({ fileName: logoFile, size: input.logo.length, contentType: 'image/png', field: '' }, null);
     }
     const result = this.statement(
-      'INSERT INTO organisations (name, white_label, primary_colour, secondary_colour, logo_file) VALUES (?, ?, ?, ?, ?)',
-    ).run(input.name, input.whiteLabel ? 1 : 0, input.primary ?? null, input.secondary ?? null, logoFile);
+      'INSERT INTO organisations (name, white_label, primary_colour, secondary_colour, logo_file, logo_url) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(input.name, input.whiteLabel ? 1 : 0, input.primary ?? null, input.secondary ?? null, logoFile, input.logoUrl ?? null);
     return Number(result.lastInsertRowid);
   }
 
@@ -231,7 +234,7 @@ export class EmulatorStore {
         white_label: org.white_label === 1,
         primary: org.primary_colour,
         secondary: org.secondary_colour,
-        logo_url: org.logo_file ? `${publicUrl}/files/${org.logo_file}` : null,
+        logo_url: org.logo_url ?? (org.logo_file ? `${publicUrl}/files/${org.logo_file}` : null),
       },
     };
   }

@@ -7,7 +7,8 @@ CREATE TABLE IF NOT EXISTS organisations (
   white_label INTEGER NOT NULL DEFAULT 0,
   primary_colour TEXT,
   secondary_colour TEXT,
-  logo_file TEXT
+  logo_file TEXT,
+  logo_url TEXT
 );
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -90,4 +91,7 @@ CREATE TABLE IF NOT EXISTS failed_syncs (
 `;
 
 /** Columns added after data files were first made: table, column, type. */
-export const ADDED_COLUMNS: [string, string, string][] = [['sessions', 'load_started_at', 'INTEGER']];
+export const ADDED_COLUMNS: [string, string, string][] = [
+  ['sessions', 'load_started_at', 'INTEGER'],
+  ['organisations', 'logo_url', 'TEXT'],
+];

@@ -11,6 +11,10 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'];
 
+// A phone build refuses to start without the service's address (see metro.config.js). These
+// bundles are thrown away, so they are built against an address that leads nowhere.
+const CHECK_API_URL = 'https://service.build-check.invalid';
+
 // Packages that only the web build may contain: on a phone they are dead weight at best, and
 // usually a crash at start.
 const WEB_ONLY_PACKAGES = ['react-dom', 'react-native-web', '@bugsnag/js', 'barcode-detector', 'zxing-wasm'];
@@ -35,7 +39,7 @@ function exportBundles(outputDir) {
   const run = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: CHECK_API_URL },
   });
   return run.status ?? 1;
 }

@@ -30,7 +30,7 @@ test('the forms use every question type, in English and Spanish', () => {
     expect(types).toContain(type);
   }
   for (const survey of surveys.filter((s) => s.form)) {
-    const languages = survey.form!.languages.length;
+    const languages = survey.form!.languages!.length;
     for (const field of survey.form!.fields) {
       for (const texts of [field.labels, field.hint, field.constraint_labels, ...(field.options ?? []).map((o) => o.labels)]) {
         if (texts) expect(texts).toHaveLength(languages);

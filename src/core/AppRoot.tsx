@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { TextsProvider } from '@/core/messages/useTexts';
@@ -10,10 +9,13 @@ import { DataStore } from '@/datastore/DataStore';
 import { ConnectivityWatcher } from '@/platform/connectivity';
 import { DialogHost } from '@/platform/dialogHost';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { ServerApi } from '@/server/ServerApi';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { DatabaseErrorView } from './startup/DatabaseErrorView';
+import { SplashView } from './startup/SplashView';
 import { useStartup, type StartupDeps } from './startup/useStartup';
+import { watchBrandLogo } from './startup/watchBrandLogo';
 
 const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
   createStore: createAppStore,
@@ -29,12 +31,15 @@ export default function AppRoot() {
   useEffect(() => {
     preloadIconFonts().catch(() => undefined);
   }, []);
+  // The logo is kept in the database, and its user is known once the saved tree is restored.
+  const ready = !databaseLoading && !isLoading;
+  useEffect(() => (ready ? watchBrandLogo(store, (url) => ServerApi.getWhiteLabelLogo(url), ErrorReporter) : undefined), [ready, store]);
 
   if (databaseFailed) {
     return <DatabaseErrorView onRetry={retryDatabase} />;
   }
-  if (databaseLoading || isLoading) {
-    return <View style={styles.waiting} testID="app_root.waiting" />;
+  if (!ready) {
+    return <SplashView />;
   }
   return (
     <Provider store={store}>
@@ -49,5 +54,3 @@ export default function AppRoot() {
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ waiting: { flex: 1 } });

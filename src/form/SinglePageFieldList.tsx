@@ -62,9 +62,12 @@ export const SinglePageFieldList = memo(function SinglePageFieldList({ formGoBac
   useFieldListing(singlePageFieldList);
 
   const scrollRef = useRef<ScrollView>(null);
-  // Only scrolling by the user's finger is kept: not the list's own jumps, nor the glide after.
+  // Where the rows are, however they got there: moved by the finger, gliding on after a flick,
+  // or brought to a box that took the focus. When the list leaves the screen, that is where the
+  // user was (a flick from the top is lifted near the top and glides on to the question).
   const currentY = useRef(0);
   const touching = useRef(false);
+  const restored = useRef(false);
   const onTouchStart = useCallback(() => {
     touching.current = true;
   }, []);
@@ -72,17 +75,23 @@ export const SinglePageFieldList = memo(function SinglePageFieldList({ formGoBac
     touching.current = false;
   }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (touching.current) currentY.current = event.nativeEvent.contentOffset.y;
+    currentY.current = event.nativeEvent.contentOffset.y;
   }, []);
 
-  // Back from the option selector: the rows return where the user left them. Once the position
-  // is back it counts as the user's own, so later redraws (each answer) do not jump there again.
+  // Back from the option selector: the rows return where the user left them, once, as soon as
+  // they are laid out that far; never under a finger, nor after the user has scrolled already.
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
+      if (restored.current || touching.current) return;
       const { lastYPosition } = store.getState().surveyFormProps;
-      if (currentY.current !== 0 || touching.current || lastYPosition <= 0 || height < lastYPosition) return;
+      if (currentY.current !== 0 || lastYPosition <= 0) {
+        restored.current = true;
+        return;
+      }
+      if (height < lastYPosition) return;
       scrollRef.current?.scrollTo({ y: lastYPosition, animated: false });
       currentY.current = lastYPosition;
+      restored.current = true;
     },
     [store],
   );

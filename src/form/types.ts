@@ -78,7 +78,7 @@ export interface Question {
 
 export interface Form {
   fields: Question[];
-  languages: string[];
+  languages?: string[];
   [key: string]: unknown;
 }
 

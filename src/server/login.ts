@@ -7,7 +7,6 @@ import type { AppAction } from '@/core/store/appAction';
 import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networkFetch';
 
 import { apiUrl } from './apiBaseUrl';
-import { ServerApi } from './ServerApi';
 import { sessionEntryFrom, storeSessionEntry } from './sessionHeaders';
 
 export interface Credentials {
@@ -34,11 +33,9 @@ async function signIn({ email, password }: Credentials, dispatch: Dispatch<AppAc
   const currentUser = (JSON.parse((await toTransferResponse(response)).body) as { data: CurrentUser }).data;
   const { brand } = currentUser;
   if (!brand) throw new Error('The sign-in answer holds no brand');
-  if (brand.white_label === true) {
-    // An organisation without a logo still gets its colours; its users must still get in.
-    const localLogoPath = brand.logo_url ? await ServerApi.getWhiteLabelLogo(brand.logo_url) : null;
-    dispatch(setBrand(brand, localLogoPath));
-  }
+  // The brand's colours at once. Its logo is decoration, fetched once the user is in (see
+  // watchBrandLogo): a logo host that cannot be reached must never keep a user out.
+  if (brand.white_label === true) dispatch(setBrand(brand, null));
   dispatch(loginSuccess(currentUser));
 }
 

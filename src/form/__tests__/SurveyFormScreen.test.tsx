@@ -212,17 +212,17 @@ describe('single-page form', () => {
     labelReads.mockRestore();
   });
 
-  test('the scroll position made by the finger is kept when the list leaves the screen', async () => {
+  // A flick is lifted early and glides on: the user is where the glide stopped.
+  test('the scroll position the rows are at is kept when the list leaves the screen, the glide after a flick included', async () => {
     const { store } = await renderForm(opened(single));
     const rows = screen.getByTestId('form_rows');
-    await fireEvent.scroll(rows, { nativeEvent: { contentOffset: { y: 120 } } });
     await fireEvent(rows, 'touchStart');
-    await fireEvent.scroll(rows, { nativeEvent: { contentOffset: { y: 340 } } });
+    await fireEvent.scroll(rows, { nativeEvent: { contentOffset: { y: 120 } } });
     await fireEvent(rows, 'touchEnd');
     await fireEvent.scroll(rows, { nativeEvent: { contentOffset: { y: 400 } } });
     await act(async () => {
       store.dispatch(setFormState({ sections: [FIELDS, CONFIRMATION, 'OPTION_SELECTOR'], sectionIndex: 2 }));
     });
-    expect(form(store).lastYPosition).toBe(340);
+    expect(form(store).lastYPosition).toBe(400);
   });
 });

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { getStandardFolders } from '@/platform/files';
 
-import { bodyReadFailure, networkFetch, toTransferResponse } from './networkFetch';
+import { networkFetch, toTransferResponse } from './networkFetch';
 import type { FileTransfer } from './types';
 
 // Node (tests, tools): files are read from and written to disk, and sent with fetch.
@@ -20,17 +20,11 @@ export const fileTransfer: FileTransfer = {
     return toTransferResponse(await networkFetch(url, { method, headers, body: form }));
   },
   async download(url, headers, fileName) {
-    const response = await networkFetch(url, { headers }, 'download');
-    let content: ArrayBuffer;
-    try {
-      content = await response.arrayBuffer();
-    } catch (cause) {
-      throw bodyReadFailure(cause);
-    }
+    const content = await (await networkFetch(url, { headers }, 'download')).bytes();
     const { documents } = await getStandardFolders();
     await mkdir(documents, { recursive: true });
     const target = path.join(documents, fileName);
-    await writeFile(target, Buffer.from(content));
+    await writeFile(target, content);
     return pathToFileURL(target).href;
   },
   randomUuid: randomUUID,

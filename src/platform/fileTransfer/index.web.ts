@@ -1,6 +1,6 @@
 import { webFileStore } from '@/platform/photoStore/webFileStore';
 
-import { bodyReadFailure, networkFetch, toTransferResponse } from './networkFetch';
+import { networkFetch, toTransferResponse } from './networkFetch';
 import type { FileTransfer } from './types';
 
 function dataUrlOf(blob: Blob): Promise<string> {
@@ -26,13 +26,8 @@ export const fileTransfer: FileTransfer = {
   // data: address, which the page can show and which survives a reload with the saved state.
   async download(url, headers) {
     const response = await networkFetch(url, { headers }, 'download');
-    let blob: Blob;
-    try {
-      blob = await response.blob();
-    } catch (cause) {
-      throw bodyReadFailure(cause);
-    }
-    return dataUrlOf(blob);
+    const content = await response.bytes();
+    return dataUrlOf(new Blob([content as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }));
   },
   randomUuid: () => crypto.randomUUID(),
 };

@@ -1,21 +1,15 @@
 import { idleTimer, type IdleTimer } from './idleTimer';
+import { isTransportFailure } from './transportFailure';
+import type { TransferResponse } from './types';
 
-// fetch rejects without an answer with different texts per platform: "Network request failed" and
-// "Network request timed out" (React Native), "fetch failed" (Node), "Failed to fetch", "NetworkError
-// when attempting to fetch resource." and "Load failed" (browsers). Callers tell interruptions apart by the phone's text, so
-// these are given it, with the original kept as the cause; other failures (a malformed address,
-// for instance) pass unchanged.
+export { isTransportFailure } from './transportFailure';
+
+// fetch fails without an answer in a different way on each platform (see `isTransportFailure`);
+// callers tell interruptions apart by one text, so such failures are given it, with the original
+// kept as the cause. Other failures (a malformed address, for instance) pass unchanged.
 export const NETWORK_FAILURE_MESSAGE = 'Network request failed';
 /** What a request that stopped answering fails with; callers treat it as an interruption. */
 export const TIMEOUT_MESSAGE = 'The request timed out.';
-
-const TRANSPORT_FAILURE = /^(Network request failed|Network request timed out|fetch failed|Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed)$/;
-
-// By name rather than class: the error may come from another realm (a worker, a test sandbox).
-export function isTransportFailure(error: unknown): boolean {
-  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-  return name === 'TypeError' && typeof message === 'string' && TRANSPORT_FAILURE.test(message);
-}
 
 const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
 let idleTimeoutMs = DEFAULT_IDLE_TIMEOUT_MS;
@@ -71,56 +65,98 @@ export function endedElsewhere(requestUrl: string, finalUrl: string | null | und
   return from !== null && !!finalUrl && originOf(finalUrl) !== from;
 }
 
-/** A failure while a body is read: the time-out as it is, anything else as an interruption. */
-export function bodyReadFailure(cause: unknown): Error {
-  if (cause instanceof Error && cause.message === TIMEOUT_MESSAGE) return cause;
-  return new Error(NETWORK_FAILURE_MESSAGE, { cause });
-}
-
 function timeoutError(cause?: unknown): Error {
   return new Error(TIMEOUT_MESSAGE, { cause });
 }
 
-const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+/**
+ * An answer whose head has come. Its body is read once, through the platform's own stream,
+ * under the request's time-out; `text` and `bytes` give that one reading.
+ */
+export interface NetworkResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Headers;
+  bytes(): Promise<Uint8Array>;
+  text(): Promise<string>;
+}
 
-/** The answer with a body that restarts the timer as it arrives and fails when it stalls. */
-function watchedResponse(response: Response, timer: IdleTimer): Response {
-  const source = response.body;
-  if (!source || NULL_BODY_STATUSES.has(response.status)) {
-    // No stream to watch (React Native reads the whole body before fetch resolves).
-    timer.stop();
-    return response;
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
   }
+  return bytes;
+}
+
+/**
+ * Reads a stream chunk by chunk, restarting the timer as the body arrives. A stall ends the read
+ * even when the platform's stream never learns of the abort (Expo's, cancelled before it
+ * started streaming, would wait for ever).
+ */
+async function readStream(stream: ReadableStream<Uint8Array>, timer: IdleTimer, signal: AbortSignal): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  let onAbort!: () => void;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    onAbort = () => reject(new Error('The body stalled'));
+  });
+  stalled.catch(() => undefined);
+  signal.addEventListener('abort', onAbort);
+  if (signal.aborted) onAbort();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  let sinceRestart = 0;
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), stalled]);
+      if (done) return joined(chunks, length);
+      chunks.push(value);
+      length += value.byteLength;
+      sinceRestart += value.byteLength;
+      if (sinceRestart >= PROGRESS_BYTES) {
+        sinceRestart = 0;
+        timer.restart();
+      }
+    }
+  } catch (cause) {
+    void reader.cancel().catch(() => undefined);
+    throw cause;
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
+}
+
+/**
+ * The whole body, read the way the platform's fetch gives it: as a stream where there is one,
+ * and never through a `Response` of another implementation (on phones the global one is React
+ * Native's, which reads a stream as the text "[object ReadableStream]"). Any failure of the
+ * reading counts as an interruption.
+ */
+async function readBody(response: Response, timer: IdleTimer, signal: AbortSignal): Promise<Uint8Array> {
+  try {
+    // Without a stream there is no body, or the platform read it whole before fetch resolved.
+    return response.body ? await readStream(response.body, timer, signal) : new Uint8Array(await response.arrayBuffer());
+  } catch (cause) {
+    throw timer.expired() ? timeoutError(cause) : new Error(NETWORK_FAILURE_MESSAGE, { cause });
+  } finally {
+    timer.stop();
+  }
+}
+
+function networkResponse(response: Response, timer: IdleTimer, signal: AbortSignal): NetworkResponse {
   // The answer's head is progress too: the body gets a full window of its own.
   timer.restart();
-  const reader = source.getReader();
-  let sinceRestart = 0;
-  const body = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      try {
-        const { done, value } = await reader.read();
-        if (done) {
-          timer.stop();
-          controller.close();
-          return;
-        }
-        sinceRestart += value.byteLength;
-        if (sinceRestart >= PROGRESS_BYTES) {
-          sinceRestart = 0;
-          timer.restart();
-        }
-        controller.enqueue(value);
-      } catch (cause) {
-        timer.stop();
-        controller.error(timer.expired() ? timeoutError(cause) : cause);
-      }
-    },
-    cancel(reason) {
-      timer.stop();
-      return reader.cancel(reason);
-    },
-  });
-  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  let body: Promise<Uint8Array> | undefined;
+  const bytes = () => (body ??= readBody(response, timer, signal));
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+    bytes,
+    text: async () => new TextDecoder().decode(await bytes()),
+  };
 }
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -152,7 +188,7 @@ function redirected(init: RequestInit, status: number): RequestInit {
  * Where the platform cannot hand a redirect over (React Native follows them itself; a browser
  * hides the target), see the branches below.
  */
-export async function networkFetch(url: string, init: RequestInit = {}, rule: RedirectRule = 'api'): Promise<Response> {
+export async function networkFetch(url: string, init: RequestInit = {}, rule: RedirectRule = 'api'): Promise<NetworkResponse> {
   const controller = new AbortController();
   const timer = idleTimer(requestIdleTimeout, () => controller.abort());
   let current = url;
@@ -172,7 +208,7 @@ export async function networkFetch(url: string, init: RequestInit = {}, rule: Re
         timer.stop();
         throw new RedirectRefused('The server redirected the request to another host');
       }
-      return watchedResponse(response, timer);
+      return networkResponse(response, timer, controller.signal);
     }
     void response.body?.cancel().catch(() => undefined);
     if (hops >= MAX_REDIRECTS) {
@@ -192,13 +228,7 @@ export async function networkFetch(url: string, init: RequestInit = {}, rule: Re
   }
 }
 
-/** Turns a finished fetch into the transfer answer, reading the body as text. */
-export async function toTransferResponse(response: Response): Promise<{ status: number; statusText: string; body: string }> {
-  let body: string;
-  try {
-    body = await response.text();
-  } catch (cause) {
-    throw bodyReadFailure(cause);
-  }
-  return { status: response.status, statusText: response.statusText, body };
+/** Turns an answer into the transfer answer, its body read as text. */
+export async function toTransferResponse(response: NetworkResponse): Promise<TransferResponse> {
+  return { status: response.status, statusText: response.statusText, body: await response.text() };
 }

@@ -29,7 +29,8 @@ export function xhrUpload(url: string, method: string, headers: Record<string, s
     xhr.onload = () => {
       timer.stop();
       if (endedElsewhere(url, xhr.responseURL)) reject(new RedirectRefused('The server redirected the request to another host'));
-      else resolve({ status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
+      // React Native's XMLHttpRequest has no status text.
+      else resolve({ status: xhr.status, statusText: xhr.statusText ?? '', body: xhr.responseText });
     };
     xhr.onerror = () => fail(NETWORK_FAILURE_MESSAGE);
     xhr.ontimeout = () => fail(TIMEOUT_MESSAGE);

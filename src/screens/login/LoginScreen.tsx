@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { networkInterruptionOccurred } from '@/core/messages';
 import { useTexts } from '@/core/messages/useTexts';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { SplashView } from '@/core/startup/SplashView';
 import { resetLoginProps } from '@/core/slices/loginProps';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { selectBrand, selectIsConnected, selectLogin } from '@/core/store/selectors';
@@ -106,6 +107,8 @@ export function LoginScreen() {
   }, []);
   const openSettings = useCallback(() => navigation.navigate('AppSettings'), [navigation]);
 
+  // Signed in, the screen only passes the user on to the survey list: the form would flash by.
+  if (currentUser !== null) return <SplashView />;
   return (
     <LoginView
       texts={texts}

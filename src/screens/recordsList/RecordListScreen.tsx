@@ -13,6 +13,7 @@ import { selectRecordsListId } from '@/core/store/selectors';
 import { DataStore, type ListedRecord } from '@/datastore/DataStore';
 import { answerOf } from '@/form/answerOf';
 import { FormButtons } from '@/form/FormButtons';
+import { formSections } from '@/form/formSections';
 import { useBackHeader } from '@/form/header/useBackHeader';
 import { goBack, setBreadCrumb, setFormState, setRecord } from '@/form/surveyFormActions';
 import type { SurveyFormState } from '@/form/surveyFormState';
@@ -21,7 +22,6 @@ import { useLeaveForm } from '@/form/useLeaveForm';
 import { useLeaveOnFailure } from '@/form/useLeaveOnFailure';
 import { showAlert } from '@/platform/alert';
 
-import { formSections } from './formSections';
 import { RecordListView } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
 

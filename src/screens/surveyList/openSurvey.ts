@@ -1,15 +1,10 @@
 // The form states that open a survey from its row: its form, or its records list.
 import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+import { formSections } from '@/form/formSections';
 import type { SurveyFormState } from '@/form/surveyFormState';
 import type { Survey } from '@/form/types';
 
 export const RECORDS_LIST_SCREEN = 'RecordsList';
-
-/** The language choice comes first only when the form has more than one language. */
-export function newFormSections(survey: Survey): string[] {
-  const languages = survey.form?.languages?.length ?? 0;
-  return [...(languages > 1 ? ['LANGUAGE_SELECT'] : []), 'FIELDS', 'CONFIRMATION'];
-}
 
 /** A new form of `survey`, from the current form state. */
 export function formStateForSurvey(current: SurveyFormState, survey: Survey): SurveyFormState {
@@ -17,7 +12,7 @@ export function formStateForSurvey(current: SurveyFormState, survey: Survey): Su
     ...current,
     sectionSurveyId: survey.id,
     survey: { ...survey },
-    sections: newFormSections(survey),
+    sections: formSections(survey, false),
     screen: SURVEY_FORM_SCREEN,
   };
 }

@@ -17,7 +17,7 @@ import {
   SET_BRAND,
 } from '@/core/actionTypes';
 import { MEDIA_TYPE } from '@/core/config';
-import { DataStore } from '@/datastore/DataStore';
+import { unreachableAddress } from '@/core/testing/unreachableAddress';
 import { secureStore } from '@/platform/secureStore';
 
 import { apiBaseUrl, setApiBaseUrl } from '../apiBaseUrl';
@@ -62,34 +62,31 @@ describe('login', () => {
     await expect(ServerApi.fetchRemoteProjects()).resolves.toEqual([]);
   });
 
-  test.each([
-    ['with a logo', pngBytes],
-    ['without a logo', undefined],
-  ])('a white-label user %s gets the brand before the sign-in ends', async (_case, logo) => {
+  // The logo is decoration, fetched once the user is in: the sign-in never waits for it.
+  test.each<[string, { logo?: Buffer; logoUrl?: () => Promise<string> }]>([
+    ['with a logo', { logo: pngBytes }],
+    ['without a logo', {}],
+    ['with a logo at a host that cannot be reached', { logoUrl: unreachableAddress }],
+  ])('a white-label user %s is signed in with the brand\'s colours and the app\'s own logo', async (_case, { logo, logoUrl }) => {
     const organisationId = harness.emulator.store.addOrganisation({
       name: 'Brand Org',
       whiteLabel: true,
       primary: '#112233',
       secondary: '#445566',
       logo,
+      logoUrl: await logoUrl?.(),
     });
     await harness.emulator.store.addUser({ organisationId, name: 'Bo', email: 'bo@example.org', password: PASSWORD });
 
     await login({ email: 'bo@example.org', password: PASSWORD })(harness.dispatch);
 
     expect(typesOf(harness.actions)).toEqual([LOGGING_IN, SET_BRAND, LOGIN_SUCCESS]);
-    const { localLogoPath, brand } = harness.actions[1] as unknown as { localLogoPath: string | null; brand: { logo_url: string | null } };
-    if (logo) {
-      expect(readFileSync(fileURLToPath(localLogoPath!))).toEqual(logo);
-      await expect(DataStore.findWhiteLabelLogo(brand.logo_url!)).resolves.toBe(localLogoPath);
-    } else {
-      expect(localLogoPath).toBeNull();
-    }
+    expect(harness.store.getState().loginProps.currentUser).toMatchObject({ email: 'bo@example.org' });
     expect(harness.store.getState().appSettingsProps.brand).toEqual({
       whiteLabel: true,
       primary: '#112233',
       secondary: '#445566',
-      localLogoPath,
+      localLogoPath: null,
     });
   });
 

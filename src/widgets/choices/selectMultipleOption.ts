@@ -1,7 +1,10 @@
 import type { Option } from '@/form/types';
 
+// The one reading of a stored answer, for ticking, tapping and summing up alike. Answers are
+// written without blanks, but one written elsewhere may hold "a, b": the blanks around a name are
+// not part of it.
 function storedNames(answer: unknown): string[] {
-  return answer == null || answer === '' ? [] : String(answer).split(',');
+  return answer == null || answer === '' ? [] : String(answer).split(',').map((name) => name.trim());
 }
 
 /** Keeps the names that are exactly the name of an offered option. */
@@ -22,9 +25,9 @@ export function selectOption(answer: unknown, optionName: string, offered: Optio
   return names.join(',');
 }
 
-/** A box is shown checked when its name is among the stored names with blanks removed. */
+/** A box is shown checked when its name is among the stored names. */
 export function isOptionChecked(answer: unknown, optionName: string): boolean {
-  return answer != null && String(answer).replace(/\s/g, '').split(',').includes(optionName);
+  return storedNames(answer).includes(optionName);
 }
 
 /** "N options selected" for a non-empty answer; undefined otherwise. */

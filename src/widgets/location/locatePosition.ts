@@ -67,8 +67,11 @@ export async function locatePosition(name: string, location: LocationService, wr
   }
 }
 
-/** "lat, lng" for a stored location; null unless a latitude is stored (present, not null, not zero). */
+/**
+ * "lat, lng" for a stored location; null unless a latitude is stored (present, not null, not an
+ * empty text). A latitude of 0 is the equator, a place like any other.
+ */
 export function coordinatesText(latitude: unknown, longitude: unknown): string | null {
-  if (latitude === undefined || latitude === null || Number(latitude) === 0) return null;
+  if (latitude === undefined || latitude === null || String(latitude).trim() === '') return null;
   return `${String(latitude)}, ${longitude == null ? '' : String(longitude)}`;
 }

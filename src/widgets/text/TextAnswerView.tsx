@@ -16,7 +16,7 @@ const PREVIEW_LENGTH = 500;
 
 export type TextAnswerBoxSettings = Pick<
   TextBoxProps,
-  'keyboardType' | 'IosAutoCorrect' | 'AndroidAutoCompleteType' | 'multiline' | 'numberOfLines'
+  'keyboardType' | 'IosAutoCorrect' | 'AndroidAutoCompleteType' | 'multiline' | 'numberOfLines' | 'editable'
 >;
 
 export interface TextAnswerViewProps extends TextAnswerBoxSettings {
@@ -25,7 +25,8 @@ export interface TextAnswerViewProps extends TextAnswerBoxSettings {
   hint?: string;
   groupLabel?: string;
   value: string;
-  onChangeText(text: string): void;
+  /** Not given for an answer that is only shown. */
+  onChangeText?(text: string): void;
 }
 
 /** A typed answer: group heading, title and hint, and the box (empty placeholder, return "next"). */

@@ -33,9 +33,10 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
   const styles = useStyles();
   const theme = useTheme();
   const lines = props.numberOfLines ?? 4;
+  const editable = props.editable ?? true;
   return (
     <TextInput
-      style={[styles.input, props.multiline && { minHeight: lines * 24 + 24, textAlignVertical: 'top' }]}
+      style={[styles.input, !editable && styles.shownOnly, props.multiline && { minHeight: lines * 24 + 24, textAlignVertical: 'top' }]}
       placeholder={props.placeholder}
       placeholderTextColor={theme.colors.mutedText}
       keyboardType={props.keyboardType}
@@ -49,7 +50,7 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
       onChangeText={props.onChangeText}
       multiline={props.multiline}
       numberOfLines={props.multiline ? lines : undefined}
-      editable={props.editable ?? true}
+      editable={editable}
       blurOnSubmit={props.multiline ? false : undefined}
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
@@ -69,4 +70,6 @@ const useStyles = makeStyles((theme) => ({
     color: theme.colors.text,
     backgroundColor: theme.colors.background,
   },
+  // A box that cannot be typed in must not look like one that can.
+  shownOnly: { backgroundColor: theme.colors.surface },
 }));

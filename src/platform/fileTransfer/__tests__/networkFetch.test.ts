@@ -1,10 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { networkInterruptionOccurred } from '@/core/messages';
 
 import { fileTransfer } from '../index.node';
 import { MAX_REDIRECTS, TIMEOUT_MESSAGE, isTransportFailure, networkFetch, setRequestIdleTimeout, toTransferResponse } from '../networkFetch';
+import { answer, drip, redirectTo, serve, stopServers, type Handler } from './testServer';
 
 describe('transport failures', () => {
   test.each([
@@ -26,39 +24,12 @@ describe('transport failures', () => {
   });
 });
 
-type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
-
-interface TestServer {
-  url: string;
-  received: { path: string; method: string; headers: http.IncomingHttpHeaders }[];
-}
-
-const servers: http.Server[] = [];
-
-/** A server of the test's own on 127.0.0.1 that answers as `handle` says and notes each request. */
-async function serve(handle: Handler): Promise<TestServer> {
-  const received: TestServer['received'] = [];
-  const server = http.createServer((request, response) => {
-    received.push({ path: request.url ?? '', method: request.method ?? '', headers: request.headers });
-    request.resume();
-    handle(request, response);
-  });
-  servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, received };
-}
-
-afterEach(async () => {
+afterEach(() => {
   setRequestIdleTimeout();
-  for (const server of servers.splice(0)) {
-    server.closeAllConnections();
-    server.close();
-  }
+  stopServers();
 });
 
 const session = { 'access-token': 'secret-token', client: 'secret-client', uid: 'ana@example.org' };
-const redirectTo = (location: string, status = 302): Handler => (_request, response) => response.writeHead(status, { location }).end();
-const answer = (text: string): Handler => (_request, response) => response.end(text);
 
 describe('redirects keep the session on its origin', () => {
   test('an API call follows a redirect on its origin with the session, keeping its method on 307', async () => {
@@ -105,13 +76,6 @@ describe('time-outs', () => {
     const failure = await request.catch((error: unknown) => error);
     expect(failure).toMatchObject({ message: TIMEOUT_MESSAGE });
     expect(networkInterruptionOccurred(failure)).toBe(true);
-  };
-
-  // A byte every 20 ms: never silent for long, never real progress either.
-  const drip: Handler = (_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json' });
-    const timer = setInterval(() => response.write(' '), 20);
-    response.on('close', () => clearInterval(timer));
   };
 
   test.each<[string, Handler, (url: string) => Promise<unknown>]>([

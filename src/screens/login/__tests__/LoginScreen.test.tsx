@@ -103,13 +103,16 @@ describe('Log In', () => {
     expect(await screen.findByTestId('route.SurveyList')).toBeTruthy();
     expect(store.getState().loginProps.currentUser).toEqual(SIGNED_IN_USER);
     expect(alerts()).toEqual([]);
-    expect(screen.getByTestId('login.password', { includeHiddenElements: true })).toHaveDisplayValue('');
+    // No form stays behind the survey list, so neither does the password typed into it.
+    expect(screen.queryByTestId('login.password', { includeHiddenElements: true })).toBeNull();
   });
 });
 
-test('a user still signed in goes straight to the survey list', async () => {
+test('a user still signed in goes straight to the survey list, past the splash, never the form', async () => {
   await renderLogin({ actions: [loginSuccess(SIGNED_IN_USER)] });
   expect(await screen.findByTestId('route.SurveyList')).toBeTruthy();
+  expect(screen.queryByTestId('login.email', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('app_root.splash', { includeHiddenElements: true })).toBeTruthy();
   expect(alerts()).toEqual([]);
 });
 

@@ -174,6 +174,17 @@ describe('opening forms', () => {
     expect(await screen.findByTestId('form_language.option.0')).toBeTruthy();
   });
 
+  // The survey list opens such a form too: without a language choice.
+  test.each([
+    ['an opened record: its linked forms', 'records_list.row.uuid:a', [CHILDREN_FORMS, FIELDS, CONFIRMATION], 'child_forms.12'],
+    ['a new record: its questions', 'form_buttons.right', [FIELDS, CONFIRMATION], 'field.name.input'],
+  ])('a form without languages opens without a language choice; %s first', async (_case, testID, sections, first) => {
+    const { store } = await renderList({ ...wells, form: { fields: wells.form!.fields } });
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(form(store)).toMatchObject({ sections, sectionIndex: 0, screen: 'SurveyForm' });
+    expect(await screen.findByTestId(first)).toBeTruthy();
+  });
+
   test('a survey without a form cannot be opened', async () => {
     resetDialogs();
     const { store } = await renderList({ ...wells, form: undefined });

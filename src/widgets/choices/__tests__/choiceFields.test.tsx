@@ -131,6 +131,14 @@ describe('many choices', () => {
     expect(['a', 'b', 'c'].map((name) => isChecked(`field.fruit.option.${name}`))).toEqual([false, true, true]);
   });
 
+  test('an answer stored with blanks after its commas keeps every ticked name at the next tap', async () => {
+    const q = question('fruit', 'select', { options: options('a', 'b', 'c') });
+    const { form } = await renderForm({ fields: [q], record: { fruit: 'a, b' } });
+    expect(['a', 'b', 'c'].map((name) => isChecked(`field.fruit.option.${name}`))).toEqual([true, true, false]);
+    await fireEvent.press(screen.getByTestId('field.fruit.option.c'));
+    expect(form().record.fruit).toBe('a,b,c');
+  });
+
   test('names no longer offered drop out at the next tap', async () => {
     const q = question('fruit', 'select', { options: [option('x', { field: 'kind', value: 'old' }), ...options('a', 'c')] });
     const { form } = await renderForm({ fields: [q], record: { fruit: 'x,y,a', kind: 'new' } });

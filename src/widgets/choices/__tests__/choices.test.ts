@@ -75,14 +75,19 @@ describe('many choices', () => {
   test.each([
     ['names no longer offered are dropped', 'x,y,a', 'c', 'a,c'],
     ['only the first of a repeated name goes', 'a,b,a', 'a', 'b,a'],
-    ['a blank after the comma loses that name', 'a, b', 'c', 'a,c'],
+    ['blanks around a stored name are not part of it', 'a, b', 'c', 'a,b,c'],
+    ['a tap takes out a name stored with blanks', ' a ,b', 'a', 'b'],
     ['no answer', null, 'a', 'a'],
   ])('%s', (_, answer, tap, stored) => {
     expect(multiple.selectOption(answer, tap, offered)).toBe(stored);
   });
 
-  test('boxes are checked with blanks ignored', () => {
-    expect(['a', 'b', 'c'].map((name) => multiple.isOptionChecked('a, b', name))).toEqual([true, true, false]);
+  // What shows ticked is what the next tap keeps: an untouched name neither appears nor goes.
+  test.each(['a, b', ' a ,b ', 'a,b', 'b,\ta'])('ticks and taps read %j alike', (answer) => {
+    const ticked = ['a', 'b', 'c'].filter((name) => multiple.isOptionChecked(answer, name));
+    expect(ticked).toEqual(['a', 'b']);
+    expect(multiple.selectOption(answer, 'c', offered).split(',').sort()).toEqual([...ticked, 'c']);
+    expect(multiple.getLabelFromName(answer)).toBe('2 options selected');
   });
 });
 

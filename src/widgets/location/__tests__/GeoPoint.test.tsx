@@ -31,6 +31,14 @@ test('a position is written after the unsaved mark as latitude, longitude, altit
   expect(locationRequests().permissions).toEqual([{ title: 'Location Permission', message: 'Tarvello needs access to your location' }]);
 });
 
+test('a position on the equator is shown', async () => {
+  scriptLocation({ results: [{ ...HERE, latitude: 0 }] });
+  const view = await renderFields([question('q', 'geopoint')]);
+  await fireEvent.press(screen.getByTestId('field.q.get_location'));
+  expect(view.record()).toMatchObject({ q_lat: 0, q_lng: 4.3 });
+  expect(screen.getByTestId('field.q.input').props.value).toBe('0, 4.3');
+});
+
 test('each press asks anew and the new position replaces all four values', async () => {
   scriptLocation({ results: [HERE, { latitude: -33.865143, longitude: 151.2099, altitude: null, accuracy: 30 }] });
   const view = await renderFields([question('q', 'geopoint')]);
@@ -44,7 +52,10 @@ test.each([
   ['a stored position', { q_lat: 52.1, q_lng: 4.3 }, '52.1, 4.3'],
   ['no position', {}, null],
   ['a null latitude', { q_lat: null, q_lng: 4.3 }, null],
-  ['a zero latitude', { q_lat: 0, q_lng: 4.3 }, null],
+  // The equator is a place like any other.
+  ['a zero latitude', { q_lat: 0, q_lng: 4.3 }, '0, 4.3'],
+  ['a zero latitude sent as text', { q_lat: '0', q_lng: '0' }, '0, 0'],
+  ['an empty latitude', { q_lat: '', q_lng: '' }, null],
 ])('a record with %s shows the coordinates box accordingly', async (_, record, shown) => {
   await renderFields([question('q', 'geopoint')], { record });
   expect(screen.queryByTestId('field.q.input')?.props.value ?? null).toBe(shown);

@@ -62,12 +62,25 @@ describe('string questions', () => {
   test.each([
     ['a paginated form', true, undefined],
     ['a single-page form', false, 'single_page'],
-  ])('read-only on %s: the label as a note; forward arrow: %p', async (_, arrow, formType) => {
-    await renderForm({ formType, fields: [question('intro', 'string', { readonly: true, hint: [{ value: 'a hint' }] })], record: { intro: 'kept' } });
+  ])('read-only without an answer on %s: the label as a note; forward arrow: %p', async (_, arrow, formType) => {
+    await renderForm({ formType, fields: [question('intro', 'string', { readonly: true, hint: [{ value: 'a hint' }] })], record: { intro: '' } });
     expect(within(screen.getByTestId('field.intro.note')).getByText('intro label')).toBeTruthy();
     expect(!!screen.queryByTestId('field.intro.note.arrow')).toBe(arrow);
     expect(screen.queryByTestId('field.intro.input')).toBeNull();
     expect(screen.queryByText('a hint')).toBeNull();
+  });
+
+  // A child record's link to its parent is filled in for the user: it must show what it holds.
+  test.each([
+    ['a paginated form', undefined, 'HH-0042', 'HH-0042'],
+    ['a single-page form', 'single_page', 'HH-0042', 'HH-0042'],
+    ['a downloaded number', undefined, 42, '42'],
+  ])('read-only with an answer on %s: the label and the answer, which cannot be changed', async (_, formType, answer, shown) => {
+    const { form } = await renderForm({ formType, fields: [question('household_id', 'string', { readonly: true })], record: { household_id: answer } });
+    expect(within(screen.getByTestId('field.household_id')).getByText('household_id label')).toBeTruthy();
+    expect(screen.getByTestId('field.household_id.input').props).toMatchObject({ value: shown, editable: false });
+    expect(screen.queryByTestId('field.household_id.note')).toBeNull();
+    expect(form().record.household_id).toBe(answer);
   });
 
   test('the record identifier is never shown', async () => {
