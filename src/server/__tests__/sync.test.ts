@@ -106,6 +106,18 @@ test.each([
   expect(alerts()).toEqual([message]);
 });
 
+test('a service that answers its last-sync time in seconds: the sync completes and the next one sends it back', async () => {
+  harness.emulator.controls!.addFault({ path: '/api/last_sync', status: 200, body: 1714557600, count: 2 });
+  await flows.sync();
+  expect(alerts()).toEqual([english.successfullSync]);
+  expect(await DataStore.findLastSyncedTime()).toBe('1714557600');
+
+  resetDialogs();
+  await flows.sync();
+  expect(alerts()).toEqual([english.successfullSync]);
+  expect(log()).toContain(`GET /api/surveys/${surveyId}/unsynced_count?since=1714557600`);
+});
+
 test('a second sync asked for while one runs does nothing', async () => {
   await saveOnDevice({ name: 'once' });
   await Promise.all([flows.sync(), flows.sync()]);
