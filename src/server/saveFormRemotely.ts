@@ -8,7 +8,7 @@ import type { Survey, SurveyRecord } from '@/form/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import {
-  countSave,
+  countNewRecord,
   stampedWithSaveTime,
   storeUnsynced,
   withDeviceKey,
@@ -46,6 +46,6 @@ export function saveFormRemotely(form: FormToSave) {
       if (!(await storeUnsynced(dispatch, getState, survey, record, CONTEXT))) return;
       dispatch(setHasUnsavedChanges(false));
     }
-    await countSave(dispatch, form, CONTEXT);
+    await countNewRecord(dispatch, form, CONTEXT);
   };
 }

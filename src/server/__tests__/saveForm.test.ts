@@ -131,6 +131,30 @@ test('every save counts one more than the form’s copy of the survey, and the r
   expect((await DataStore.findSurvey(survey.id))!.record_count).toBe(survey.record_count! + 1);
 });
 
+describe('saving a record again counts nothing', () => {
+  const newRecord = async () => ({ name: 'new' });
+  const downloaded = async () => {
+    const { hasUnsyncedChanges: _flag, ...record } = (await deviceRecords(survey.id))[0];
+    return record;
+  };
+
+  test.each([
+    ['a new record saved twice on the device', newRecord, saveFormLocally, 1],
+    ['a new record saved twice to the server', newRecord, saveFormRemotely, 1],
+    ['a downloaded record edited twice on the device', downloaded, saveFormLocally, 0],
+    ['a downloaded record edited twice on the server', downloaded, saveFormRemotely, 0],
+  ])('%s', async (_case, recordToSave, save, added) => {
+    const before = rowTotal();
+    await save(form(await recordToSave()))(harness.dispatch, harness.store.getState);
+    const saved = harness.store.getState().surveyFormProps.record;
+    await save(form({ ...saved, name: 'saved again' }))(harness.dispatch, harness.store.getState);
+
+    expect(rowTotal()).toBe(before + added);
+    expect((await DataStore.findSurvey(survey.id))!.record_count).toBe(survey.record_count! + added);
+    expect(await deviceRecords(survey.id)).toHaveLength(2 + added);
+  });
+});
+
 // The device's database refuses every new record from now on, as a full disk would.
 async function refuseRecordsOnDevice(): Promise<void> {
   const db = new Database(path.join(databaseDirectoryOf(await getStandardFolders()), DATABASE_NAME));
