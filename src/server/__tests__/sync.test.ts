@@ -125,6 +125,15 @@ test('a second sync asked for while one runs does nothing', async () => {
   expect(alerts()).toHaveLength(1);
 });
 
+test('every upload refused: the sync only finished, and says how many records it kept', async () => {
+  await saveOnDevice({ name: 'first' });
+  await saveOnDevice({ name: 'second' });
+  harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', status: 500, count: 2 });
+  await flows.sync();
+  expect(alerts()).toEqual([`${english.syncFinished} 2 ${english.recordsKeptOnDevice}`]);
+  expect(await DataStore.findUnsyncedRecords(surveyId)).toHaveLength(2);
+});
+
 test.each([422, 500])('uploads refused with %i stay unsynced, are counted in the message and reported once', async (status) => {
   const edited = { ...(await device()).get(`uuid:s${surveyId}-0`)!, name: 'edited on the device' };
   delete (edited as Partial<typeof edited>).hasUnsyncedChanges;
@@ -137,7 +146,7 @@ test.each([422, 500])('uploads refused with %i stay unsynced, are counted in the
 
   await flows.sync();
 
-  expect(alerts()).toEqual([`${english.successfullSync} 1 ${english.oneSavedRecord} 2 ${english.recordsKeptOnDevice}`]);
+  expect(alerts()).toEqual([`${english.syncFinished} 1 ${english.oneSavedRecord} 2 ${english.recordsKeptOnDevice}`]);
   expect((await device()).get(edited.meta_instance_id!)).toMatchObject({ name: 'edited on the device', hasUnsyncedChanges: true });
   expect((await DataStore.findUnsyncedRecords(surveyId)).map((record) => record.meta_instance_id).sort()).toEqual(
     [edited.meta_instance_id, refusedNew.meta_instance_id].sort(),
