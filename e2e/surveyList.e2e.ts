@@ -121,7 +121,7 @@ describe('survey list', () => {
       // Signed in again with the record pages refused: what the list shows comes from the device.
       session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'GET', status: 500, count: 50 });
       await signInHere(page);
-      await expectAlert(page, 'Unable to sync with server. Please connect to the internet and try again.');
+      await expectAlert(page, 'The server could not complete the request. Please try again later.');
       session.emulator.controls!.clearFaults();
       await page.getByTestId(`survey_list.row.${households}.view_records`).click();
       await page.getByTestId('records_list').waitFor();

@@ -7,24 +7,17 @@ import {
   SURVEY_INCREMENT_RECORD_COUNT,
   TOGGLE_UNSYNCED_RECORDS,
 } from '@/core/actionTypes';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import { DATABASE_NAME } from '@/datastore/constants';
-import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
 import type { Survey, SurveyRecord } from '@/form/types';
 import { shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import { getStandardFolders } from '@/platform/files/index.node';
 import { secureStore } from '@/platform/secureStore';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { saveFormRemotely } from '../saveFormRemotely';
 import { AUTH_HEADERS_KEY } from '../sessionHeaders';
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, startHarness, typesOf, type Harness } from './serverHarness';
+import { deviceRecords, refuseRecordsOnDevice, startHarness, typesOf, type Harness } from './serverHarness';
 
 let harness: Harness;
 let survey: Survey;
@@ -154,13 +147,6 @@ describe('saving a record again counts nothing', () => {
     expect(await deviceRecords(survey.id)).toHaveLength(2 + added);
   });
 });
-
-// The device's database refuses every new record from now on, as a full disk would.
-async function refuseRecordsOnDevice(): Promise<void> {
-  const db = new Database(path.join(databaseDirectoryOf(await getStandardFolders()), DATABASE_NAME));
-  db.exec("CREATE TRIGGER refuse_records BEFORE INSERT ON records BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
-  db.close();
-}
 
 test.each([
   [

@@ -12,7 +12,7 @@ import { photoStore } from '@/platform/photoStore';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, eventually, pngBytes, reporter, startHarness, typesOf, type Harness } from './serverHarness';
+import { deviceRecords, eventually, pngBytes, refuseRecordsOnDevice, reporter, startHarness, typesOf, type Harness } from './serverHarness';
 
 let harness: Harness;
 let flows: SurveyListSync;
@@ -236,12 +236,13 @@ describe('failures', () => {
   });
 
   test.each([
-    ['the sync log is refused', '/api/start_sync'],
-    ['the project list is refused', '/api/projects'],
-  ])('%s: the plain message, nothing reported', async (_case, faultPath) => {
-    harness.emulator.controls!.addFault({ path: faultPath, status: 500 });
+    ['the sync log is refused', '/api/start_sync', 500, english.serverError],
+    ['the project list is refused', '/api/projects', 500, english.serverError],
+    ['the session is refused', '/api/start_sync', 401, english.sessionRefused],
+  ])('%s: the plain message, nothing reported', async (_case, faultPath, status, message) => {
+    harness.emulator.controls!.addFault({ path: faultPath, status });
     await flows.sync();
-    expect(alerts()).toEqual([english.unableToSyncWithServer]);
+    expect(alerts()).toEqual([message]);
     expect(failed()).toEqual([]);
     expect(reporter.reports).toEqual([]);
     loadedAgain();
@@ -264,8 +265,27 @@ describe('failures', () => {
     expect(reporter.reports).toEqual([
       expect.objectContaining({ context: 'Error in sync()', metadata: { user: expect.objectContaining({ id: harness.userId }) } }),
     ]);
-    expect(alerts()).toEqual([`${english.unableToSyncWithServer} | Error: Internal Server Error`]);
+    expect(alerts()).toEqual([`${english.serverError} | Error: Internal Server Error`]);
     expect(await DataStore.findLastSyncedTime()).toBe(before);
+    loadedAgain();
+  });
+
+  test('a session that ended on the server is said to be refused', async () => {
+    harness.emulator.store.expireSessions();
+    await flows.sync();
+    expect(alerts()).toEqual([english.sessionRefused]);
+    loadedAgain();
+  });
+
+  test('a full disk while records come down is said to be the device\'s, with the failure', async () => {
+    harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
+    await refuseRecordsOnDevice();
+
+    await flows.sync();
+
+    expect(alerts()).toEqual([`${english.deviceStorageFailure} | SqliteError: database or disk is full`]);
+    expect(failed()).toEqual([expect.objectContaining({ info: expect.stringContaining('database or disk is full') })]);
+    expect(reporter.reports).toEqual([expect.objectContaining({ context: 'Error in sync()' })]);
     loadedAgain();
   });
 
