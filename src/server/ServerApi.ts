@@ -23,6 +23,20 @@ export interface UploadResponse extends TransferResponse {
   accepted: SurveyRecord | null;
 }
 
+/**
+ * The server accepted a record that the device then failed to store: the record is on the server
+ * all the same. Its message and kind are those of the device's failure, which is its cause.
+ */
+export class AcceptedButNotStored extends Error {
+  constructor(
+    readonly accepted: SurveyRecord,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = cause instanceof Error ? cause.name : 'Error';
+  }
+}
+
 /** An upload of a sync that the server did not accept. */
 export interface RefusedUpload {
   meta_instance_id: string | undefined;
@@ -131,7 +145,11 @@ async function uploadRecord(record: SurveyRecord, survey: Survey): Promise<Uploa
   });
   if (!isAccepted(response.status)) return { ...response, accepted: null };
   const accepted = acceptedRecord(record, response.body);
-  await DataStore.storeAcceptedUpload(survey.id, record, accepted);
+  try {
+    await DataStore.storeAcceptedUpload(survey.id, record, accepted);
+  } catch (error) {
+    throw new AcceptedButNotStored(accepted, error);
+  }
   return { ...response, accepted };
 }
 

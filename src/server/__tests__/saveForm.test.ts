@@ -7,6 +7,7 @@ import {
   SURVEY_INCREMENT_RECORD_COUNT,
   TOGGLE_UNSYNCED_RECORDS,
 } from '@/core/actionTypes';
+import { english } from '@/core/messages';
 import { DataStore } from '@/datastore/DataStore';
 import type { Survey, SurveyRecord } from '@/form/types';
 import { shownDialogs } from '@/platform/alert/index.node';
@@ -172,6 +173,21 @@ test.each([
   expect(typesOf(harness.actions)).not.toContain(SURVEY_INCREMENT_RECORD_COUNT);
   expect(shownDialogs().map((dialog) => dialog.message)).toEqual(['Problem submitting form.']);
   expect(ErrorReporter.reports.map((report) => report.context)).toEqual([context]);
+});
+
+test('a record the server accepted that the device cannot store is said to be on the server', async () => {
+  await refuseRecordsOnDevice();
+  await saveFormRemotely(form({ name: 'on the server' }))(harness.dispatch, harness.store.getState);
+
+  const onServer = harness.emulator.store.pageRecords(survey.id, null, 0, 100).filter((record) => record.name === 'on the server');
+  expect(onServer).toHaveLength(1);
+  expect(typesOf(harness.actions)).toEqual([SAVING_FORM, FORM_SAVED_REMOTE_SUCCESS, HAS_UNSAVED_CHANGES, SURVEY_INCREMENT_RECORD_COUNT]);
+  expect(harness.store.getState().surveyFormProps).toMatchObject({ formSavedRemoteSuccess: true, record: { name: 'on the server', id: onServer[0].id } });
+  expect(harness.store.getState().surveyListProps.unsyncedRecords).toBe(false);
+  expect(shownDialogs().map((dialog) => dialog.message)).toEqual([english.recordNotKeptOnDevice]);
+  expect(ErrorReporter.reports).toEqual([
+    expect.objectContaining({ context: 'Error in saveFormRemotely()', error: expect.objectContaining({ message: 'database or disk is full' }) }),
+  ]);
 });
 
 describe('uploads of one record that meet', () => {
