@@ -9,7 +9,7 @@ import { photoStore } from '@/platform/photoStore';
 import { acceptedRecord } from './acceptedRecord';
 import { apiUrl, isServiceUrl } from './apiBaseUrl';
 import { readSessionHeaders, readSessionText, sessionHeadersFrom } from './sessionHeaders';
-import { BadAnswerError, StatusError, errorText, isAccepted, isSuccess } from './statusError';
+import { BadAnswerError, StatusError, errorParts, errorText, isAccepted, isSuccess } from './statusError';
 import { withRecordUploadLock } from './withRecordUploadLock';
 
 export const RECORD_PAGE_SIZE = 150;
@@ -32,8 +32,9 @@ export class AcceptedButNotStored extends Error {
     readonly accepted: SurveyRecord,
     cause: unknown,
   ) {
-    super(cause instanceof Error ? cause.message : String(cause), { cause });
-    this.name = cause instanceof Error ? cause.name : 'Error';
+    const { name, message } = errorParts(cause);
+    super(message, { cause });
+    this.name = name;
   }
 }
 

@@ -186,7 +186,10 @@ test('a record the server accepted that the device cannot store is said to be on
   expect(harness.store.getState().surveyListProps.unsyncedRecords).toBe(false);
   expect(shownDialogs().map((dialog) => dialog.message)).toEqual([english.recordNotKeptOnDevice]);
   expect(ErrorReporter.reports).toEqual([
-    expect.objectContaining({ context: 'Error in saveFormRemotely()', error: expect.objectContaining({ message: 'database or disk is full' }) }),
+    expect.objectContaining({
+      context: 'Error in saveFormRemotely()',
+      error: expect.objectContaining({ name: 'SqliteError', message: 'database or disk is full' }),
+    }),
   ]);
 });
 

@@ -146,7 +146,7 @@ describe('when the device cannot say whether records are unsynced', () => {
       {
         error: expect.objectContaining({ message: expect.stringContaining('no such table: records') }),
         context: 'AppMenu: attemptLogout()',
-        metadata: { actual_error: expect.any(Error), unsynced_records: expect.stringContaining('no such table: records') },
+        metadata: { actual_error: ErrorReporter.reports[0]?.error, unsynced_records: expect.stringContaining('no such table: records') },
       },
     ]);
   });
