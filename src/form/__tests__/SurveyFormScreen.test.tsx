@@ -117,7 +117,7 @@ describe('the way back', () => {
         kind: 'confirmation',
         title: 'Exit this record?',
         message: "If you press 'Yes', new data for this record will be lost.",
-        buttons: ['Yes', 'Cancel'],
+        buttons: ['Cancel', 'Yes'],
       },
     ]);
     expect(form(store).record.q1).toBe(leaves ? undefined : 'typed');
@@ -179,7 +179,7 @@ describe('single-page form', () => {
     const { store } = await renderForm(opened(single, { sectionIndex: 1, formSavedLocallyOnly: true }, { name: 'Saved' }));
     resetDialogs('Yes');
     await fireEvent.press(right());
-    expect(shownDialogs()[0]).toMatchObject({ title: 'Are you sure you want to start a new form?', buttons: ['Yes', 'Cancel'] });
+    expect(shownDialogs()[0]).toMatchObject({ title: 'Are you sure you want to start a new form?', buttons: ['Cancel', 'Yes'] });
     expect(form(store)).toMatchObject({ record: {}, sectionIndex: 0, formSavedLocallyOnly: false });
     shownPage('name');
   });

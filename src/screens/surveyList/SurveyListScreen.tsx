@@ -143,7 +143,7 @@ export function SurveyListScreen() {
 
   const onSync = useCallback(() => {
     void showConfirmation(texts.confirmSyncTitle, texts.confirmSyncMessage, [
-      { text: texts.cancel },
+      { text: texts.cancel, style: 'cancel' },
       // A first load that stopped unfinished (offline, refused) is started again from here.
       { text: texts.yes, onPress: () => void (flows.sync.everythingLoaded() ? flows.sync.sync() : flows.sync.loadSurveyListFromServer()) },
     ]);
