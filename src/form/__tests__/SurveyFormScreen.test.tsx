@@ -139,13 +139,25 @@ describe('the way back', () => {
     expect(shownDialogs()).toEqual([]);
   });
 
-  test('a form opened from the records list goes back to it without a warning, listing its survey', async () => {
+  // Opened from the records list, the form's first section leads back to it, listing its survey:
+  // at once when nothing was typed, after the question when answers would be dropped.
+  test.each([
+    ['nothing typed', null, []],
+    ['answers typed, "Cancel"', 'Cancel', ['Exit this record?']],
+    ['answers typed, "Yes"', 'Yes', ['Exit this record?']],
+  ])('a form opened from the records list, %s', async (_case, button, asked) => {
     const recordsList = { ...initialSurveyFormState, screen: 'RecordsList', survey: paginated };
-    const { store } = await renderForm([setBreadCrumb(recordsList), ...opened(paginated, {}, { q1: 'kept?' })]);
+    const { store } = await renderForm([setBreadCrumb(recordsList), ...opened(paginated, {}, { q1: 'as listed' })]);
     await DataStore.insertSurveys([paginated]);
-    await answer(store, 'q1', 'dropped');
+    if (button) await answer(store, 'q1', 'typed');
+    resetDialogs(button);
     await back();
-    expect(shownDialogs()).toEqual([]);
+    expect(shownDialogs().map((dialog) => (dialog.kind === 'confirmation' ? dialog.title : dialog.message))).toEqual(asked);
+    if (button === 'Cancel') {
+      expect(form(store)).toMatchObject({ screen: 'SurveyForm', record: { q1: 'typed' }, hasUnsavedChanges: true });
+      shownPage('q1');
+      return;
+    }
     expect(store.getState().recordsListProps.id).toBe(paginated.id);
     expect(form(store).screen).toBe('RecordsList');
     expect(await screen.findByTestId('records_list')).toBeTruthy();
