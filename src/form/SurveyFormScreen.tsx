@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/core/actionTypes';
 import { isRoute } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useDeviceBack } from '@/core/navigation/useDeviceBack';
 import { setRecordsListId } from '@/core/slices/recordsListProps';
 import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -86,6 +87,8 @@ export function SurveyFormScreen() {
     };
     attempt(() => formGoBackStep(store.getState().surveyFormProps));
   }, [store, dispatch, leaveForm]);
+  // Android's back key and the browser's Back button go the same way as the header's "Back".
+  useDeviceBack(formGoBack);
 
   const ready = useBackHeader(
     formGoBack,
