@@ -12,8 +12,8 @@ export function useAppNavigation() {
   return useMemo(
     () => ({
       navigate: (route: RouteName, params?: object) => {
-        const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
-        if (routes[index]?.name !== route) startScreenMove();
+        const stack = navigation.getState();
+        if (stack?.routes[stack.index]?.name !== route) startScreenMove();
         navigation.dispatch(navigateAction(route, params));
       },
       setParams: (values: object) => navigation.setParams(values as never),
