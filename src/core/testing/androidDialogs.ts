@@ -83,3 +83,8 @@ export const androidDialogs = {
     onAction(CONSTANTS.buttonClicked, KEYS[place]);
   },
 };
+
+/** What a question has answered once everything already under way has run, or "unanswered". */
+export function answerSoFar<T>(answer: Promise<T>): Promise<T | 'unanswered'> {
+  return Promise.race([answer, new Promise<'unanswered'>((resolve) => setImmediate(() => resolve('unanswered')))]);
+}

@@ -2,16 +2,12 @@
 // native side of Android's dialogs stood in for as its Kotlin module behaves.
 import { Alert, Platform } from 'react-native';
 
-import { androidDialogs } from '@/core/testing/androidDialogs';
+import { androidDialogs, answerSoFar } from '@/core/testing/androidDialogs';
 import { showConfirmation, type ConfirmationButtons } from '@/platform/alert';
 
 const pressed: string[] = [];
 const button = (text: string) => ({ text, onPress: () => pressed.push(text) });
 const cancel = { ...button('Cancel'), style: 'cancel' } as const;
-
-/** The answer once everything already under way has run, or "unanswered". */
-const answered = (answer: Promise<string>) =>
-  Promise.race([answer, new Promise<string>((resolve) => setImmediate(() => resolve('unanswered')))]);
 
 beforeEach(() => {
   pressed.length = 0;
@@ -27,7 +23,7 @@ describe('on Android', () => {
     const answer = showConfirmation('Title', 'Message', buttons);
     expect(androidDialogs.onView()).toEqual({ title: 'Title', message: 'Message', cancelable: false, ...places });
     androidDialogs.press(choice);
-    expect(await answered(answer)).toBe(choice);
+    expect(await answerSoFar(answer)).toBe(choice);
     expect(pressed).toEqual([choice]);
   });
 
@@ -36,17 +32,17 @@ describe('on Android', () => {
     ['without an activity to show it in', () => androidDialogs.install({ activity: false })],
   ])('a dialog that cannot be shown counts as cancelled: %s', async (_case, device) => {
     device();
-    expect(await answered(showConfirmation('Exit this record?', 'Message', [cancel, button('Yes')]))).toBe('Cancel');
+    expect(await answerSoFar(showConfirmation('Exit this record?', 'Message', [cancel, button('Yes')]))).toBe('Cancel');
     expect(pressed).toEqual(['Cancel']);
   });
 
   test('a dialog taken away by a later one counts as cancelled; the later one answers', async () => {
     const first = showConfirmation('Exit this record?', 'Message', [cancel, button('Yes')]);
     const second = showConfirmation('Confirm Sync', 'Message', [cancel, button('Sync')]);
-    expect(await answered(first)).toBe('Cancel');
+    expect(await answerSoFar(first)).toBe('Cancel');
     expect(androidDialogs.onView()?.title).toBe('Confirm Sync');
     androidDialogs.press('Sync');
-    expect(await answered(second)).toBe('Sync');
+    expect(await answerSoFar(second)).toBe('Sync');
     expect(pressed).toEqual(['Cancel', 'Sync']);
   });
 });
@@ -72,6 +68,6 @@ describe('on iOS', () => {
       { cancelable: false },
     ]);
     buttons?.[1].onPress?.();
-    expect(await answered(answer)).toBe('Yes');
+    expect(await answerSoFar(answer)).toBe('Yes');
   });
 });
