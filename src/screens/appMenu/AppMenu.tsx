@@ -35,7 +35,7 @@ export function AppMenu() {
 
   const logoutConfirmation = useCallback(() => {
     void showConfirmation(texts.logout, texts.logoutConfirmation, [
-      { text: texts.cancel },
+      { text: texts.cancel, style: 'cancel' },
       { text: texts.logout, onPress: () => void logout() },
     ]);
   }, [texts, logout]);
