@@ -142,6 +142,9 @@ export class DeviceFiles {
     jest.doMock(path.join(library, 'src/legacy/ExponentFileSystem.ts'), () => ({ __esModule: true, default: this.legacyModule() }));
     // jest-expo replaces the legacy module as a whole; here it runs on the stand-in instead.
     jest.unmock('expo-file-system/legacy');
+    // expo-file-system's path helpers read addresses with the URL that Expo's runtime installs on
+    // phones; React Native's own, which the test layer has, cannot change a path.
+    globalThis.URL = jest.requireActual<typeof import('expo/src/winter/url')>('expo/src/winter/url').URL;
     // New files are named with expo-crypto's version 4 UUIDs.
     jest.doMock('expo-crypto/build/ExpoCrypto', () => ({ __esModule: true, default: { randomUUID } }));
     return this;
