@@ -12,6 +12,14 @@ const DECLARED_UP_TO: Partial<Record<string, number>> = {
   'android.permission.READ_EXTERNAL_STORAGE': 32,
 };
 
+interface DialogOptions {
+  title?: string;
+  message?: string;
+  buttonPositive?: string;
+  buttonNegative?: string;
+  buttonNeutral?: string;
+}
+
 /** What the user answers to a system question for these permissions, asked together. */
 export type UserAnswer = (asked: readonly string[]) => Record<string, PermissionStatus>;
 
@@ -20,8 +28,8 @@ export class AndroidPermissions {
   readonly requests: string[][] = [];
   /** The system questions the user saw. */
   readonly questions: string[][] = [];
-  /** The rationales shown, as title and message. */
-  readonly rationales: { title?: string; message?: string }[] = [];
+  /** The native dialogs shown (rationales and alerts), with their buttons; each is answered with its last. */
+  readonly dialogs: { title?: string; message?: string; buttons: string[] }[] = [];
   private readonly granted = new Set<string>();
   private readonly refused = new Set<string>();
 
@@ -29,6 +37,10 @@ export class AndroidPermissions {
     readonly sdk: number,
     private readonly user: UserAnswer,
   ) {}
+
+  isGranted(permission: string): boolean {
+    return this.granted.has(permission);
+  }
 
   private answer(permissions: readonly string[]): Record<string, PermissionStatus> {
     this.requests.push([...permissions]);
@@ -65,9 +77,11 @@ export class AndroidPermissions {
     };
     NativeModules.DialogManagerAndroid = {
       getConstants: () => ({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
-      showAlert(options: { title?: string; message?: string }, _onError: () => void, onAction: (action: string, key: number) => void) {
-        device.rationales.push({ title: options.title, message: options.message });
-        onAction('buttonClicked', -1);
+      showAlert(options: DialogOptions, _onError: () => void, onAction: (action: string, key: number) => void) {
+        const { title, message, buttonNegative, buttonNeutral, buttonPositive } = options;
+        const buttons = [buttonNeutral, buttonNegative, buttonPositive].filter((text) => text !== undefined);
+        device.dialogs.push({ title, message, buttons });
+        onAction('buttonClicked', buttonPositive !== undefined ? -1 : buttonNegative !== undefined ? -2 : -3);
       },
     };
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(this.sdk);
