@@ -71,6 +71,8 @@ export const english = {
   startNewWarning: 'Pressing \'Yes\' will open a blank form. If you want to see the record you just saved, press \'Back\', which is located in the top left corner of your screen.',
   screenFailed: 'Something went wrong on this screen. Your saved records are safe.',
   goToSurveyList: 'Go to the survey list',
+  cameraRefused: 'Tarvello may not use the camera. Allow it in the settings to take photos here.',
+  openSettings: 'Open Settings',
 };
 
 export type MessageKey = keyof typeof english;

@@ -72,4 +72,6 @@ export const spanish: MessageTable = {
   startNewWarning: 'La selección de \'Si\' abre un nuevo formulario. Si quiere regresar al formulario que se guardó ahora, seleccionar \'Atrás\', ubicado en la esquina superior izquierda de la pantalla.',
   screenFailed: 'Algo salió mal en esta pantalla. Sus registros guardados están a salvo.',
   goToSurveyList: 'Ir a la lista de encuestas',
+  cameraRefused: 'Tarvello no tiene permiso para usar la cámara. Permítalo en los ajustes para tomar fotos aquí.',
+  openSettings: 'Abrir ajustes',
 };
