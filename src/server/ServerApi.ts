@@ -111,8 +111,9 @@ async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePar
   for (const field of survey.form?.fields ?? []) {
     const answer = record[field.name];
     if (field.type !== 'binary' || typeof answer !== 'string') continue;
-    if (!answer.startsWith('file:///') || !(await photoStore.holds(answer))) continue;
-    parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}.png`, uri: answer, mimeType: 'image/png' });
+    const file = await photoStore.fileOf(answer);
+    if (file === null) continue;
+    parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}.png`, uri: file, mimeType: 'image/png' });
   }
   return parts;
 }

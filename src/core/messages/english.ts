@@ -77,6 +77,8 @@ export const english = {
   syncFinished: 'The sync has finished.',
   logoutCheckFailed: 'Unable to check this device for unsynced records, so you are still signed in. Please try again.',
   recordNotKeptOnDevice: 'Your form was saved to the server, but this device could not keep a copy of it. Please free up some storage space.',
+  cameraRefused: 'Tarvello may not use the camera. Allow it in the settings to take photos here.',
+  openSettings: 'Open Settings',
 };
 
 export type MessageKey = keyof typeof english;

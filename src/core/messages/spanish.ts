@@ -78,4 +78,6 @@ export const spanish: MessageTable = {
   syncFinished: 'La sincronización ha terminado.',
   logoutCheckFailed: 'No se pudo comprobar si hay registros sin sincronizar en este dispositivo, por eso su sesión sigue abierta. Por favor intente nuevamente.',
   recordNotKeptOnDevice: 'Su formulario se guardó en el servidor, pero este dispositivo no pudo guardar una copia. Por favor libere espacio de almacenamiento.',
+  cameraRefused: 'Tarvello no tiene permiso para usar la cámara. Permítalo en los ajustes para tomar fotos aquí.',
+  openSettings: 'Abrir ajustes',
 };

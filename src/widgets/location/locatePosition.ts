@@ -41,9 +41,6 @@ function answerFailure(location: LocationService, error: unknown): void {
     case 'reportAndEnableLocation':
       ErrorReporter.notify(error, LOCATION_ERROR_CONTEXT);
       void showConfirmation(enableTitle, enableMessage, [{ text: close, style: 'cancel' }]);
-      return;
-    case 'report':
-      ErrorReporter.notify(error, LOCATION_ERROR_CONTEXT);
   }
 }
 
