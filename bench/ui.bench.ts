@@ -49,7 +49,7 @@ async function pause(page: Page): Promise<void> {
 /** Leaves the form for the survey list, dropping its answers when it asks. */
 async function leaveForm(page: Page): Promise<void> {
   await page.getByTestId('header.back').click();
-  const discard = page.getByTestId('dialog.button.0');
+  const discard = page.getByTestId('dialog').getByRole('button', { name: 'Yes', exact: true });
   const shown = await Promise.race([
     discard.waitFor().then(() => true),
     page.getByTestId('survey_list').waitFor().then(() => false),

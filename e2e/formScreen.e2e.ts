@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Question, Survey } from '../src/form/types';
 
+import { closeDialog, openDialog } from './accountScreens/pageChecks';
 import { DEMO_EMAIL, PHONE_VIEWPORT, signIn, startAppSession, type AppSession } from './harness';
 import { back, choose, shown, expectAlert, fill, left, nextTo, onPage, pressNext, right, rowReady, serverRecords, step, surveyId } from './formScreen/formSteps';
 
@@ -370,3 +371,83 @@ async function fling(page: Page): Promise<void> {
 }
 
 const scrollTop = (locator: Locator) => locator.evaluate((element) => element.scrollTop);
+
+describe('ways out of a form', () => {
+  /** A new Market Price Check on its questions, a market's name typed. */
+  async function typedMarket(page: Page, name: string): Promise<void> {
+    await shown(page, 'form_language.option.0').waitFor();
+    await right(page);
+    await fill(page, 'market_name', name);
+  }
+
+  test("the browser's Back is the form's Back: a new form started from the records list asks before its answers go", async () => {
+    const prices = surveyId(session.emulator.store, 'Market Price Check');
+    await withPage(async (page) => {
+      await signIn(page);
+      await rowReady(page, prices);
+      await page.getByTestId(`survey_list.row.${prices}.view_records`).click();
+      await shown(page, 'records_list.count').waitFor();
+      await right(page);
+      await typedMarket(page, 'Harbour Market');
+
+      // One section back, the answers kept; from the first section, the question.
+      await page.goBack();
+      await shown(page, 'form_language.option.0').waitFor();
+      await page.goBack();
+      const { text, buttons } = await openDialog(page);
+      assert.match(text, /^Exit this record\?/);
+      assert.deepEqual(buttons, ['Cancel', 'Yes']);
+      await step(page, 'form-5-browser-back');
+      await closeDialog(page, 0);
+      await right(page);
+      assert.equal(await shown(page, 'field.market_name.input').inputValue(), 'Harbour Market');
+
+      // The header's Back asks the same; "Yes" returns to the list the form was opened from.
+      await back(page);
+      await back(page);
+      await openDialog(page);
+      await closeDialog(page, 1);
+      await shown(page, 'records_list.count').waitFor();
+      assert.equal(await page.getByText('Harbour Market').count(), 0);
+
+      // Back on the list goes home; on the survey list it leaves the app.
+      await page.goBack();
+      await page.getByTestId('survey_list').waitFor();
+      await page.goBack();
+      await page.waitForURL('about:blank');
+    });
+  });
+
+  test('Enter on "Exit this record?" keeps the answers: the focus is on "Cancel"', async () => {
+    const prices = surveyId(session.emulator.store, 'Market Price Check');
+    await withPage(async (page) => {
+      await signIn(page);
+      await rowReady(page, prices);
+      await page.getByTestId(`survey_list.row.${prices}.start_new_form`).click();
+      await typedMarket(page, 'South Market');
+      await back(page);
+      await back(page);
+      await openDialog(page);
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'dialog.button.0');
+      assert.equal(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText), 'Cancel');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+      await right(page);
+      assert.equal(await shown(page, 'field.market_name.input').inputValue(), 'South Market');
+    });
+  });
+
+  test('a double tap on "Start New Form" opens the form once and never picks a language', async () => {
+    const households = surveyId(session.emulator.store, 'Household Survey');
+    await withPage(async (page) => {
+      await signIn(page);
+      await rowReady(page, households);
+      await page.getByTestId(`survey_list.row.${households}.start_new_form`).dblclick();
+      await shown(page, 'form_language.option.0').waitFor();
+      const checked = (index: number) => shown(page, `form_language.option.${index}`).getAttribute('aria-checked');
+      assert.deepEqual([await checked(0), await checked(1)], ['true', 'false']);
+      await back(page);
+      await page.getByTestId('survey_list').waitFor();
+    });
+  });
+});

@@ -27,9 +27,11 @@ import {
 import { screenshot, startAppSession, type AppSession } from './harness';
 
 const UNABLE = 'Unable to sync with server. Please connect to the internet and try again.';
+const SERVER = 'The server could not complete the request. Please try again later.';
 const SYNCED = 'You have successfully synced with the server.';
+const FINISHED = 'The sync has finished.';
 const DROPPED = `${UNABLE} | Error: Network request failed`;
-const SERVER_ERROR = `${UNABLE} | Error: Internal Server Error`;
+const SERVER_ERROR = `${SERVER} | Error: Internal Server Error`;
 // Chromium sends a request again when its connection is lost, once per kept-alive connection it
 // holds: enough drops fail it for good, and the faults left over are cleared after each case.
 const LOST = { drop: true, count: 10 } as const;
@@ -105,9 +107,9 @@ const FIRST_LOAD_CASES: FirstLoadCase[] = [
   // fetched, and "Sync Data" runs the load again.
   { fault: { path: '/api/projects', status: 500 }, alert: null, restart: 'firstLoad' },
   { fault: { path: '/api/projects', ...LOST }, alert: UNABLE, restart: 'sync' },
-  { fault: { path: '/api/projects/*/surveys', status: 500 }, alert: UNABLE, restart: 'sync' },
+  { fault: { path: '/api/projects/*/surveys', status: 500 }, alert: SERVER, restart: 'sync' },
   { fault: { path: '/api/projects/*/surveys', ...LOST }, alert: UNABLE, restart: 'sync' },
-  { fault: { path: '/api/surveys/*/records', status: 500 }, alert: UNABLE, restart: 'sync' },
+  { fault: { path: '/api/surveys/*/records', status: 500 }, alert: SERVER, restart: 'sync' },
   { fault: { path: '/api/surveys/*/records', ...LOST }, alert: UNABLE, restart: 'sync' },
   // The last-sync time at the end of a first load: nothing is shown, the list is usable.
   { fault: { path: '/api/last_sync', status: 500 }, alert: null, restart: 'none' },
@@ -178,12 +180,12 @@ interface SyncCase {
  * accepted by a sync that failed later are counted by the next sync that completes.
  */
 const SYNC_CASES: SyncCase[] = [
-  { fault: { path: '/api/start_sync', status: 500 }, alert: UNABLE, afterUploads: false },
+  { fault: { path: '/api/start_sync', status: 500 }, alert: SERVER, afterUploads: false },
   { fault: { path: '/api/start_sync', ...LOST }, alert: DROPPED, afterUploads: false },
-  // Every upload refused: the sync goes on and says how many stay on the device.
+  // Every upload refused: the sync goes on, says it only finished and how many stay on the device.
   {
     fault: { path: '/api/surveys/*/records', method: 'POST', status: 500, count: 10 },
-    alert: `${SYNCED} 3 could not be saved on the server; kept on this device.`,
+    alert: `${FINISHED} 3 could not be saved on the server; kept on this device.`,
     afterUploads: false,
   },
   { fault: { path: '/api/surveys/*/records', method: 'POST', ...LOST }, alert: DROPPED, afterUploads: false },
@@ -192,7 +194,7 @@ const SYNC_CASES: SyncCase[] = [
     alert: `${SYNCED} 5 records were successfully saved on the server.`,
     afterUploads: true,
   },
-  { fault: { path: '/api/projects', status: 500 }, alert: UNABLE, afterUploads: true },
+  { fault: { path: '/api/projects', status: 500 }, alert: SERVER, afterUploads: true },
   { fault: { path: '/api/projects', ...LOST }, alert: DROPPED, afterUploads: true },
   { fault: { path: '/api/projects/*/surveys', status: 500 }, alert: SERVER_ERROR, afterUploads: true },
   { fault: { path: '/api/surveys/*/unsynced_count', status: 500 }, alert: SERVER_ERROR, afterUploads: true },

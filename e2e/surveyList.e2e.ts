@@ -8,7 +8,7 @@ import { encodePng } from '../emulator/png';
 import { unreachableAddress } from '../src/core/testing/unreachableAddress';
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
 import { DEMO_PASSWORD, signIn, signInHere, startAppSession, withPage as withPageOf, type AppSession } from './harness';
-import { serverRecords } from './formScreen/formSteps';
+import { back, fill, left, onPage, right, rowReady, serverRecords, shown } from './formScreen/formSteps';
 import {
   assertTouchTargets,
   chooseSpanish,
@@ -129,7 +129,7 @@ describe('survey list', () => {
       // Signed in again with the record pages refused: what the list shows comes from the device.
       session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'GET', status: 500, count: 50 });
       await signInHere(page);
-      await expectAlert(page, 'Unable to sync with server. Please connect to the internet and try again.');
+      await expectAlert(page, 'The server could not complete the request. Please try again later.');
       session.emulator.controls!.clearFaults();
       await page.getByTestId(`survey_list.row.${households}.view_records`).click();
       await page.getByTestId('records_list').waitFor();
@@ -195,6 +195,74 @@ describe('a white-label logo whose host cannot be reached', () => {
         logoHost.closeAllConnections();
         logoHost.close();
       }
+    });
+  });
+});
+
+describe('survey list totals', () => {
+  const SAVED_REMOTE = 'Your form was successfully saved to the server.';
+
+  /** The number the row's total shows ("1,234 records"). */
+  async function rowTotal(page: Page, survey: number): Promise<number> {
+    const text = await page.getByTestId(`survey_list.row.${survey}.total`).innerText();
+    const digits = /^([\d,]+) /.exec(text);
+    assert.ok(digits, text);
+    return Number(digits[1].replace(/,/g, ''));
+  }
+
+  /** Waits until the row's total reads `count`. */
+  async function totalReads(page: Page, survey: number, count: number): Promise<void> {
+    await page
+      .getByTestId(`survey_list.row.${survey}.total`)
+      .filter({ hasText: new RegExp(`^${count.toLocaleString('en-US')} records$`) })
+      .waitFor();
+  }
+
+  test('a row total counts records, not saves: a new record saved twice adds one, an edit adds none', async () => {
+    const prices = id('Market Price Check');
+    const edited = serverRecords(session.emulator.store, prices)[0];
+    await withPage(async (page) => {
+      await signIn(page);
+      await rowReady(page, prices);
+      const before = await rowTotal(page, prices);
+
+      // A new record saved, then saved again from the form it was saved from.
+      await page.getByTestId(`survey_list.row.${prices}.start_new_form`).click();
+      await page.getByTestId('form_language.option.0').click();
+      await right(page);
+      await onPage(page, 'market_name');
+      await fill(page, 'market_name', 'Saved Twice Market');
+      await fill(page, 'visit_date', '2026-03-15');
+      await fill(page, 'price', '12');
+      await right(page);
+      await page.getByText(SAVED_REMOTE).waitFor();
+      await back(page);
+      await onPage(page, 'market_name');
+      await fill(page, 'price', '13');
+      await right(page);
+      await page.getByText(SAVED_REMOTE).waitFor();
+      await left(page);
+      await totalReads(page, prices, before + 1);
+      await shots(page, 'survey-list-10-total-after-saving-twice');
+
+      // A downloaded record edited from the records list.
+      await page.getByTestId(`survey_list.row.${prices}.view_records`).click();
+      await shown(page, 'records_list.search').fill(String(edited.market_name));
+      await shown(page, `records_list.row.${edited.meta_instance_id}`).click();
+      await page.getByTestId('form_language.option.0').click();
+      await right(page);
+      await onPage(page, 'price');
+      await fill(page, 'price', '99');
+      await right(page);
+      await page.getByText(SAVED_REMOTE).waitFor();
+      await left(page);
+      await page.getByTestId('survey_list').waitFor();
+      await rowReady(page, prices);
+
+      assert.equal(await rowTotal(page, prices), before + 1);
+      const onServer = serverRecords(session.emulator.store, prices);
+      assert.equal(onServer.filter((record) => record.market_name === 'Saved Twice Market').length, 1);
+      assert.equal(String(onServer.find((record) => record.id === edited.id)?.price), '99');
     });
   });
 });

@@ -5,6 +5,8 @@ export interface FaultInput {
   /** A path without its query; "*" stands for one path segment ("/api/surveys/*\/records"). */
   path: string;
   method?: string;
+  /** Only requests whose query holds these values (`{ offset: '300' }`: one record page of many). */
+  query?: Record<string, string>;
   /** How many requests the fault applies to (default 1). */
   count?: number;
   /** Answer this status with a short JSON error (or `body`), without running the route. */
@@ -60,6 +62,13 @@ function pathOf(url: string): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
+function queryHolds(url: string, wanted: Record<string, string> | undefined): boolean {
+  if (!wanted) return true;
+  const query = url.indexOf('?');
+  const params = new URLSearchParams(query === -1 ? '' : url.slice(query + 1));
+  return Object.entries(wanted).every(([name, value]) => params.get(name) === value);
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -78,6 +87,10 @@ export class TestControls {
     if (!Number.isInteger(remaining) || remaining < 1) throw new Error('fault count must be a positive integer');
     if (input.status !== undefined && (!Number.isInteger(input.status) || input.status < 200 || input.status > 599)) {
       throw new Error('fault status must be an HTTP status');
+    }
+    const { query } = input;
+    if (query !== undefined && (typeof query !== 'object' || query === null || Object.values(query).some((value) => typeof value !== 'string'))) {
+      throw new Error('fault query must map parameter names to texts');
     }
     this.faults.push({ ...input, method: input.method?.toUpperCase(), remaining, pattern: pathPattern(input.path), released: false });
   }
@@ -146,8 +159,8 @@ export class TestControls {
     this.stats = { requests: {}, maxInFlight: {}, duplicateCreations: {}, log: [] };
   }
 
-  private takeFault(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find((f) => f.pattern.test(path) && (!f.method || f.method === method));
+  private takeFault(method: string, path: string, url: string): Fault | undefined {
+    const fault = this.faults.find((f) => f.pattern.test(path) && (!f.method || f.method === method) && queryHolds(url, f.query));
     if (fault && --fault.remaining === 0) this.faults.splice(this.faults.indexOf(fault), 1);
     return fault;
   }
@@ -169,7 +182,7 @@ export class TestControls {
       const path = pathOf(request.url);
       if (path.startsWith(controlPrefix)) return;
       this.track(request, reply, path);
-      const fault = this.takeFault(request.method, path);
+      const fault = this.takeFault(request.method, path, request.url);
       if (!fault) return;
       if (fault.hold && !fault.released) await this.hold(fault, request, reply);
       if (fault.delayMs) await sleep(fault.delayMs);

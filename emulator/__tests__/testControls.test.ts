@@ -35,6 +35,13 @@ describe('faults', () => {
     expect((await api(`/api/projects/${TEST_SEED.projectId}/surveys`)).status).toBe(200);
   });
 
+  test('a fault with a query applies only to requests whose query holds its values', async () => {
+    await control('/faults', 'POST', { path: '/api/surveys/*/records', query: { offset: '150' }, status: 503 });
+    const statuses = [];
+    for (const offset of [0, 150, 150]) statuses.push((await api(`${records}?offset=${offset}&limit=150`)).status);
+    expect(statuses).toEqual([200, 503, 200]);
+  });
+
   test('a status fault can carry its own body', async () => {
     await control('/faults', 'POST', { path: '/api/projects', status: 422, body: { errors: ['x'] } });
     expect(await api('/api/projects')).toEqual({ status: 422, body: { errors: ['x'] } });
@@ -120,7 +127,7 @@ describe('faults', () => {
     });
   });
 
-  test.each([{ status: 200 }, { path: 'no-slash', status: 500 }, { path: '/x', count: 0 }, { path: '/x', status: 99 }])(
+  test.each([{ status: 200 }, { path: 'no-slash', status: 500 }, { path: '/x', count: 0 }, { path: '/x', status: 99 }, { path: '/x', query: { offset: 1 } }])(
     'a fault %j is refused',
     async (fault) => {
       expect((await control('/faults', 'POST', fault)).status).toBe(400);

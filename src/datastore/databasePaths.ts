@@ -22,6 +22,11 @@ export function backupDirectoryOf(folders: StandardFolders): string | null {
   }
 }
 
+/** The app's own folder for a backup, where the system keeps the shared one from the app. */
+export function ownBackupDirectoryOf(folders: StandardFolders): string {
+  return folders.documents;
+}
+
 export function databaseFileIn(directory: string): string {
   return `${directory}/${DATABASE_NAME}`;
 }

@@ -3,6 +3,7 @@ import { SqlEngine, type SqlConnection, type SqlTransaction } from '@/platform/s
 
 import { DATABASE_DISPLAY_NAME, DATABASE_NAME, DATABASE_SIZE, DATABASE_VERSION } from './constants';
 import { databaseDirectoryOf } from './databasePaths';
+import { asStorageFailure } from './storageFailure';
 
 // The one connection of the app. It is opened by whichever operation needs it first; operations
 // that start meanwhile wait for that same opening. A failed opening is forgotten so that a later
@@ -32,9 +33,13 @@ export function sharedConnection(): Promise<SqlConnection> {
   return opening;
 }
 
-/** Runs `work` in one transaction on the shared connection. */
+/** Runs `work` in one transaction on the shared connection; a failure is marked as the database's. */
 export async function inTransaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-  return (await sharedConnection()).transaction(work);
+  try {
+    return await (await sharedConnection()).transaction(work);
+  } catch (error) {
+    throw asStorageFailure(error);
+  }
 }
 
 /** Closes the shared connection; the next operation opens it again. */

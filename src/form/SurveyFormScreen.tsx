@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/core/actionTypes';
 import { isRoute } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useDeviceBack } from '@/core/navigation/useDeviceBack';
 import { setRecordsListId } from '@/core/slices/recordsListProps';
 import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -16,7 +17,7 @@ import { FormLanguageSelect } from '@/widgets/language/FormLanguageSelect';
 import { askYesOrCancel } from './askYesOrCancel';
 import { ChildFormSelect } from './ChildFormSelect';
 import { ConfirmationSection } from './ConfirmationSection';
-import { formGoBackStep } from './formGoBackStep';
+import { formGoBackStep, type GoBackStep } from './formGoBackStep';
 import { useBackHeader } from './header/useBackHeader';
 import { PaginatedFieldList } from './PaginatedFieldList';
 import { SinglePageFieldList } from './SinglePageFieldList';
@@ -55,24 +56,24 @@ export function SurveyFormScreen() {
 
   const failed = useLeaveOnFailure();
 
-  const alertUnsavedChanges = useCallback(() => {
-    const texts = selectTexts(store.getState());
-    void askYesOrCancel(texts.exitConfirm, texts.exitWarning, texts).then((yes) => {
-      if (!yes) return;
-      if (store.getState().surveyFormProps.breadCrumbs.length > 0) dispatch(goBack());
-      else leaveForm();
-    });
-  }, [store, dispatch, leaveForm]);
-
   // One function for the whole life of the screen, so the rows that hold it never redraw for it.
   const formGoBack = useCallback(() => {
-    try {
-      const step = formGoBackStep(store.getState().surveyFormProps);
+    const attempt = (next: () => GoBackStep) => {
+      try {
+        take(next());
+      } catch (error) {
+        ErrorReporter.notify(error, 'SurveyFormScreen: formGoBack()', { actual_error: error });
+      }
+    };
+    const take = (step: GoBackStep): void => {
       switch (step.kind) {
         case 'leave':
           return leaveForm();
-        case 'askUnsaved':
-          return alertUnsavedChanges();
+        case 'askUnsaved': {
+          const texts = selectTexts(store.getState());
+          void askYesOrCancel(texts.exitConfirm, texts.exitWarning, texts).then((yes) => yes && attempt(() => step.then));
+          return;
+        }
         case 'recordsList':
           if (step.surveyId !== undefined) dispatch(setRecordsListId(step.surveyId));
           dispatch(goBack());
@@ -83,10 +84,11 @@ export function SurveyFormScreen() {
         case 'none':
           return;
       }
-    } catch (error) {
-      ErrorReporter.notify(error, 'SurveyFormScreen: formGoBack()', { actual_error: error });
-    }
-  }, [store, dispatch, leaveForm, alertUnsavedChanges]);
+    };
+    attempt(() => formGoBackStep(store.getState().surveyFormProps));
+  }, [store, dispatch, leaveForm]);
+  // Android's back key and the browser's Back button go the same way as the header's "Back".
+  useDeviceBack(formGoBack);
 
   const ready = useBackHeader(
     formGoBack,

@@ -7,8 +7,8 @@ import type { SurveyFormState } from './surveyFormState';
 export type GoBackStep =
   /** Reset the form and show the survey list. */
   | { kind: 'leave' }
-  /** Ask whether to drop the unsaved answers first. */
-  | { kind: 'askUnsaved' }
+  /** Ask whether to drop the unsaved answers first; "Yes" takes `then`. */
+  | { kind: 'askUnsaved'; then: GoBackStep }
   /** Back to the records list the form was opened from, listing `surveyId`. */
   | { kind: 'recordsList'; surveyId: number | undefined }
   | { kind: 'dispatch'; action: SurveyFormAction }
@@ -28,10 +28,11 @@ const dispatching = (action: SurveyFormAction): GoBackStep => ({ kind: 'dispatch
 
 export function formGoBackStep(state: GoBackState): GoBackStep {
   const last = state.breadCrumbs[state.breadCrumbs.length - 1];
-  const askOr = (step: GoBackStep): GoBackStep => (state.hasUnsavedChanges ? { kind: 'askUnsaved' } : step);
+  const askOr = (step: GoBackStep): GoBackStep => (state.hasUnsavedChanges ? { kind: 'askUnsaved', then: step } : step);
   if (!last) return askOr({ kind: 'leave' });
-  // Answers given since the records list was left go with its snapshot, without a warning.
-  if (last.screen === 'RecordsList') return { kind: 'recordsList', surveyId: last.survey.id };
+  // Answers given since the records list was left would go with its snapshot: asked first, as on
+  // every other way out of a form.
+  if (last.screen === 'RecordsList') return askOr({ kind: 'recordsList', surveyId: last.survey.id });
   if (last.screen !== SURVEY_FORM_SCREEN) return { kind: 'none' };
   switch (state.sections[state.sectionIndex]) {
     case LANGUAGE_SELECT:

@@ -151,7 +151,14 @@ export function surveyFormProps(
       const restored = restoreSnapshot(state);
       if (!restored) return state;
       const index = fieldsIndex(state.sections);
-      return { ...restored, fieldIndex: 0, sectionIndex: index >= 0 ? index : restored.sectionIndex };
+      // The answers on view are the ones just saved: they are as unsaved as they were after the
+      // save, not as the snapshot taken before it says, or every way out would ask about them.
+      return {
+        ...restored,
+        hasUnsavedChanges: state.hasUnsavedChanges,
+        fieldIndex: 0,
+        sectionIndex: index >= 0 ? index : restored.sectionIndex,
+      };
     }
     case GO_BACK_FROM_OPTION_SELECTOR: {
       const index = fieldsIndex(state.sections);

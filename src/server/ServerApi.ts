@@ -1,5 +1,3 @@
-import pLimit from 'p-limit';
-
 import { DataStore } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/form/types';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -11,7 +9,7 @@ import { photoStore } from '@/platform/photoStore';
 import { acceptedRecord } from './acceptedRecord';
 import { apiUrl, isServiceUrl } from './apiBaseUrl';
 import { readSessionHeaders, readSessionText, sessionHeadersFrom } from './sessionHeaders';
-import { BadAnswerError, StatusError, errorText, isAccepted, isSuccess } from './statusError';
+import { BadAnswerError, StatusError, errorParts, errorText, isAccepted, isSuccess } from './statusError';
 import { withRecordUploadLock } from './withRecordUploadLock';
 
 export const RECORD_PAGE_SIZE = 150;
@@ -25,6 +23,21 @@ export interface UploadResponse extends TransferResponse {
   accepted: SurveyRecord | null;
 }
 
+/**
+ * The server accepted a record that the device then failed to store: the record is on the server
+ * all the same. Its message and kind are those of the device's failure, which is its cause.
+ */
+export class AcceptedButNotStored extends Error {
+  constructor(
+    readonly accepted: SurveyRecord,
+    cause: unknown,
+  ) {
+    const { name, message } = errorParts(cause);
+    super(message, { cause });
+    this.name = name;
+  }
+}
+
 /** An upload of a sync that the server did not accept. */
 export interface RefusedUpload {
   meta_instance_id: string | undefined;
@@ -35,8 +48,12 @@ function parseJson<T>(response: TransferResponse): T {
   return JSON.parse(response.body) as T;
 }
 
-async function send(path: string, init: RequestInit): Promise<TransferResponse> {
-  return toTransferResponse(await networkFetch(apiUrl(path), init));
+async function fetchAt(url: string, init: RequestInit): Promise<TransferResponse> {
+  return toTransferResponse(await networkFetch(url, init));
+}
+
+function send(path: string, init: RequestInit): Promise<TransferResponse> {
+  return fetchAt(apiUrl(path), init);
 }
 
 async function get(path: string, headers: Record<string, string>): Promise<TransferResponse> {
@@ -48,16 +65,19 @@ function ensureSuccess(response: TransferResponse): TransferResponse {
   return response;
 }
 
-// Every later request carries the last-sync value in its address: anything but a short time
-// would be stored and then break every sync after it.
+// Every later request carries the last-sync value in its address. Its format is the server's (a
+// time, seconds since 1970, an opaque text): only what cannot go back into an address sensibly is
+// refused, since a stored value that breaks the address breaks every sync after it.
 const MAX_LAST_SYNC_LENGTH = 64;
-const TIME_TEXT = /^\d{4}-\d\d-\d\d/;
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
-function lastSyncText(value: unknown): string {
-  if (typeof value !== 'string' || value.length > MAX_LAST_SYNC_LENGTH || !TIME_TEXT.test(value) || Number.isNaN(Date.parse(value))) {
-    throw new BadAnswerError('the last-sync time is not a time');
+/** The last-sync value as it is stored and sent back: a number as the server wrote it, or a text. */
+function lastSyncText(value: unknown, body: string): string {
+  const text = typeof value === 'number' ? body.trim() : value;
+  if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_LAST_SYNC_LENGTH || CONTROL_CHARACTER.test(text)) {
+    throw new BadAnswerError('the last-sync value cannot be sent back');
   }
-  return value;
+  return text;
 }
 
 /** A count of records as the server gives it: a whole number of zero or more, or a bad answer. */
@@ -91,8 +111,9 @@ async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePar
   for (const field of survey.form?.fields ?? []) {
     const answer = record[field.name];
     if (field.type !== 'binary' || typeof answer !== 'string') continue;
-    if (!answer.startsWith('file:///') || !(await photoStore.holds(answer))) continue;
-    parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}.png`, uri: answer, mimeType: 'image/png' });
+    const file = await photoStore.fileOf(answer);
+    if (file === null) continue;
+    parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}.png`, uri: file, mimeType: 'image/png' });
   }
   return parts;
 }
@@ -126,7 +147,11 @@ async function uploadRecord(record: SurveyRecord, survey: Survey): Promise<Uploa
   });
   if (!isAccepted(response.status)) return { ...response, accepted: null };
   const accepted = acceptedRecord(record, response.body);
-  await DataStore.storeAcceptedUpload(survey.id, record, accepted);
+  try {
+    await DataStore.storeAcceptedUpload(survey.id, record, accepted);
+  } catch (error) {
+    throw new AcceptedButNotStored(accepted, error);
+  }
   return { ...response, accepted };
 }
 
@@ -145,8 +170,9 @@ export class ServerApi {
   static async updateLastSyncedTime(syncLogId?: unknown): Promise<unknown> {
     const headers = await readSessionHeaders();
     if (syncLogId !== undefined && syncLogId !== null) headers.sync_log_id = String(syncLogId);
-    const value = parseJson<unknown>(ensureSuccess(await get('/api/last_sync', headers)));
-    await DataStore.insertLastSyncedTime(lastSyncText(value));
+    const response = ensureSuccess(await get('/api/last_sync', headers));
+    const value = parseJson<unknown>(response);
+    await DataStore.insertLastSyncedTime(lastSyncText(value, response.body));
     return value;
   }
 
@@ -209,37 +235,36 @@ export class ServerApi {
 
   /**
    * Downloads the record pages of a survey, at most five at a time, and stores them in page
-   * order. Pages are asked for as earlier ones are stored; a page shorter than a full one is the
-   * last, whatever the count said.
+   * order. Pages are asked for as earlier ones are stored, up to the count; an empty page means
+   * the records have run out, whatever the count said, and no further page is asked for. A page
+   * shorter than a full one ends nothing: a service may answer fewer records than asked, and the
+   * count may have moved. The pages already asked for are still met in order, so that their
+   * records are stored and a refusal among them fails the download.
    */
   static async fetchRemoteRecords(survey: Survey, onPage: PageCallback, syncMode = false): Promise<void> {
     const headerText = await readSessionText();
     const urls = (await ServerApi.recordRequestUrls(survey, syncMode, headerText))[Symbol.iterator]();
     const headers = sessionHeadersFrom(headerText);
-    const limit = pLimit(RECORD_PAGES_IN_FLIGHT);
     const pending: Promise<TransferResponse>[] = [];
+    let runOut = false;
     const requestMore = () => {
-      while (pending.length < RECORD_PAGES_IN_FLIGHT) {
+      while (!runOut && pending.length < RECORD_PAGES_IN_FLIGHT) {
         const next = urls.next();
         if (next.done) return;
-        const page = limit(async () => toTransferResponse(await networkFetch(next.value, { method: 'GET', headers })));
+        const page = fetchAt(next.value, { method: 'GET', headers });
         // Failures are met in page order below; one met later must not count as unhandled.
         page.catch(() => undefined);
         pending.push(page);
       }
     };
-    try {
+    requestMore();
+    while (pending.length > 0) {
+      const records = parseJson<unknown>(ensureSuccess(await pending.shift()!));
+      if (!Array.isArray(records)) throw new BadAnswerError('a record page is not a list');
+      if (records.length > 0) await DataStore.insertRecords(survey.id, records as SurveyRecord[], 0);
+      else runOut = true;
+      onPage(survey, records.length);
       requestMore();
-      while (pending.length > 0) {
-        const records = parseJson<unknown>(ensureSuccess(await pending.shift()!));
-        if (!Array.isArray(records)) throw new BadAnswerError('a record page is not a list');
-        await DataStore.insertRecords(survey.id, records as SurveyRecord[], 0);
-        onPage(survey, records.length);
-        if (records.length < RECORD_PAGE_SIZE) return;
-        requestMore();
-      }
-    } finally {
-      limit.clearQueue();
     }
   }
 

@@ -26,8 +26,9 @@ import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import { completionMessage } from './completionMessage';
+import { failureMessageKey } from './failureKind';
 import { ServerApi, type RefusedUpload } from './ServerApi';
-import { errorText, isSuccess } from './statusError';
+import { errorText, isSuccess, type StatusLine } from './statusError';
 import {
   buildEntries,
   entryTotal,
@@ -148,7 +149,7 @@ export class SurveyListSync {
       await this.setRecords(surveys);
     } catch (error) {
       if (!networkInterruptionOccurred(error)) ErrorReporter.notify(error, 'Error in loadSurveyListFromServer()');
-      this.alert(this.texts().unableToSyncWithServer);
+      this.alert(this.failureText(error));
       this.resetDownloadingState();
     } finally {
       this.setRunning(null);
@@ -168,7 +169,7 @@ export class SurveyListSync {
       this.dispatch(startSyncing());
       const start = await ServerApi.startSyncProcess(this.getState().loginProps.currentUser?.id);
       if (!isSuccess(start.status)) {
-        this.refuse();
+        this.refuse(start);
         return;
       }
       syncLogId = (JSON.parse(start.body) as { sync_log_id: SyncLogId }).sync_log_id;
@@ -177,7 +178,8 @@ export class SurveyListSync {
       this.reportRefusals(refused);
       const projects = this.setProjects(await ServerApi.syncProjects());
       if (!projects) {
-        this.refuse();
+        // The refusal of the project list comes without its answer: a server error.
+        this.refuse(null);
         return;
       }
       const surveys = await this.setSurveys(projects, (project) => ServerApi.syncSurveys(project));
@@ -318,8 +320,8 @@ export class SurveyListSync {
     }
   }
 
-  private refuse(): void {
-    this.alert(this.texts().unableToSyncWithServer);
+  private refuse(answer: StatusLine | null): void {
+    this.alert(this.failureText(answer));
     this.resetDownloadingState();
   }
 
@@ -332,7 +334,7 @@ export class SurveyListSync {
     if (!networkInterruptionOccurred(error)) {
       ErrorReporter.notify(error, 'Error in sync()', { user: this.getState().loginProps.currentUser });
     }
-    this.alert(`${this.texts().unableToSyncWithServer} | ${errorText(error)}`);
+    this.alert(`${this.failureText(error)} | ${errorText(error)}`);
     this.resetDownloadingState();
   }
 
@@ -375,6 +377,11 @@ export class SurveyListSync {
 
   private texts() {
     return getTranslation(this.getState().appSettingsProps);
+  }
+
+  /** What the user is told of a failure or a refusal: a lost connection only when it was one. */
+  private failureText(failure: unknown): string {
+    return this.texts()[failureMessageKey(failure)];
   }
 
   private notify(): void {

@@ -69,10 +69,20 @@ export async function storeUnsynced(
 }
 
 /**
- * Every save raises the stored survey's count by one from the form's own copy, and the row
- * total of the survey list row the form was opened from.
+ * A record neither saved on this device before (it would have its device key) nor brought from
+ * the server (it would have the server's id).
  */
-export async function countSave(dispatch: Dispatch<AppAction>, form: FormToSave, context: string): Promise<void> {
+function isNewRecord(record: SurveyRecord): boolean {
+  return !record.meta_instance_id && (record.id === undefined || record.id === null);
+}
+
+/**
+ * A record new to the device raises the stored survey's count by one from the form's own copy,
+ * and the row total of the survey list row the form was opened from. Saving a record again, or
+ * an edit, adds no record and counts nothing.
+ */
+export async function countNewRecord(dispatch: Dispatch<AppAction>, form: FormToSave, context: string): Promise<void> {
+  if (!isNewRecord(form.record)) return;
   const survey = form.survey as Survey;
   try {
     await DataStore.updateSurvey({ ...survey, record_count: Number(survey.record_count ?? 0) + 1 });

@@ -6,7 +6,7 @@ import { formSavedLocallyOnly, savingForm, setHasUnsavedChanges } from '@/form/s
 import type { Survey } from '@/form/types';
 
 import {
-  countSave,
+  countNewRecord,
   stampedWithSaveTime,
   storeUnsynced,
   withDeviceKey,
@@ -27,6 +27,6 @@ export function saveFormLocally(form: FormToSave) {
     dispatch(setHasUnsavedChanges(false));
     dispatch(formSavedLocallyOnly(record));
     dispatch(toggleUnsyncedRecords(true));
-    await countSave(dispatch, form, CONTEXT);
+    await countNewRecord(dispatch, form, CONTEXT);
   };
 }

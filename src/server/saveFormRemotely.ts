@@ -1,31 +1,42 @@
 import type { Dispatch } from 'redux';
 
-import { networkInterruptionOccurred } from '@/core/messages';
+import { getTranslation, networkInterruptionOccurred } from '@/core/messages';
 import { toggleUnsyncedRecords } from '@/core/slices/surveyListProps';
 import type { AppAction } from '@/core/store/appAction';
 import { formSavedRemoteFail, formSavedRemoteSuccess, savingForm, setHasUnsavedChanges } from '@/form/surveyFormActions';
 import type { Survey, SurveyRecord } from '@/form/types';
+import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import {
-  countSave,
+  countNewRecord,
   stampedWithSaveTime,
   storeUnsynced,
   withDeviceKey,
   type FormToSave,
   type GetAppSettings,
 } from './recordSaving';
-import { ServerApi } from './ServerApi';
+import { AcceptedButNotStored, ServerApi } from './ServerApi';
 
 const CONTEXT = 'Error in saveFormRemotely()';
 
-/** The record as kept after the server accepted it, or null when it did not. */
-async function upload(record: SurveyRecord, survey: Survey): Promise<SurveyRecord | null> {
+/** The record the server accepted, and whether the device holds its copy. */
+interface Accepted {
+  record: SurveyRecord;
+  keptOnDevice: boolean;
+}
+
+/** Null when the server did not accept the record. */
+async function upload(record: SurveyRecord, survey: Survey): Promise<Accepted | null> {
   try {
-    return (await ServerApi.saveRecordRemotely(record, survey)).accepted;
+    const { accepted } = await ServerApi.saveRecordRemotely(record, survey);
+    return accepted && { record: accepted, keptOnDevice: true };
   } catch (error) {
-    // The record waits on the device for the sync either way; only a lost connection is expected.
+    // Only a lost connection is expected: the record then waits on the device for the sync.
     if (!networkInterruptionOccurred(error)) ErrorReporter.notify(error, CONTEXT);
+    // Accepted, then not stored: the record is on the server, and storing it on the device as
+    // unsynced would fail the same way.
+    if (error instanceof AcceptedButNotStored) return { record: error.accepted, keptOnDevice: false };
     return null;
   }
 }
@@ -36,16 +47,17 @@ export function saveFormRemotely(form: FormToSave) {
   return async (dispatch: Dispatch<AppAction>, getState: GetAppSettings): Promise<void> => {
     const survey = form.survey as Survey;
     dispatch(savingForm());
-    const saved = await upload(record, survey);
-    if (saved) {
-      dispatch(formSavedRemoteSuccess(saved));
+    const accepted = await upload(record, survey);
+    if (accepted) {
+      dispatch(formSavedRemoteSuccess(accepted.record));
       dispatch(setHasUnsavedChanges(false));
+      if (!accepted.keptOnDevice) showAlert(getTranslation(getState().appSettingsProps).recordNotKeptOnDevice);
     } else {
       dispatch(formSavedRemoteFail(record));
       dispatch(toggleUnsyncedRecords(true));
       if (!(await storeUnsynced(dispatch, getState, survey, record, CONTEXT))) return;
       dispatch(setHasUnsavedChanges(false));
     }
-    await countSave(dispatch, form, CONTEXT);
+    await countNewRecord(dispatch, form, CONTEXT);
   };
 }

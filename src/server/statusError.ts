@@ -29,8 +29,18 @@ export function isAccepted(status: number): boolean {
   return status === 200 || status === 201;
 }
 
+/**
+ * A failure's kind and message. Read by name rather than class: an error made in another realm (a
+ * worker, a native module, a test sandbox) is no `instanceof Error` here.
+ */
+export function errorParts(error: unknown): { name: string; message: string } {
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as { name?: unknown; message?: unknown };
+  if (typeof message !== 'string') return { name: 'Error', message: String(error) };
+  return { name: typeof name === 'string' && name !== '' ? name : 'Error', message };
+}
+
 /** A failure's text form: its kind, a colon and its message. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return `Error: ${String(error)}`;
+  const { name, message } = errorParts(error);
+  return `${name}: ${message}`;
 }

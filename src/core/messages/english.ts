@@ -71,6 +71,14 @@ export const english = {
   startNewWarning: 'Pressing \'Yes\' will open a blank form. If you want to see the record you just saved, press \'Back\', which is located in the top left corner of your screen.',
   screenFailed: 'Something went wrong on this screen. Your saved records are safe.',
   goToSurveyList: 'Go to the survey list',
+  sessionRefused: 'The server did not accept your session; it may have expired. Please sign in again.',
+  serverError: 'The server could not complete the request. Please try again later.',
+  deviceStorageFailure: 'This device could not store the data. Please free up some storage space and try again.',
+  syncFinished: 'The sync has finished.',
+  logoutCheckFailed: 'Unable to check this device for unsynced records, so you are still signed in. Please try again.',
+  recordNotKeptOnDevice: 'Your form was saved to the server, but this device could not keep a copy of it. Please free up some storage space.',
+  cameraRefused: 'Tarvello may not use the camera. Allow it in the settings to take photos here.',
+  openSettings: 'Open Settings',
 };
 
 export type MessageKey = keyof typeof english;

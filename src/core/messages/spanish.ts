@@ -72,4 +72,12 @@ export const spanish: MessageTable = {
   startNewWarning: 'La selección de \'Si\' abre un nuevo formulario. Si quiere regresar al formulario que se guardó ahora, seleccionar \'Atrás\', ubicado en la esquina superior izquierda de la pantalla.',
   screenFailed: 'Algo salió mal en esta pantalla. Sus registros guardados están a salvo.',
   goToSurveyList: 'Ir a la lista de encuestas',
+  sessionRefused: 'El servidor no aceptó su sesión; puede haber expirado. Por favor inicie sesión nuevamente.',
+  serverError: 'El servidor no pudo completar la solicitud. Por favor intente más tarde.',
+  deviceStorageFailure: 'Este dispositivo no pudo guardar los datos. Por favor libere espacio de almacenamiento e intente nuevamente.',
+  syncFinished: 'La sincronización ha terminado.',
+  logoutCheckFailed: 'No se pudo comprobar si hay registros sin sincronizar en este dispositivo, por eso su sesión sigue abierta. Por favor intente nuevamente.',
+  recordNotKeptOnDevice: 'Su formulario se guardó en el servidor, pero este dispositivo no pudo guardar una copia. Por favor libere espacio de almacenamiento.',
+  cameraRefused: 'Tarvello no tiene permiso para usar la cámara. Permítalo en los ajustes para tomar fotos aquí.',
+  openSettings: 'Abrir ajustes',
 };

@@ -7,6 +7,7 @@ import { goHome } from '@/form/surveyFormActions';
 
 import { RouteErrorBoundary, ScreenFailedView, withRouteErrorBoundary } from './RouteErrorBoundary';
 import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { ScreenMoveGuard } from './ScreenMoveGuard';
 import { SCREENS } from './screens';
 import { stackScreenOptions } from './stackOptions';
 
@@ -43,18 +44,20 @@ export function AppNavigator({ initialRouteName = INITIAL_ROUTE }: Props) {
   );
   return (
     <RouteErrorBoundary place="navigation stack" fallback={stackFallback}>
-      <NavigationContainer key={stackGeneration}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
-          {ROUTES.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={GUARDED_SCREENS[name]}
-              options={name === 'Login' ? { headerShown: false } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenMoveGuard>
+        <NavigationContainer key={stackGeneration}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+            {ROUTES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={GUARDED_SCREENS[name]}
+                options={name === 'Login' ? { headerShown: false } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenMoveGuard>
     </RouteErrorBoundary>
   );
 }

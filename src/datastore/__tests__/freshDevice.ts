@@ -14,9 +14,9 @@ import { backupDirectoryOf, databaseDirectoryOf } from '../databasePaths';
 import { closeSharedConnection } from '../sharedConnection';
 
 /** A new stand-in device with empty folders, no open connection and no dialogs or reports yet. */
-export async function freshDevice(platform: DevicePlatform = 'android', storageGranted = true) {
+export async function freshDevice(platform: DevicePlatform = 'android', storageGranted = true, device?: Parameters<typeof setDeviceFolders>[2]) {
   await closeSharedConnection();
-  setDeviceFolders(mkdtempSync(join(tmpdir(), 'tarvello-test-')), platform);
+  setDeviceFolders(mkdtempSync(join(tmpdir(), 'tarvello-test-')), platform, device);
   answerStoragePermission(storageGranted);
   resetDialogs();
   ErrorReporter.clear();

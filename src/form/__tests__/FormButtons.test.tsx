@@ -38,7 +38,7 @@ test.each([
   const { store } = await renderForm([...opened(single, { sections: [LANGUAGE_SELECT, FIELDS, CONFIRMATION] }, { name: 'x' }), setHasUnsavedChanges(true)]);
   resetDialogs(button);
   await fireEvent.press(left());
-  expect(shownDialogs()).toEqual([expect.objectContaining({ title: 'Exit this record?', buttons: ['Yes', 'Cancel'] })]);
+  expect(shownDialogs()).toEqual([expect.objectContaining({ title: 'Exit this record?', buttons: ['Cancel', 'Yes'] })]);
   expect(form(store) === initialSurveyFormState || form(store).hasUnsavedChanges === false).toBe(leaves);
   expect(screen.queryByTestId('survey_list') !== null).toBe(leaves);
 });

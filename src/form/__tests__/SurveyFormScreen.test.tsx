@@ -118,7 +118,7 @@ describe('the way back', () => {
         kind: 'confirmation',
         title: 'Exit this record?',
         message: "If you press 'Yes', new data for this record will be lost.",
-        buttons: ['Yes', 'Cancel'],
+        buttons: ['Cancel', 'Yes'],
       },
     ]);
     expect(form(store).record.q1).toBe(leaves ? undefined : 'typed');
@@ -140,13 +140,25 @@ describe('the way back', () => {
     expect(shownDialogs()).toEqual([]);
   });
 
-  test('a form opened from the records list goes back to it without a warning, listing its survey', async () => {
+  // Opened from the records list, the form's first section leads back to it, listing its survey:
+  // at once when nothing was typed, after the question when answers would be dropped.
+  test.each([
+    ['nothing typed', null, []],
+    ['answers typed, "Cancel"', 'Cancel', ['Exit this record?']],
+    ['answers typed, "Yes"', 'Yes', ['Exit this record?']],
+  ])('a form opened from the records list, %s', async (_case, button, asked) => {
     const recordsList = { ...initialSurveyFormState, screen: 'RecordsList', survey: paginated };
-    const { store } = await renderForm([setBreadCrumb(recordsList), ...opened(paginated, {}, { q1: 'kept?' })]);
+    const { store } = await renderForm([setBreadCrumb(recordsList), ...opened(paginated, {}, { q1: 'as listed' })]);
     await DataStore.insertSurveys([paginated]);
-    await answer(store, 'q1', 'dropped');
+    if (button) await answer(store, 'q1', 'typed');
+    resetDialogs(button);
     await back();
-    expect(shownDialogs()).toEqual([]);
+    expect(shownDialogs().map((dialog) => (dialog.kind === 'confirmation' ? dialog.title : dialog.message))).toEqual(asked);
+    if (button === 'Cancel') {
+      expect(form(store)).toMatchObject({ screen: 'SurveyForm', record: { q1: 'typed' }, hasUnsavedChanges: true });
+      shownPage('q1');
+      return;
+    }
     expect(store.getState().recordsListProps.id).toBe(paginated.id);
     expect(form(store).screen).toBe('RecordsList');
     expect(await screen.findByTestId('records_list')).toBeTruthy();
@@ -180,7 +192,7 @@ describe('single-page form', () => {
     const { store } = await renderForm(opened(single, { sectionIndex: 1, formSavedLocallyOnly: true }, { name: 'Saved' }));
     resetDialogs('Yes');
     await fireEvent.press(right());
-    expect(shownDialogs()[0]).toMatchObject({ title: 'Are you sure you want to start a new form?', buttons: ['Yes', 'Cancel'] });
+    expect(shownDialogs()[0]).toMatchObject({ title: 'Are you sure you want to start a new form?', buttons: ['Cancel', 'Yes'] });
     expect(form(store)).toMatchObject({ record: {}, sectionIndex: 0, formSavedLocallyOnly: false });
     shownPage('name');
   });

@@ -158,19 +158,19 @@ describe('steps back that drop the snapshot', () => {
 describe('saving', () => {
   const identity = { meta_instance_id: 'uuid:1', client_updated_at: 1000 };
   const onConfirmation = (): SurveyFormState => {
-    const fields = open({ sectionIndex: 1, fieldIndex: 2 });
-    return play(fields, nextSection(), setBreadCrumb(fields), { type: SAVING_FORM });
+    const fields = open({ sectionIndex: 1, fieldIndex: 2, hasUnsavedChanges: true });
+    return play(fields, nextSection(), setBreadCrumb(fields), { type: SAVING_FORM }, setHasUnsavedChanges(false));
   };
 
   test.each<[string, SurveyFormAction, Partial<SurveyFormState>]>([
     ['on the device', { type: FORM_SAVED_LOCALLY_ONLY, payload: { name: 'Ann', ...identity } }, { formSavedLocallyOnly: true }],
     ['on the server', { type: FORM_SAVED_REMOTE_SUCCESS, payload: { name: 'Ann', ...identity, id: 55 } }, { formSavedRemoteSuccess: true }],
     ['refused by the server', { type: FORM_SAVED_REMOTE_FAIL, payload: { name: 'Ann', ...identity } }, { formSavedRemoteFail: true }],
-  ])('%s: the confirmation snapshot gains the identity, and going back shows the first page', (_, outcome, flags) => {
+  ])('%s: the confirmation snapshot gains the identity, and going back shows the first page, saved', (_, outcome, flags) => {
     const state = play(onConfirmation(), outcome);
     expect(state).toMatchObject({ savingForm: false, ...flags });
     const back = play(state, goBackAfterSave());
-    expect(back).toMatchObject({ sectionIndex: 1, fieldIndex: 0, record: { name: 'Ann', ...identity } });
+    expect(back).toMatchObject({ sectionIndex: 1, fieldIndex: 0, record: { name: 'Ann', ...identity }, hasUnsavedChanges: false });
     expect(back.record.id).toBeUndefined();
   });
 

@@ -1,13 +1,15 @@
-import type { ConfirmationButton } from './types';
+import type { ConfirmationButtons } from './types';
+
+type Button = ConfirmationButtons[number];
 
 /** A dialog waiting to be shown, or on view. */
 export interface QueuedDialog {
   id: number;
   title: string;
   message: string;
-  buttons: readonly ConfirmationButton[];
+  buttons: readonly Button[];
   /** Called with the pressed button once the dialog has closed. */
-  settle(button: ConfirmationButton): void;
+  settle(button: Button): void;
 }
 
 type Listener = () => void;
@@ -32,7 +34,7 @@ export function createDialogQueue() {
       return queue[0];
     },
     /** Closes the dialog on view with the pressed button; the next one then shows. */
-    press(id: number, button: ConfirmationButton): void {
+    press(id: number, button: Button): void {
       const dialog = queue[0];
       if (!dialog || dialog.id !== id) return;
       queue = queue.slice(1);

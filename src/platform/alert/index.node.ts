@@ -1,5 +1,5 @@
-import { pressButton } from './pressButton';
-import type { ConfirmationButton } from './types';
+import { cancellingButton, pressButton } from './pressButton';
+import type { ConfirmationButtons } from './types';
 
 export type * from './types';
 
@@ -26,11 +26,7 @@ export function showAlert(message: string): void {
   shown = [...shown, { kind: 'alert', message }];
 }
 
-export async function showConfirmation(
-  title: string,
-  message: string,
-  buttons: readonly [ConfirmationButton, ...ConfirmationButton[]],
-): Promise<string> {
+export async function showConfirmation(title: string, message: string, buttons: ConfirmationButtons): Promise<string> {
   shown = [...shown, { kind: 'confirmation', title, message, buttons: buttons.map((b) => b.text) }];
-  return pressButton(buttons.find((button) => button.text === answer) ?? buttons[0]);
+  return pressButton(buttons.find((button) => button.text === answer) ?? cancellingButton(buttons));
 }

@@ -1,7 +1,8 @@
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
+import { askOnAndroidDialog } from './androidDialog';
 import { pressButton } from './pressButton';
-import type { ConfirmationButton } from './types';
+import type { ConfirmationButtons } from './types';
 
 export type * from './types';
 
@@ -11,23 +12,18 @@ export function showAlert(message: string): void {
 }
 
 /**
- * A modal dialog with named buttons, the cancelling one first. Tapping beside it does not close
- * it. Resolves with the text of the pressed button after its handler ran.
+ * A modal dialog with named buttons, the cancelling one first and in the system's cancel style.
+ * Tapping beside it does not close it. Resolves with the text of the pressed button after its
+ * handler ran; a dialog the system could not show or took away counts as cancelled.
  */
-export function showConfirmation(
-  title: string,
-  message: string,
-  buttons: readonly [ConfirmationButton, ...ConfirmationButton[]],
-): Promise<string> {
+export function showConfirmation(title: string, message: string, buttons: ConfirmationButtons): Promise<string> {
   return new Promise((resolve) => {
+    const answer = (button: ConfirmationButtons[number]) => resolve(pressButton(button));
+    if (Platform.OS === 'android') return askOnAndroidDialog(title, message, buttons, answer);
     Alert.alert(
       title,
       message,
-      buttons.map((button, index) => ({
-        text: button.text,
-        style: index === 0 ? 'cancel' : button.style,
-        onPress: () => resolve(pressButton(button)),
-      })),
+      buttons.map((button) => ({ text: button.text, style: button.style, onPress: () => answer(button) })),
       { cancelable: false },
     );
   });

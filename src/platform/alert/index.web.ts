@@ -1,6 +1,6 @@
 import { createDialogQueue } from './dialogQueue';
 import { pressButton } from './pressButton';
-import type { ConfirmationButton } from './types';
+import type { ConfirmationButtons } from './types';
 
 export type * from './types';
 
@@ -14,11 +14,8 @@ export function showAlert(message: string): void {
   webDialogs.push({ title: '', message, buttons: [{ text: 'OK' }], settle: (button) => pressButton(button) });
 }
 
-export function showConfirmation(
-  title: string,
-  message: string,
-  buttons: readonly [ConfirmationButton, ...ConfirmationButton[]],
-): Promise<string> {
+/** The cancelling button comes first, so it is the one the dialog host gives the focus. */
+export function showConfirmation(title: string, message: string, buttons: ConfirmationButtons): Promise<string> {
   return new Promise((resolve) => {
     webDialogs.push({ title, message, buttons, settle: (button) => resolve(pressButton(button)) });
   });

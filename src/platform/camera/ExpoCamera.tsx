@@ -1,6 +1,6 @@
 import { CameraView as ExpoCameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { ErrorReporter } from '@/platform/errorReporter';
 
@@ -34,15 +34,26 @@ interface Props extends CameraViewProps {
 }
 
 /** expo-camera's view, as the app uses it on phones and in browsers. */
-export function ExpoCamera({ ref, askPermission, onReady, onBarcodeScanned, flash = 'off', style, testID }: Props) {
+export function ExpoCamera({ ref, askPermission, onReady, onBarcodeScanned, flash = 'off', refused, style, testID }: Props) {
   const camera = useRef<ExpoCameraView>(null);
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   const allowed = !askPermission || permission?.granted === true;
+  const refusedForGood = askPermission && !!permission && !permission.granted && !permission.canAskAgain;
 
   useEffect(() => {
     if (!askPermission || !permission || permission.granted || !permission.canAskAgain) return;
     requestPermission().catch((error: unknown) => ErrorReporter.notify(error, 'Error in CameraView:requestPermission()'));
   }, [askPermission, permission, requestPermission]);
+
+  // The camera may have been allowed in the settings meanwhile: looked at again on coming back.
+  useEffect(() => {
+    if (!refusedForGood) return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      getPermission().catch((error: unknown) => ErrorReporter.notify(error, 'Error in CameraView:getPermission()'));
+    });
+    return () => subscription.remove();
+  }, [refusedForGood, getPermission]);
 
   useImperativeHandle(
     ref,
@@ -78,6 +89,7 @@ export function ExpoCamera({ ref, askPermission, onReady, onBarcodeScanned, flas
           onBarcodeScanned={onBarcodeScanned ? (result) => onBarcodeScanned(result.data) : undefined}
         />
       ) : null}
+      {refusedForGood ? refused : null}
     </View>
   );
 }

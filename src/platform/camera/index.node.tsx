@@ -39,3 +39,6 @@ export function CameraView({ ref, onReady, onBarcodeScanned, style, testID }: Ca
   };
   return <View style={style} testID={testID} {...events} />;
 }
+
+/** Node has no system settings to open. */
+export const openAppSettings = async (): Promise<void> => undefined;

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What a screen can ask of a shown camera view. */
@@ -18,6 +18,11 @@ export interface CameraViewProps {
   /** When given, barcodes are read, and each one's text is handed over. */
   onBarcodeScanned?(text: string): void;
   flash?: 'on' | 'off';
+  /**
+   * Drawn in place of the camera when its use was refused for good: the system asks no more, and
+   * only its settings can allow the camera again (`openAppSettings`).
+   */
+  refused?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -27,7 +27,7 @@ export function IosPickerDialog({ mode, initial, title, confirmText, cancelText,
         { text: cancelText, onPress: onCancel },
         { text: confirmText, onPress: () => onConfirm(draft) },
       ]}>
-      <RNDateTimePicker mode={mode} display="spinner" value={draft} onChange={(_event, date) => date && setDraft(date)} />
+      <RNDateTimePicker mode={mode} display="spinner" value={draft} onValueChange={(_event, date) => setDraft(date)} />
     </DialogCard>
   );
 }

@@ -1,4 +1,6 @@
-import { DateTimePickerAndroid, type AndroidNativeProps, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
+
+import { ErrorReporter } from '@/platform/errorReporter';
 
 import type { PickerMode } from './types';
 
@@ -7,28 +9,28 @@ export interface PickerButtonTexts {
   cancelText: string;
 }
 
+const OPEN_ERROR_CONTEXT = 'Error in DateTimePicker:open()';
+
 /**
  * Android's pickers are dialogs with no date-and-time mode: a date and time is the date dialog,
  * then the time dialog. Dismissing either chooses nothing. Their buttons carry the form's own
- * texts, not the system's "OK".
+ * texts, not the system's "OK". A dialog that cannot be opened (the app has no activity at that
+ * moment, say) is reported.
  */
 export function openAndroidPicker(mode: PickerMode, initial: Date, texts: PickerButtonTexts, onPicked: (date: Date) => void): void {
-  const buttons: Pick<AndroidNativeProps, 'positiveButton' | 'negativeButton'> = {
+  const common: Pick<AndroidNativeProps, 'positiveButton' | 'negativeButton' | 'onError'> = {
     positiveButton: { label: texts.confirmText },
     negativeButton: { label: texts.cancelText },
-  };
-  const chosen = (next?: (date: Date) => void) => (event: DateTimePickerEvent, date?: Date) => {
-    if (event.type !== 'set' || !date) return;
-    (next ?? onPicked)(date);
+    onError: (error) => ErrorReporter.notify(error, OPEN_ERROR_CONTEXT),
   };
   if (mode === 'datetime') {
     DateTimePickerAndroid.open({
-      ...buttons,
+      ...common,
       value: initial,
       mode: 'date',
-      onChange: chosen((day) => DateTimePickerAndroid.open({ ...buttons, value: day, mode: 'time', onChange: chosen() })),
+      onValueChange: (_event, day) => DateTimePickerAndroid.open({ ...common, value: day, mode: 'time', onValueChange: (_e, date) => onPicked(date) }),
     });
   } else {
-    DateTimePickerAndroid.open({ ...buttons, value: initial, mode, onChange: chosen() });
+    DateTimePickerAndroid.open({ ...common, value: initial, mode, onValueChange: (_event, date) => onPicked(date) });
   }
 }

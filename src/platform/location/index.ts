@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { requestTogether } from '@/platform/permissions/androidPermissions';
+
 import { androidFailureResponse, iosFailureResponse } from './failureResponses';
 import { LocationError, withTimeout } from './LocationError';
 import type { LocationService } from './types';
@@ -8,15 +10,16 @@ import type { LocationService } from './types';
 export type * from './types';
 export { LocationError } from './LocationError';
 
+// Fine and coarse location are asked together, as Android wants them: some Android 12 releases
+// ignore a question for fine location alone, and from Android 12 on the question offers
+// approximate location, which is coarse alone. Either one is enough for a position.
+const LOCATION_PERMISSIONS = [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION];
+
 export const location: LocationService = {
   async requestPermission(rationale) {
     if (Platform.OS === 'android') {
       // PermissionsAndroid, not expo-location: only it shows our rationale before the question.
-      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
-        ...rationale,
-        buttonPositive: 'OK',
-      });
-      return answer === PermissionsAndroid.RESULTS.GRANTED;
+      return (await requestTogether(LOCATION_PERMISSIONS, rationale)).length > 0;
     }
     // iOS: when-in-use access. The answer is awaited only so that a first request does not fail
     // while the question is still open; a refusal then fails the request, which leads to the

@@ -16,10 +16,9 @@ export interface Position {
  * How the app answers a failed position request on this platform:
  * - `permissionDenied`: the plain alert that location was refused;
  * - `enableLocationWithSettings`: the "Enable Location" alert, with a way to the app's settings;
- * - `report`: an error report, and nothing shown;
  * - `reportAndEnableLocation`: an error report and the "Enable Location" alert, without settings.
  */
-export type LocationFailureResponse = 'permissionDenied' | 'enableLocationWithSettings' | 'report' | 'reportAndEnableLocation';
+export type LocationFailureResponse = 'permissionDenied' | 'enableLocationWithSettings' | 'reportAndEnableLocation';
 
 export interface LocationService {
   /**

@@ -6,6 +6,7 @@ import { webFileStore } from './webFileStore';
 const DIRECTORY = 'file:///photos/';
 
 // The web camera hands over a data: or blob: address; its picture is copied into the file store.
+// The store's addresses never move, so records keep them whole.
 export const photoStore: PhotoStore = {
   directory: async () => DIRECTORY,
   async keep(capturedUri) {
@@ -14,7 +15,10 @@ export const photoStore: PhotoStore = {
     await webFileStore.write(target, blob);
     return target;
   },
-  holds: async (uri) => folderContains(DIRECTORY, uri) && webFileStore.exists(uri),
+  fileOf: async (answer) => (folderContains(DIRECTORY, answer) && (await webFileStore.exists(answer)) ? answer : null),
+  async holds(answer) {
+    return (await this.fileOf(answer)) !== null;
+  },
 };
 
 export const usePhotoUri = photoUriHook(DIRECTORY);

@@ -2,13 +2,19 @@
 export interface PhotoStore {
   /** The folder as a "file:///" address ending in "/". */
   directory(): Promise<string>;
-  /** Moves a picture the camera produced into the folder; resolves to its new file address. */
+  /**
+   * Moves a picture the camera produced into the folder; resolves to the answer a record stores
+   * for it. On phones that is its place in the documents folder ("photos/…"), which stays true when
+   * iOS moves the app to a new container on an update; elsewhere its file address.
+   */
   keep(capturedUri: string): Promise<string>;
   /**
-   * True when the address names a file that is still there, inside the folder (or the camera's own
-   * cache on a phone), so the app may send it.
+   * The file address of a stored photo answer that names a picture still there, inside the folder
+   * (or the camera's own cache on a phone), so the app may send it; null otherwise.
    */
-  holds(uri: string): Promise<boolean>;
+  fileOf(answer: string): Promise<string | null>;
+  /** True when `fileOf` finds the answer's picture. */
+  holds(answer: string): Promise<boolean>;
 }
 
 /**

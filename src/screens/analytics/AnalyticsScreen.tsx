@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useTexts } from '@/core/messages/useTexts';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useDeviceBack } from '@/core/navigation/useDeviceBack';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectAnalyticsProjectId, selectBrand, selectSurveyList } from '@/core/store/selectors';
 import { HeaderBackLink, HeaderLogo, useHeaderBarStyle } from '@/core/ui';
@@ -36,6 +37,7 @@ export function AnalyticsScreen() {
     if (embeddedDashboard !== null) setEmbeddedDashboard(null);
     else navigation.navigate('SurveyList');
   }, [embeddedDashboard, navigation]);
+  useDeviceBack(goBack);
 
   // The app's own logo, never the white-label one, on this screen.
   useLayoutEffect(() => {

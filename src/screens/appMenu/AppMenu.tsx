@@ -5,7 +5,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { alertUnsyncedRecords } from '@/core/slices/appSettingsProps';
 import { useAppDispatch } from '@/core/store/hooks';
 import { DataStore } from '@/datastore/DataStore';
-import { showConfirmation } from '@/platform/alert';
+import { showAlert, showConfirmation } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { logout as logoutAction } from '@/server/logout';
 
@@ -35,7 +35,7 @@ export function AppMenu() {
 
   const logoutConfirmation = useCallback(() => {
     void showConfirmation(texts.logout, texts.logoutConfirmation, [
-      { text: texts.cancel },
+      { text: texts.cancel, style: 'cancel' },
       { text: texts.logout, onPress: () => void logout() },
     ]);
   }, [texts, logout]);
@@ -50,7 +50,10 @@ export function AppMenu() {
       let unsyncedRecords: Record<string, string>;
       try {
         unsyncedRecords = await DataStore.findAllUnsyncedRecords();
-      } catch {
+      } catch (readError) {
+        // Nothing of them could be kept: the user stays signed in with them, and is told so.
+        ErrorReporter.notify(error, 'AppMenu: attemptLogout()', { actual_error: error, unsynced_records: String(readError) });
+        showAlert(texts.logoutCheckFailed);
         return;
       }
       ErrorReporter.notify(error, 'AppMenu: attemptLogout()', { actual_error: error, unsynced_records: unsyncedRecords });
@@ -60,7 +63,7 @@ export function AppMenu() {
     // With unsynced records the survey list shows its warning, which asks for the typed word.
     if (unsynced) dispatch(alertUnsyncedRecords(true));
     else logoutConfirmation();
-  }, [dispatch, logout, logoutConfirmation]);
+  }, [dispatch, logout, logoutConfirmation, texts]);
 
   // Runs once the list has closed, on the next turn of the event loop, so that a dialog or the
   // next screen never opens under a closing menu.

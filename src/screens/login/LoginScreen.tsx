@@ -37,7 +37,7 @@ function useAndroidVersionWarning(): void {
     const warning = androidVersionWarning(deviceInfo.platformName(), deviceInfo.systemVersion());
     if (!warning) return;
     // The screen stays usable; the one button only closes the warning.
-    void showConfirmation(ANDROID_WARNING_TITLE, warning, [{ text: 'OK', onPress: () => console.log('OK Pressed') }]);
+    void showConfirmation(ANDROID_WARNING_TITLE, warning, [{ text: 'OK', style: 'cancel', onPress: () => console.log('OK Pressed') }]);
   }, []);
 }
 

@@ -7,6 +7,7 @@ import { inIdleMoments } from '@/core/idleMoments';
 import { useTexts } from '@/core/messages/useTexts';
 import { isRoute } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useDeviceBack } from '@/core/navigation/useDeviceBack';
 import type { RootState } from '@/core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { selectRecordsListId } from '@/core/store/selectors';
@@ -72,6 +73,7 @@ export function RecordListScreen() {
     else leaveForm();
   }, [store, dispatch, leaveForm]);
   useBackHeader(back, useCallback((error: unknown) => failed('RecordListScreen: showHeader()', error), [failed]));
+  useDeviceBack(back);
 
   // A change of the form state's route (a record opened, or the way back restored) shows it.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect } from 'react';
 
 import { useTexts } from '@/core/messages/useTexts';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useDeviceBack } from '@/core/navigation/useDeviceBack';
 import { setAppLanguage, toggleAboutPage, toggleLanguageSelect, type Language } from '@/core/slices/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { selectAppSettings, selectCurrentUser } from '@/core/store/selectors';
@@ -30,6 +31,7 @@ export function AppSettingsScreen() {
     else if (renderAboutPage) dispatch(toggleAboutPage());
     else navigation.navigate(signedIn ? 'SurveyList' : 'Login');
   }, [renderLanguageSelect, renderAboutPage, signedIn, dispatch, navigation]);
+  useDeviceBack(goBack);
 
   // Handed to the header again whenever the language changes, so "Back" follows it at once.
   useLayoutEffect(() => {

@@ -7,6 +7,7 @@ import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
 import { useTexts } from '@/core/messages/useTexts';
 import { isRoute, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useDeviceBack } from '@/core/navigation/useDeviceBack';
 import { setProjectIdForDashboards } from '@/core/slices/analyticsProps';
 import { alertUnsyncedRecords } from '@/core/slices/appSettingsProps';
 import { setRecordsListId } from '@/core/slices/recordsListProps';
@@ -18,6 +19,7 @@ import { DataStore } from '@/datastore/DataStore';
 import { setFormState } from '@/form/surveyFormActions';
 import type { Project, Survey } from '@/form/types';
 import { showAlert, showConfirmation } from '@/platform/alert';
+import { deviceBack } from '@/platform/deviceBack';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { validateConfirmation } from '@/screens/appMenu/validateConfirmation';
 import { logout } from '@/server/logout';
@@ -89,6 +91,9 @@ export function SurveyListScreen() {
     }
   }, [flows, store]);
 
+  // Home has no way back: the device's leaves the app, as it does from any app's first screen.
+  useDeviceBack(deviceBack.leaveApp);
+
   // Signing out clears the user: back to sign-in.
   useEffect(() => {
     if (!currentUser) navigation.navigate('Login');
@@ -143,7 +148,7 @@ export function SurveyListScreen() {
 
   const onSync = useCallback(() => {
     void showConfirmation(texts.confirmSyncTitle, texts.confirmSyncMessage, [
-      { text: texts.cancel },
+      { text: texts.cancel, style: 'cancel' },
       // A first load that stopped unfinished (offline, refused) is started again from here.
       { text: texts.yes, onPress: () => void (flows.sync.everythingLoaded() ? flows.sync.sync() : flows.sync.loadSurveyListFromServer()) },
     ]);

@@ -15,7 +15,7 @@ import { shownDialogs } from '@/platform/alert/index.node';
 import { setRequestIdleTimeout } from '@/platform/fileTransfer/networkFetch';
 
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, eventually, reporter, startHarness, typesOf, type Harness } from './serverHarness';
+import { deviceRecords, eventually, refuseRecordsOnDevice, reporter, startHarness, typesOf, type Harness } from './serverHarness';
 
 let harness: Harness;
 let flows: SurveyListSync;
@@ -155,9 +155,23 @@ test('a failing record page is reported, shown and ends the loading state', asyn
   expect(reporter.reports).toEqual([
     expect.objectContaining({ context: 'Error in loadSurveyListFromServer()', error: expect.objectContaining({ message: 'Internal Server Error' }) }),
   ]);
-  expect(alerts()).toEqual([english.unableToSyncWithServer]);
+  expect(alerts()).toEqual([english.serverError]);
   expect(typesOf(harness.actions).slice(-3)).toEqual([PROJECTS_LOADED, SURVEYS_LOADED, RECORDS_LOADED]);
   expect(await DataStore.findLastSyncedTime()).toBeNull();
+});
+
+test.each([
+  ['a refused session', () => harness.emulator.controls!.addFault({ path: '/api/projects/*/surveys', status: 401 }), english.sessionRefused],
+  ['a full disk', refuseRecordsOnDevice, english.deviceStorageFailure],
+])('a load that fails on %s says so, not that the connection was lost', async (_case, arrange, message) => {
+  harness.addRecords(harness.addSurvey(harness.addProject()), 3);
+  await arrange();
+
+  await flows.loadSurveyListFromServer();
+
+  expect(alerts()).toEqual([message]);
+  expect(reporter.reports).toEqual([expect.objectContaining({ context: 'Error in loadSurveyListFromServer()' })]);
+  expect(typesOf(harness.actions).slice(-3)).toEqual([PROJECTS_LOADED, SURVEYS_LOADED, RECORDS_LOADED]);
 });
 
 test('a dropped connection is shown but not reported', async () => {

@@ -7,24 +7,18 @@ import {
   SURVEY_INCREMENT_RECORD_COUNT,
   TOGGLE_UNSYNCED_RECORDS,
 } from '@/core/actionTypes';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import { DATABASE_NAME } from '@/datastore/constants';
-import { databaseDirectoryOf } from '@/datastore/databasePaths';
+import { english } from '@/core/messages';
 import { DataStore } from '@/datastore/DataStore';
 import type { Survey, SurveyRecord } from '@/form/types';
 import { shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import { getStandardFolders } from '@/platform/files/index.node';
 import { secureStore } from '@/platform/secureStore';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { saveFormRemotely } from '../saveFormRemotely';
 import { AUTH_HEADERS_KEY } from '../sessionHeaders';
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, startHarness, typesOf, type Harness } from './serverHarness';
+import { deviceRecords, refuseRecordsOnDevice, startHarness, typesOf, type Harness } from './serverHarness';
 
 let harness: Harness;
 let survey: Survey;
@@ -131,12 +125,29 @@ test('every save counts one more than the form’s copy of the survey, and the r
   expect((await DataStore.findSurvey(survey.id))!.record_count).toBe(survey.record_count! + 1);
 });
 
-// The device's database refuses every new record from now on, as a full disk would.
-async function refuseRecordsOnDevice(): Promise<void> {
-  const db = new Database(path.join(databaseDirectoryOf(await getStandardFolders()), DATABASE_NAME));
-  db.exec("CREATE TRIGGER refuse_records BEFORE INSERT ON records BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
-  db.close();
-}
+describe('saving a record again counts nothing', () => {
+  const newRecord = async () => ({ name: 'new' });
+  const downloaded = async () => {
+    const { hasUnsyncedChanges: _flag, ...record } = (await deviceRecords(survey.id))[0];
+    return record;
+  };
+
+  test.each([
+    ['a new record saved twice on the device', newRecord, saveFormLocally, 1],
+    ['a new record saved twice to the server', newRecord, saveFormRemotely, 1],
+    ['a downloaded record edited twice on the device', downloaded, saveFormLocally, 0],
+    ['a downloaded record edited twice on the server', downloaded, saveFormRemotely, 0],
+  ])('%s', async (_case, recordToSave, save, added) => {
+    const before = rowTotal();
+    await save(form(await recordToSave()))(harness.dispatch, harness.store.getState);
+    const saved = harness.store.getState().surveyFormProps.record;
+    await save(form({ ...saved, name: 'saved again' }))(harness.dispatch, harness.store.getState);
+
+    expect(rowTotal()).toBe(before + added);
+    expect((await DataStore.findSurvey(survey.id))!.record_count).toBe(survey.record_count! + added);
+    expect(await deviceRecords(survey.id)).toHaveLength(2 + added);
+  });
+});
 
 test.each([
   [
@@ -162,6 +173,24 @@ test.each([
   expect(typesOf(harness.actions)).not.toContain(SURVEY_INCREMENT_RECORD_COUNT);
   expect(shownDialogs().map((dialog) => dialog.message)).toEqual(['Problem submitting form.']);
   expect(ErrorReporter.reports.map((report) => report.context)).toEqual([context]);
+});
+
+test('a record the server accepted that the device cannot store is said to be on the server', async () => {
+  await refuseRecordsOnDevice();
+  await saveFormRemotely(form({ name: 'on the server' }))(harness.dispatch, harness.store.getState);
+
+  const onServer = harness.emulator.store.pageRecords(survey.id, null, 0, 100).filter((record) => record.name === 'on the server');
+  expect(onServer).toHaveLength(1);
+  expect(typesOf(harness.actions)).toEqual([SAVING_FORM, FORM_SAVED_REMOTE_SUCCESS, HAS_UNSAVED_CHANGES, SURVEY_INCREMENT_RECORD_COUNT]);
+  expect(harness.store.getState().surveyFormProps).toMatchObject({ formSavedRemoteSuccess: true, record: { name: 'on the server', id: onServer[0].id } });
+  expect(harness.store.getState().surveyListProps.unsyncedRecords).toBe(false);
+  expect(shownDialogs().map((dialog) => dialog.message)).toEqual([english.recordNotKeptOnDevice]);
+  expect(ErrorReporter.reports).toEqual([
+    expect.objectContaining({
+      context: 'Error in saveFormRemotely()',
+      error: expect.objectContaining({ name: 'SqliteError', message: 'database or disk is full' }),
+    }),
+  ]);
 });
 
 describe('uploads of one record that meet', () => {

@@ -4,16 +4,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { Dispatch, UnknownAction } from 'redux';
 
 import { createPersistedStore, type AppStore } from '@/core/store';
+import { DATABASE_NAME } from '@/datastore/constants';
+import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { Survey } from '@/form/types';
 import { resetDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 
-import { setDeviceFolders } from '@/platform/files/index.node';
+import { getStandardFolders, setDeviceFolders } from '@/platform/files/index.node';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
 
 import { encodePng } from '../../../emulator/png';
@@ -129,6 +132,15 @@ export function typesOf(actions: readonly UnknownAction[]): string[] {
 /** The records the device holds for a survey, with their unsynced flag. */
 export function deviceRecords(surveyId: number) {
   return DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, surveyId);
+}
+
+/** The device's database refuses every record written from now on, as a full disk would. */
+export async function refuseRecordsOnDevice(): Promise<void> {
+  const db = new Database(path.join(databaseDirectoryOf(await getStandardFolders()), DATABASE_NAME));
+  for (const event of ['INSERT', 'UPDATE']) {
+    db.exec(`CREATE TRIGGER refuse_record_${event} BEFORE ${event} ON records BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+  }
+  db.close();
 }
 
 /** Waits for work the flows leave running in the background. */

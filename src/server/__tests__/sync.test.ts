@@ -12,7 +12,7 @@ import { photoStore } from '@/platform/photoStore';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, eventually, pngBytes, reporter, startHarness, typesOf, type Harness } from './serverHarness';
+import { deviceRecords, eventually, pngBytes, refuseRecordsOnDevice, reporter, startHarness, typesOf, type Harness } from './serverHarness';
 
 let harness: Harness;
 let flows: SurveyListSync;
@@ -106,11 +106,32 @@ test.each([
   expect(alerts()).toEqual([message]);
 });
 
+test('a service that answers its last-sync time in seconds: the sync completes and the next one sends it back', async () => {
+  harness.emulator.controls!.addFault({ path: '/api/last_sync', status: 200, body: 1714557600, count: 2 });
+  await flows.sync();
+  expect(alerts()).toEqual([english.successfullSync]);
+  expect(await DataStore.findLastSyncedTime()).toBe('1714557600');
+
+  resetDialogs();
+  await flows.sync();
+  expect(alerts()).toEqual([english.successfullSync]);
+  expect(log()).toContain(`GET /api/surveys/${surveyId}/unsynced_count?since=1714557600`);
+});
+
 test('a second sync asked for while one runs does nothing', async () => {
   await saveOnDevice({ name: 'once' });
   await Promise.all([flows.sync(), flows.sync()]);
   expect(log().filter((line) => line.startsWith('POST'))).toEqual(['POST /api/start_sync', `POST /api/surveys/${surveyId}/records`]);
   expect(alerts()).toHaveLength(1);
+});
+
+test('every upload refused: the sync only finished, and says how many records it kept', async () => {
+  await saveOnDevice({ name: 'first' });
+  await saveOnDevice({ name: 'second' });
+  harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', status: 500, count: 2 });
+  await flows.sync();
+  expect(alerts()).toEqual([`${english.syncFinished} 2 ${english.recordsKeptOnDevice}`]);
+  expect(await DataStore.findUnsyncedRecords(surveyId)).toHaveLength(2);
 });
 
 test.each([422, 500])('uploads refused with %i stay unsynced, are counted in the message and reported once', async (status) => {
@@ -125,7 +146,7 @@ test.each([422, 500])('uploads refused with %i stay unsynced, are counted in the
 
   await flows.sync();
 
-  expect(alerts()).toEqual([`${english.successfullSync} 1 ${english.oneSavedRecord} 2 ${english.recordsKeptOnDevice}`]);
+  expect(alerts()).toEqual([`${english.syncFinished} 1 ${english.oneSavedRecord} 2 ${english.recordsKeptOnDevice}`]);
   expect((await device()).get(edited.meta_instance_id!)).toMatchObject({ name: 'edited on the device', hasUnsyncedChanges: true });
   expect((await DataStore.findUnsyncedRecords(surveyId)).map((record) => record.meta_instance_id).sort()).toEqual(
     [edited.meta_instance_id, refusedNew.meta_instance_id].sort(),
@@ -215,12 +236,13 @@ describe('failures', () => {
   });
 
   test.each([
-    ['the sync log is refused', '/api/start_sync'],
-    ['the project list is refused', '/api/projects'],
-  ])('%s: the plain message, nothing reported', async (_case, faultPath) => {
-    harness.emulator.controls!.addFault({ path: faultPath, status: 500 });
+    ['the sync log is refused', '/api/start_sync', 500, english.serverError],
+    ['the project list is refused', '/api/projects', 500, english.serverError],
+    ['the session is refused', '/api/start_sync', 401, english.sessionRefused],
+  ])('%s: the plain message, nothing reported', async (_case, faultPath, status, message) => {
+    harness.emulator.controls!.addFault({ path: faultPath, status });
     await flows.sync();
-    expect(alerts()).toEqual([english.unableToSyncWithServer]);
+    expect(alerts()).toEqual([message]);
     expect(failed()).toEqual([]);
     expect(reporter.reports).toEqual([]);
     loadedAgain();
@@ -243,8 +265,27 @@ describe('failures', () => {
     expect(reporter.reports).toEqual([
       expect.objectContaining({ context: 'Error in sync()', metadata: { user: expect.objectContaining({ id: harness.userId }) } }),
     ]);
-    expect(alerts()).toEqual([`${english.unableToSyncWithServer} | Error: Internal Server Error`]);
+    expect(alerts()).toEqual([`${english.serverError} | Error: Internal Server Error`]);
     expect(await DataStore.findLastSyncedTime()).toBe(before);
+    loadedAgain();
+  });
+
+  test('a session that ended on the server is said to be refused', async () => {
+    harness.emulator.store.expireSessions();
+    await flows.sync();
+    expect(alerts()).toEqual([english.sessionRefused]);
+    loadedAgain();
+  });
+
+  test('a full disk while records come down is said to be the device\'s, with the failure', async () => {
+    harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
+    await refuseRecordsOnDevice();
+
+    await flows.sync();
+
+    expect(alerts()).toEqual([`${english.deviceStorageFailure} | SqliteError: database or disk is full`]);
+    expect(failed()).toEqual([expect.objectContaining({ info: expect.stringContaining('database or disk is full') })]);
+    expect(reporter.reports).toEqual([expect.objectContaining({ context: 'Error in sync()' })]);
     loadedAgain();
   });
 

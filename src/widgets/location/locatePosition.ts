@@ -30,7 +30,7 @@ function answerFailure(location: LocationService, error: unknown): void {
       return;
     case 'enableLocationWithSettings':
       void showConfirmation(enableTitle, enableMessage, [
-        { text: close },
+        { text: close, style: 'cancel' },
         // The system may refuse to open its settings; that is reported, never left unhandled.
         {
           text: settings,
@@ -40,10 +40,7 @@ function answerFailure(location: LocationService, error: unknown): void {
       return;
     case 'reportAndEnableLocation':
       ErrorReporter.notify(error, LOCATION_ERROR_CONTEXT);
-      void showConfirmation(enableTitle, enableMessage, [{ text: close }]);
-      return;
-    case 'report':
-      ErrorReporter.notify(error, LOCATION_ERROR_CONTEXT);
+      void showConfirmation(enableTitle, enableMessage, [{ text: close, style: 'cancel' }]);
   }
 }
 

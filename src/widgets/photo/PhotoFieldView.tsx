@@ -1,10 +1,12 @@
 import { memo, useRef, useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/messages/useTexts';
 import { makeStyles, useTheme } from '@/core/theme';
 import { Button } from '@/core/ui/Button';
 import { Icon } from '@/core/ui/Icon';
-import { CameraView, type CameraHandle } from '@/platform/camera';
+import { CameraView, openAppSettings, type CameraHandle } from '@/platform/camera';
+import { ErrorReporter } from '@/platform/errorReporter';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
@@ -72,6 +74,22 @@ export const PhotoFieldView = memo(function PhotoFieldView(props: ViewProps) {
   );
 });
 
+/** Said in place of the camera when it was refused for good, with the way to allow it again. */
+function CameraRefused({ name }: { name: string }) {
+  const styles = useStyles();
+  const texts = useTexts();
+  const openSettings = () => {
+    // The system may refuse to open its settings; that is reported, never left unhandled.
+    openAppSettings().catch((error: unknown) => ErrorReporter.notify(error, 'Error in PhotoField:openAppSettings()'));
+  };
+  return (
+    <View style={styles.refused} testID={`field.${name}.camera_refused`}>
+      <Text style={styles.refusedText}>{texts.cameraRefused}</Text>
+      <Button title={texts.openSettings} onPress={openSettings} testID={`field.${name}.open_settings`} />
+    </View>
+  );
+}
+
 /** The live camera with its button; it is ready anew each time it is shown. */
 function LiveCamera({ name, taking, onTakePhoto }: { name: string; taking: boolean; onTakePhoto(camera: CameraHandle): void }) {
   const styles = useStyles();
@@ -79,7 +97,13 @@ function LiveCamera({ name, taking, onTakePhoto }: { name: string; taking: boole
   const [ready, setReady] = useState(false);
   return (
     <>
-      <CameraView ref={camera} onReady={() => setReady(true)} style={styles.camera} testID={`field.${name}.camera`} />
+      <CameraView
+        ref={camera}
+        onReady={() => setReady(true)}
+        refused={<CameraRefused name={name} />}
+        style={styles.camera}
+        testID={`field.${name}.camera`}
+      />
       <Button
         title={TAKE_PHOTO}
         // Until the camera is ready a press would capture nothing.
@@ -97,6 +121,8 @@ const useStyles = makeStyles((theme) => ({
   picture: { width: '100%', aspectRatio: 3 / 4, backgroundColor: theme.colors.surface, borderRadius: theme.radius },
   camera: { width: '100%', aspectRatio: 3 / 4, overflow: 'hidden', borderRadius: theme.radius, backgroundColor: theme.colors.text },
   iconPanel: { alignItems: 'center', justifyContent: 'center', paddingVertical: theme.spacing.l },
+  refused: { flex: 1, justifyContent: 'center', gap: theme.spacing.m, padding: theme.spacing.l, backgroundColor: theme.colors.surface },
+  refusedText: { fontSize: theme.fontSize.body, color: theme.colors.text, textAlign: 'center' },
   inactive: {
     height: 120,
     borderWidth: 1,

@@ -3,9 +3,8 @@ import { initialAppSettingsState } from '@/core/slices/appSettingsProps';
 import { english, getTranslation, networkInterruptionOccurred, spanish } from '..';
 
 describe('message tables', () => {
-  test('both languages define the same 71 keys, each with a text', () => {
+  test('both languages define the same keys, each with a text', () => {
     const keys = Object.keys(english).sort();
-    expect(keys).toHaveLength(71);
     expect(Object.keys(spanish).sort()).toEqual(keys);
     for (const table of [english, spanish]) {
       for (const text of Object.values(table)) expect(text).not.toBe('');

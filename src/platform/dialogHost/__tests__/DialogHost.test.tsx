@@ -13,8 +13,8 @@ test('dialogs show one at a time, in the order raised, and close only through th
     showAlert('Please enter numbers only.');
     showAlert('Please enter numbers only.');
     answer = showConfirmation('Exit this record?', "If you press 'Yes', new data for this record will be lost.", [
+      { text: 'Cancel', style: 'cancel', onPress: () => pressed.push('Cancel') },
       { text: 'Yes', onPress: () => pressed.push('Yes') },
-      { text: 'Cancel', onPress: () => pressed.push('Cancel') },
     ]);
   });
 
@@ -27,8 +27,8 @@ test('dialogs show one at a time, in the order raised, and close only through th
   await fireEvent.press(screen.getByText('OK'));
 
   expect(screen.getByText('Exit this record?')).toBeTruthy();
-  expect(screen.getByTestId('dialog.button.0')).toHaveTextContent('Yes');
-  expect(screen.getByTestId('dialog.button.1')).toHaveTextContent('Cancel');
+  expect(screen.getByTestId('dialog.button.0')).toHaveTextContent('Cancel');
+  expect(screen.getByTestId('dialog.button.1')).toHaveTextContent('Yes');
   await fireEvent.press(screen.getByText('Cancel'));
   await expect(answer).resolves.toBe('Cancel');
   expect(pressed).toEqual(['Cancel']);

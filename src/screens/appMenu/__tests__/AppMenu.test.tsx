@@ -1,13 +1,19 @@
+import path from 'node:path';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { english, spanish } from '@/core/messages';
 import { setAppLanguage, setBrand } from '@/core/slices/appSettingsProps';
 import { loginSuccess } from '@/core/slices/loginProps';
 import type { AppStore } from '@/core/store';
+import { DATABASE_NAME } from '@/datastore/constants';
+import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { getStandardFolders } from '@/platform/files/index.node';
 
+import { withFile } from '../../../datastore/__tests__/freshDevice';
 import { renderInStack } from '../../__tests__/renderInStack';
 import { AppMenu } from '../AppMenu';
 
@@ -29,6 +35,8 @@ async function choose(entry: 'settings' | 'logout') {
 
 // On the device the test's render has just made.
 const keepUnsyncedRecord = () => DataStore.insertRecords(5, [{ meta_instance_id: 'uuid:kept', answer: 'x' }], 1);
+
+const databasePath = async () => path.join(databaseDirectoryOf(await getStandardFolders()), DATABASE_NAME);
 
 const signedIn = (store: AppStore) => store.getState().loginProps.currentUser !== null;
 
@@ -124,17 +132,22 @@ describe('when the device cannot say whether records are unsynced', () => {
     await expect(DataStore.findAllUnsyncedRecords()).resolves.toEqual({ 0: expect.stringContaining('uuid:kept') });
   });
 
-  test('when the records cannot be read either, nothing happens', async () => {
-    jest.spyOn(DataStore, 'checkForUnsyncedRecords').mockRejectedValue(new Error('disk I/O error'));
-    const read = jest.spyOn(DataStore, 'findAllUnsyncedRecords').mockRejectedValue(new Error('disk I/O error'));
+  test('when the records cannot be read either, the user stays signed in, is told and it is reported', async () => {
     const { store } = await renderMenu();
+    await keepUnsyncedRecord();
+    // The records table is gone from under the app: both the question and the read fail.
+    withFile(await databasePath(), (db) => db.exec('DROP TABLE records'));
 
     await choose('logout');
 
-    await waitFor(() => expect(read).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(shownDialogs()).toEqual([{ kind: 'alert', message: english.logoutCheckFailed }]));
     expect(signedIn(store)).toBe(true);
-    expect(shownDialogs()).toEqual([]);
-    expect(ErrorReporter.reports).toEqual([]);
+    expect(ErrorReporter.reports).toEqual([
+      {
+        error: expect.objectContaining({ message: expect.stringContaining('no such table: records') }),
+        context: 'AppMenu: attemptLogout()',
+        metadata: { actual_error: ErrorReporter.reports[0]?.error, unsynced_records: expect.stringContaining('no such table: records') },
+      },
+    ]);
   });
 });

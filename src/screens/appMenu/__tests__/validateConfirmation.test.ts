@@ -7,8 +7,8 @@ describe.each([
   [
     'Spanish',
     spanish.logout,
-    ['cerrar sesión', 'cerrarsesión', 'CERRAR SESIÓN', ' Cerrar  Sesión ', 'cerrar sesio\u0301n'],
-    ['logout', 'CERRAR SESION', 'cerrar-sesión', ''],
+    ['cerrar sesión', 'cerrarsesión', 'CERRAR SESIÓN', ' Cerrar  Sesión ', 'cerrar sesio\u0301n', 'cerrar sesion', 'CERRAR SESION', 'cérrar sesiòn'],
+    ['logout', 'cerrar-sesión', 'cerrar sesiones', ''],
   ],
 ])('in %s', (_language, label, accepted, refused) => {
   test.each(accepted)('%p is accepted', (typed) => expect(validateConfirmation(typed, label)).toBe(true));

@@ -66,7 +66,7 @@ const timeout = () => new LocationError('timeout', 'No position within 60000 ms'
 
 test.each([
   ['android', false, [], [{ kind: 'alert', message: 'Location Permission Denied.' }], 0, 0],
-  ['android', true, [timeout()], [], 1, 0],
+  ['android', true, [timeout()], [{ kind: 'confirmation', title: 'Enable Location', buttons: ['Close'] }], 1, 0],
   ['ios', true, [timeout()], [{ kind: 'confirmation', title: 'Enable Location', buttons: ['Close', 'Settings'] }], 0, 1],
   ['web', true, [new LocationError('denied', 'User denied Geolocation')], [{ kind: 'alert', message: 'Location Permission Denied.' }], 0, 0],
   ['web', true, [timeout()], [{ kind: 'confirmation', title: 'Enable Location', buttons: ['Close'] }], 1, 0],
