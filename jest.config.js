@@ -16,11 +16,14 @@ const esmPackages = ['react-redux', 'redux-persist', 'react-native-offline'];
 const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 
 module.exports = {
+  // A deadline for a test that hangs, not a measure of speed: 5 s, jest's own, is too little for
+  // a flow over HTTP on a busy CI machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,emulator}/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,emulator,scripts}/**/__tests__/**/*.test.ts'],
       moduleFileExtensions: nodeFirst,
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -35,6 +38,7 @@ module.exports = {
       moduleFileExtensions: nodeFirst,
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...alias },
       setupFiles: [...expoPreset.setupFiles, require.resolve('react-native-gesture-handler/jestSetup')],
+      setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/src/core/testing/componentTestSetup.ts'],
       transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...otherIgnores],
       testPathIgnorePatterns: ['/node_modules/', phoneTests],
     },

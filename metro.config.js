@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildSettingsDigest } = require('./scripts/buildSettings');
+
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const config = getDefaultConfig(__dirname);
@@ -39,5 +41,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   refusePhoneBuildWithoutService(options);
   return getTransformOptions(entryPoints, options, getDependenciesOf);
 };
+
+// The transform cache is shared by every checkout on the machine and keyed by file contents, but
+// each transform holds the EXPO_PUBLIC_* values of its build: keyed by them too, a build never
+// ships another build's settings (a reporter's key, or the lack of one).
+config.cacheVersion = `${config.cacheVersion}:${buildSettingsDigest()}`;
 
 module.exports = config;

@@ -173,16 +173,14 @@ test('a photo from the fake camera is kept in the photo store, passes the camera
 test('barcodes in the camera feed are read offline: QR, EAN-13 and Code 128', async () => {
   const context = await session.newContext();
   const scanning = await openWidgets(context, '?scan');
-  await scanning.page.waitForFunction((n) => (globalThis as DeviceWidgetsPage).deviceWidgets.scanned().length >= n, SYMBOLS.length, {
-    timeout: 20_000,
-  });
+  await scanning.page.waitForFunction((n) => (globalThis as DeviceWidgetsPage).deviceWidgets.scanned().length >= n, SYMBOLS.length);
   assert.deepEqual(await scanning.page.evaluate(() => (globalThis as DeviceWidgetsPage).deviceWidgets.scanned()), SYMBOLS.map((symbol) => symbol.text).sort());
 
   // The widget keeps a read and stops scanning; removing it scans again.
   const { page, foreign } = await openWidgets(context);
   // Chromium pauses a muted video outside the window, as a user scrolls to the question anyway.
   await page.getByTestId('field.code.camera').scrollIntoViewIfNeeded();
-  await page.getByTestId('field.code.input').waitFor({ timeout: 20_000 });
+  await page.getByTestId('field.code.input').waitFor();
   const read = (await recordOf(page)).code;
   assert.ok(SYMBOLS.some((symbol) => symbol.text === read), `read ${String(read)}`);
   assert.equal(await page.getByTestId('field.code.input').inputValue(), read);
@@ -191,7 +189,7 @@ test('barcodes in the camera feed are read offline: QR, EAN-13 and Code 128', as
   await page.getByTestId('field.code.remove_barcode').click();
   assert.equal((await recordOf(page)).code, null);
   await page.getByTestId('field.code.camera').scrollIntoViewIfNeeded();
-  await page.getByTestId('field.code.input').waitFor({ timeout: 20_000 });
+  await page.getByTestId('field.code.input').waitFor();
 
   assert.deepEqual([...scanning.foreign, ...foreign], [], 'nothing is fetched from outside the app');
   assert.deepEqual(session.errors, []);

@@ -87,7 +87,7 @@ async function savedRecord(page: Page): Promise<SurveyRecord> {
 
 /** Waits until the saved tree's record holds `key` (it is written a moment after each change). */
 async function savedRecordWith(page: Page, key: string): Promise<SurveyRecord> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const record = await savedRecord(page);
     if (key in record) return record;
@@ -194,7 +194,7 @@ describe('every question type', () => {
       await shoot(page, 'equipment_photo', 'binary-reloaded');
       // The browser hands out no frames of a video out of view: the user turns to the question.
       await field(page, 'asset_tag').scrollIntoViewIfNeeded();
-      await page.getByTestId('field.asset_tag.input').waitFor({ timeout: 20_000 });
+      await page.getByTestId('field.asset_tag.input').waitFor();
       assert.equal(await page.getByTestId('field.asset_tag.input').inputValue(), ASSET_TAG);
       assert.equal(await page.getByTestId('field.asset_tag.camera').count(), 0);
       await assertTouchTarget(page.getByTestId('field.asset_tag.remove_barcode'), 'Remove BarCode');

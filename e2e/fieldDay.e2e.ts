@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SurveyRecord } from '../src/form/types';
 
-import { closeDialog } from './accountScreens/pageChecks';
+import { closeDialog, untilSavedForm } from './accountScreens/pageChecks';
 import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn } from './harness';
 import {
   goHome,
@@ -102,10 +102,10 @@ async function restartOffline(): Promise<void> {
 }
 
 /** From the survey list: a record of the household survey, then its linked members list. */
-async function openMembersOf(householdId: string): Promise<void> {
+async function openMembersOf(household: SurveyRecord): Promise<void> {
+  const row = String(household.meta_instance_id);
   await openRecordsList(page(), SURVEYS.household);
-  const [row] = await searchRecords(page(), householdId);
-  assert.ok(row, `household ${householdId} is on the device`);
+  await searchRecords(page(), row, [row]);
   await onView(page(), `records_list.row.${row}`).click();
   await onView(page(), 'form_buttons.right').click(); // the language
   await onView(page(), `child_forms.${SURVEYS.members}`).click();
@@ -114,11 +114,13 @@ async function openMembersOf(householdId: string): Promise<void> {
 
 describe('a field day', () => {
   test('1. sign in; the first load of thousands of records shows its progress', async () => {
-    // Slowed pages, so the progress stays long enough on screen to be seen.
-    session.controls.addFault({ path: '/api/surveys/*/records', count: 6, delayMs: 400 });
+    // A page of the household survey is held back, so the progress stays on screen to be seen.
+    const households = `/api/surveys/${SURVEYS.household}/records`;
+    session.controls.addFault({ path: households, method: 'GET', hold: true });
     await signIn(page());
-    await onView(page(), `survey_list.row.${SURVEYS.household}.progress`).waitFor({ timeout: 15000 });
+    await onView(page(), `survey_list.row.${SURVEYS.household}.progress`).waitFor();
     await screenshot(page(), 'fieldday-1-first-load');
+    session.controls.release(households);
     await waitForSurveyLinks(page(), 120000);
     await screenshot(page(), 'fieldday-1-loaded');
     const total = await onView(page(), `survey_list.row.${SURVEYS.household}.total`).innerText();
@@ -151,9 +153,9 @@ describe('a field day', () => {
       timeout: 20000,
     });
     await onView(page(), 'field.stall_photo.take_photo').click();
-    await onView(page(), 'field.stall_photo.photo').waitFor({ timeout: 15000 });
+    await onView(page(), 'field.stall_photo.photo').waitFor();
     await onView(page(), 'field.location.get_location').click();
-    await onView(page(), 'field.location.input').waitFor({ timeout: 15000 });
+    await onView(page(), 'field.location.input').waitFor();
     assert.equal(await onView(page(), 'field.location.input').inputValue(), `${FIELD_POSITION.latitude}, ${FIELD_POSITION.longitude}`);
     await screenshot(page(), 'fieldday-3-market-offline');
     await onView(page(), 'form_buttons.right').click();
@@ -161,7 +163,7 @@ describe('a field day', () => {
     assert.equal(await onView(page(), 'confirmation.message').innerText(), SAVED_LOCAL);
     await goHome(page());
 
-    await openMembersOf(String(parent.household_id));
+    await openMembersOf(parent);
     await onView(page(), 'form_buttons.right').click(); // Start New Form
     await fillPaginatedForm(page(), MEMBER);
     assert.equal(await saveFromConfirmation(page()), SAVED_LOCAL);
@@ -172,8 +174,8 @@ describe('a field day', () => {
 
   test('4. offline: a downloaded record edited while the server changes it and others', async () => {
     await openRecordsList(page(), SURVEYS.market);
-    const [row] = await searchRecords(page(), String(edited.meta_instance_id));
-    assert.equal(row, edited.meta_instance_id);
+    const row = String(edited.meta_instance_id);
+    await searchRecords(page(), row, [row]);
     await onView(page(), `records_list.row.${row}`).click();
     await onView(page(), 'form_buttons.right').click(); // the language
     await onView(page(), 'form_rows').waitFor();
@@ -200,12 +202,12 @@ describe('a field day', () => {
       await onView(page(), 'form_buttons.right').click();
     }
     await onView(page(), 'field.head_last_name.input').pressSequentially(String(KILLED_HOUSEHOLD.head_last_name), { delay: 40 });
-    // Past one save period: what was typed is on the disk.
-    await page().waitForTimeout(1000);
+    // Killed once what was typed is on the disk.
+    await untilSavedForm(page(), (form) => form.record.head_last_name === KILLED_HOUSEHOLD.head_last_name, 'the typed name');
     await session.kill(profile);
 
     await restartOffline();
-    await onView(page(), 'field.head_last_name.input').waitFor({ timeout: 15000 });
+    await onView(page(), 'field.head_last_name.input').waitFor();
     assert.equal(await onView(page(), 'field.head_last_name.input').inputValue(), KILLED_HOUSEHOLD.head_last_name);
     await screenshot(page(), 'fieldday-5-after-kill');
     await onView(page(), 'form_buttons.left').click(); // Previous
@@ -220,7 +222,8 @@ describe('a field day', () => {
     await onView(page(), 'survey_list').waitFor();
 
     await openRecordsList(page(), SURVEYS.market);
-    assert.deepEqual(await searchRecords(page(), EDITED_NAME), [edited.meta_instance_id], 'the offline edit is still on the device');
+    // The offline edit is still on the device, and still waits to be sent.
+    await searchRecords(page(), EDITED_NAME, [String(edited.meta_instance_id)]);
     assert.deepEqual(await unsyncedRowIds(page()), [edited.meta_instance_id], 'and still waits to be sent');
     await goHome(page());
   });
@@ -275,22 +278,23 @@ describe('a field day', () => {
     assert.ok(upload !== -1 && download !== -1 && upload < download, 'the edit was sent before the records came down');
 
     await openRecordsList(page(), SURVEYS.market);
-    assert.deepEqual(await searchRecords(page(), EDITED_NAME), [edited.meta_instance_id], 'the device keeps the edit');
-    assert.deepEqual(await searchRecords(page(), SERVER_NAME), [changedElsewhere.meta_instance_id], "the server's change came down");
-    assert.deepEqual(await searchRecords(page(), String(deleted[0].meta_instance_id)), [], "the server's deletion was applied");
-    assert.deepEqual(await searchRecords(page(), String(MARKET.market_name)), [market.meta_instance_id]);
+    // The device keeps the edit, the server's change came down, and its deletion was applied.
+    await searchRecords(page(), EDITED_NAME, [String(edited.meta_instance_id)]);
+    await searchRecords(page(), SERVER_NAME, [String(changedElsewhere.meta_instance_id)]);
+    await searchRecords(page(), String(deleted[0].meta_instance_id), []);
+    await searchRecords(page(), String(MARKET.market_name), [String(market.meta_instance_id)]);
     assert.deepEqual(await unsyncedRowIds(page()), [], 'the new market record no longer waits on the device');
-    await searchRecords(page(), EDITED_NAME);
+    await searchRecords(page(), EDITED_NAME, [String(edited.meta_instance_id)]);
     assert.deepEqual(await unsyncedRowIds(page()), [], 'nor does the edited one');
     await screenshot(page(), 'fieldday-8-records-after-sync');
     await goHome(page());
     await openRecordsList(page(), SURVEYS.household);
-    assert.deepEqual(await searchRecords(page(), String(deleted[1].meta_instance_id)), [], "the server's deletion was applied");
-    assert.equal((await searchRecords(page(), String(KILLED_HOUSEHOLD.household_id))).length, 1);
+    await searchRecords(page(), String(deleted[1].meta_instance_id), []);
+    await searchRecords(page(), String(KILLED_HOUSEHOLD.household_id), [String(killed.meta_instance_id)]);
     assert.deepEqual(await unsyncedRowIds(page()), [], 'the household saved after the kill was sent');
     await goHome(page());
-    await openMembersOf(String(parent.household_id));
-    assert.equal((await searchRecords(page(), MEMBER.member_name as string)).length, 1);
+    await openMembersOf(parent);
+    await searchRecords(page(), MEMBER.member_name as string, [String(child.meta_instance_id)]);
     assert.deepEqual(await unsyncedRowIds(page()), [], 'the child record was sent');
   });
 

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { savedSlice, untilSavedForm, type SavedForm } from './accountScreens/pageChecks';
 import { screenshot, signIn } from './harness';
 import { reopenApp, startNewForm, SURVEYS, waitForSurveyLinks } from './fieldDay/appSteps';
 import type { Device } from './fieldDay/device';
@@ -58,15 +59,15 @@ test('the open form comes back after a kill, on its page, with its answers', asy
   for (let trial = 1; trial <= TRIALS; trial++) {
     const input = onView(device.page, 'field.head_first_name.input');
     await input.fill('');
-    // Long enough for the cleared box to be saved before the typing starts.
-    await device.page.waitForTimeout(1000);
+    // The cleared box is saved before the typing starts.
+    await untilSavedForm(device.page, (form) => !form.record.head_first_name, 'the cleared answer');
     await input.focus();
     const killAfterMs = 800 + Math.floor(random() * 2000);
     const typing = await typeUntilKilled(device.page, TEXT, TYPING_INTERVAL_MS, killAfterMs, () => session.kill(profile));
     device = await session.start(profile);
     await reopenApp(device.page);
 
-    await onView(device.page, 'form_page.2').waitFor({ timeout: 15000 });
+    await onView(device.page, 'form_page.2').waitFor();
     const survived = await onView(device.page, 'field.head_first_name.input').inputValue();
     assert.equal(survived, TEXT.slice(0, survived.length), 'what came back is what was typed, in order');
     const lost = lostTypingMs(typing, survived.length);
@@ -82,11 +83,12 @@ test('the open form comes back after a kill, on its page, with its answers', asy
   console.log(`formKill: typing lost per kill (ms): ${losses.join(', ')}; median ${sorted[Math.floor(sorted.length / 2)]}, most ${sorted.at(-1)}`);
 
   // The page before still holds its answer, and the form goes on from where it was.
+  const onPage2 = await savedSlice<SavedForm>(device.page, 'surveyFormProps');
   await onView(device.page, 'form_buttons.left').click();
   await onView(device.page, 'form_page.1').waitFor();
   assert.equal(await onView(device.page, 'field.household_id.input').inputValue(), 'HH-4711');
-  await device.page.waitForTimeout(1000);
+  await untilSavedForm(device.page, (form) => form.fieldIndex !== onPage2?.fieldIndex, 'the step back');
   await restart();
-  await onView(device.page, 'form_page.1').waitFor({ timeout: 15000 });
+  await onView(device.page, 'form_page.1').waitFor();
   assert.equal(await onView(device.page, 'field.household_id.input').inputValue(), 'HH-4711');
 });

@@ -7,7 +7,7 @@ import type { Question, Survey } from '../src/form/types';
 
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
 import { DEMO_EMAIL, PHONE_VIEWPORT, signIn, startAppSession, type AppSession } from './harness';
-import { back, choose, shown, expectAlert, fill, left, nextTo, onPage, right, rowReady, serverRecords, step, surveyId } from './formScreen/formSteps';
+import { back, choose, shown, expectAlert, fill, left, nextTo, onPage, pressNext, right, rowReady, serverRecords, step, surveyId } from './formScreen/formSteps';
 
 let session: AppSession;
 
@@ -190,7 +190,7 @@ describe('form screen', () => {
       await page.getByTestId(`survey_list.row.${prices}.view_records`).click();
       await shown(page, 'records_list.search').fill('central market');
       const row = shown(page, /^records_list\.row\.uuid:[^.]+$/);
-      await row.waitFor();
+      await listsOneRecord(page);
       assert.equal(await row.count(), 1);
       const rowId = await row.getAttribute('data-testid');
       await shown(page, `${rowId}.unsynced`).waitFor();
@@ -239,6 +239,7 @@ describe('form screen', () => {
       await page.keyboard.type('zubieta');
       assert.equal(await shown(page, 'records_list.search').inputValue(), 'zubieta');
       await shown(page, `records_list.row.${record.meta_instance_id}`).waitFor();
+      await listsOneRecord(page);
       assert.equal(await shown(page, /^records_list\.row\.[^.]+$/).count(), 1);
       await step(page, 'form-3-search');
     });
@@ -304,7 +305,8 @@ describe('form screen', () => {
       await back(page);
       await back(page);
       await back(page);
-      await shown(page, 'records_list.count').waitFor();
+      // The list beneath still shows its count of before until it has read the new record.
+      await shown(page, 'records_list.count').filter({ hasText: `${visitCount + 1} Records` }).waitFor();
       assert.equal(await shown(page, 'records_list.count').innerText(), `${visitCount + 1} Records`);
       await step(page, 'form-4-visits-after-save');
       await back(page);
@@ -332,10 +334,18 @@ const STALL_KIND: Question = {
 async function walkToConfirmation(page: Page): Promise<void> {
   for (let pages = 0; pages < 60; pages += 1) {
     if (await shown(page, 'confirmation.message').isVisible()) return;
-    await right(page);
+    await pressNext(page);
     if (await shown(page, 'dialog').isVisible()) throw new Error(`stopped: ${await shown(page, 'dialog').innerText()}`);
   }
   throw new Error('no confirmation after 60 pages');
+}
+
+/**
+ * The records list shows one row: it follows the search box a render later, and until then
+ * shows the rows of the search before.
+ */
+async function listsOneRecord(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="records_list.row."]:not([data-testid$=".unsynced"])').length === 1);
 }
 
 /**

@@ -133,7 +133,10 @@ test(`${TRIALS} kills during a sync: every record reaches the server exactly onc
       }
     }
     await openRecordsList(page(), SURVEYS.market);
-    assert.equal((await searchRecords(page(), marker(trial))).length, RECORDS_PER_TRIAL, `trial ${trial}: the device lists its records`);
+    // The device lists the trial's records.
+    const listed = records.filter((record) => String(record.market_name).startsWith(marker(trial))).map((record) => String(record.meta_instance_id));
+    assert.equal(listed.length, RECORDS_PER_TRIAL);
+    await searchRecords(page(), marker(trial), listed);
     assert.deepEqual(await unsyncedRowIds(page()), [], `trial ${trial}: nothing is left unsent on the device`);
     if (trial === 1) await screenshot(page(), 'killsync-records-after-trial');
     await goHome(page());

@@ -2,10 +2,11 @@
 // the user gets, a screen that can be used again, and no record lost or counted as saved when it
 // was not.
 //
-// Slow answers stay below the client's 60 s idle time-out: a journey cannot wait that long, and
-// the time-out itself is a flow-level matter (the first-load flow tests shorten it and check that
-// a stalled page fails the load as an interruption). Here a slow page must only leave the screen
-// drawn and waiting, and finish normally once the answer comes.
+// Slow answers are held by the emulator until the screen has been checked, and stay below the
+// client's 60 s idle time-out: a journey cannot wait that long, and the time-out itself is a
+// flow-level matter (the first-load flow tests shorten it and check that a stalled page fails the
+// load as an interruption). Here a slow page must only leave the screen drawn and waiting, and
+// finish normally once the answer comes.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -31,7 +32,6 @@ const SYNCED = 'You have successfully synced with the server.';
 const FINISHED = 'The sync has finished.';
 const DROPPED = `${UNABLE} | Error: Network request failed`;
 const SERVER_ERROR = `${SERVER} | Error: Internal Server Error`;
-const SLOW_MS = 3000;
 // Chromium sends a request again when its connection is lost, once per kept-alive connection it
 // holds: enough drops fail it for good, and the faults left over are cleared after each case.
 const LOST = { drop: true, count: 10 } as const;
@@ -75,7 +75,7 @@ const row = (name: string) => `survey_list.row.${surveyId}`+ (name ? `.${name}` 
 function faultName(fault: FaultInput): string {
   if (fault.drop) return 'dropped connection';
   if (fault.status) return `status ${fault.status}`;
-  return `slow answer (${fault.delayMs} ms)`;
+  return 'slow answer';
 }
 
 /** The notes the server holds, with how often each is there. */
@@ -113,8 +113,8 @@ const FIRST_LOAD_CASES: FirstLoadCase[] = [
   { fault: { path: '/api/surveys/*/records', ...LOST }, alert: UNABLE, restart: 'sync' },
   // The last-sync time at the end of a first load: nothing is shown, the list is usable.
   { fault: { path: '/api/last_sync', status: 500 }, alert: null, restart: 'none' },
-  { fault: { path: '/api/projects', delayMs: SLOW_MS }, alert: null, restart: 'none' },
-  { fault: { path: '/api/surveys/*/records', delayMs: SLOW_MS }, alert: null, restart: 'none' },
+  { fault: { path: '/api/projects', hold: true }, alert: null, restart: 'none' },
+  { fault: { path: '/api/surveys/*/records', hold: true }, alert: null, restart: 'none' },
 ];
 
 describe('first load', () => {
@@ -125,13 +125,14 @@ describe('first load', () => {
       const { page, context } = await signedInPage(session, worker.email);
       try {
         let screen: string;
-        if (fault.delayMs) {
+        if (fault.hold) {
           // While the answer is on its way the list is drawn and waits; no second flow can start.
-          await page.waitForTimeout(SLOW_MS / 2);
+          await controls().whenHeld();
           screen = `while waiting: ${await surveyListShows(page)}`;
           assert.ok(!screen.endsWith('nothing'), screen);
           assert.equal(await syncEnabled(page), false, 'no sync while the load runs');
           assert.equal(await page.getByTestId('dialog').count(), 0);
+          controls().release();
           await rowsLoaded(page);
         } else if (alert) {
           assert.equal(await takeAlert(page), alert);
@@ -189,7 +190,7 @@ const SYNC_CASES: SyncCase[] = [
   },
   { fault: { path: '/api/surveys/*/records', method: 'POST', ...LOST }, alert: DROPPED, afterUploads: false },
   {
-    fault: { path: '/api/surveys/*/records', method: 'GET', delayMs: SLOW_MS },
+    fault: { path: '/api/surveys/*/records', method: 'GET', hold: true },
     alert: `${SYNCED} 5 records were successfully saved on the server.`,
     afterUploads: true,
   },
@@ -231,10 +232,11 @@ describe('sync', () => {
 
         await confirmSync(page);
         let screen = '';
-        if (fault.delayMs) {
-          await page.waitForTimeout(SLOW_MS / 2);
+        if (fault.hold) {
+          await controls().whenHeld();
           screen = `while waiting: ${await surveyListShows(page)}; `;
           assert.equal(await syncEnabled(page), false, 'no second sync while one runs');
+          controls().release();
         }
         assert.equal(await takeAlert(page), alert, `${faultName(fault)} at ${fault.path}`);
         await rowsLoaded(page);

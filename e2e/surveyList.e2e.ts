@@ -18,6 +18,7 @@ import {
   openLogoutWarning,
   saveIncident,
   shots,
+  surveyIdOf,
   visibleSurveys,
 } from './surveyList/listSteps';
 
@@ -50,16 +51,19 @@ const id = (title: string) => {
 describe('survey list', () => {
   test('the first load shows its progress; Sync Data asks first, syncs with moving bars and reports', async () => {
     const households = id('Household Survey');
+    const controls = session.emulator.controls!;
     await withPage(async (page) => {
-      // Slow record pages, so the download can be seen on its way.
-      session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'GET', delayMs: 2500, count: 3 });
+      // The second survey of the entry is held back, so the download can be seen on its way.
+      const members = `/api/surveys/${surveyIdOf(session.emulator.store, 'Household Members')}/records`;
+      controls.addFault({ path: members, method: 'GET', hold: true });
       await signIn(page);
       const progress = page.getByTestId(`survey_list.row.${households}.progress`);
       // A percentage above nothing: one survey of the entry is in, the next on its way.
-      await progress.getByText(/^(?!0\.0%)\d+\.\d%$/).waitFor({ timeout: 20_000 });
+      await progress.getByText(/^(?!0\.0%)\d+\.\d%$/).waitFor();
       assert.match(await page.getByTestId(`survey_list.row.${households}.total`).innerText(), /\.{0,3}$/);
       assert.equal(await page.getByTestId('survey_list.sync').getAttribute('aria-disabled'), 'true');
       await shots(page, 'survey-list-1-downloading');
+      controls.release(members);
 
       await everyRowComplete(page, surveys.values());
       await assertTouchTargets(page, [
@@ -72,7 +76,7 @@ describe('survey list', () => {
       assert.equal(await page.getByTestId('survey_list.row.' + id('Incident Report') + '.view_records').count(), 0);
       await shots(page, 'survey-list-2-loaded');
 
-      session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'GET', delayMs: 2500, count: 1 });
+      controls.addFault({ path: RECORD_PAGES, method: 'GET', hold: true });
       await page.getByTestId('survey_list.sync').click();
       const confirmation = await openDialog(page);
       assert.match(confirmation.text, /^Confirm Sync\s+Are you sure you want to sync with the server\?/);
@@ -81,9 +85,10 @@ describe('survey list', () => {
       await closeDialog(page, 1);
 
       // The rows come back with bars that only say work is going on.
-      await page.getByTestId(`survey_list.row.${households}.bar`).waitFor({ timeout: 20_000 });
+      await page.getByTestId(`survey_list.row.${households}.bar`).waitFor();
       assert.equal(await page.getByTestId(`survey_list.row.${households}.progress`).getByText(/%$/).count(), 0);
       await shots(page, 'survey-list-4-syncing');
+      controls.release(RECORD_PAGES);
 
       const done = await openDialog(page);
       assert.equal(done.text.trim().split('\n').at(0), 'You have successfully synced with the server.');

@@ -10,6 +10,7 @@ export interface EmulatorContext {
   dashboardUrl(): string;
   sessionLifetimeMs: number;
   maxFileBytes: number;
+  maxUploadBytes: number;
   controls: TestControls | null;
 }
 

@@ -16,6 +16,11 @@ export interface FaultInput {
   contentType?: string;
   /** Wait this long first; alone, the request then runs as usual. */
   delayMs?: number;
+  /**
+   * Wait until the test calls `release` first, however long that takes: for a state the test must
+   * see while the request is on its way. Requests that match after the release do not wait.
+   */
+  hold?: boolean;
   /** Destroy the connection without an answer. */
   drop?: boolean;
 }
@@ -23,6 +28,15 @@ export interface FaultInput {
 interface Fault extends FaultInput {
   remaining: number;
   pattern: RegExp;
+  /** Set by `release`: the fault holds nothing any more. */
+  released: boolean;
+}
+
+interface HeldRequest {
+  fault: Fault;
+  /** Method and full address. */
+  request: string;
+  go(): void;
 }
 
 export interface RequestStats {
@@ -62,6 +76,8 @@ function sleep(ms: number): Promise<void> {
 /** Fault switches and a record of what the server received, for tests. */
 export class TestControls {
   private faults: Fault[] = [];
+  private held: HeldRequest[] = [];
+  private heldListeners = new Set<() => void>();
   private stats: RequestStats = { requests: {}, maxInFlight: {}, duplicateCreations: {}, log: [] };
   private inFlight = new Map<string, number>();
 
@@ -76,11 +92,58 @@ export class TestControls {
     if (query !== undefined && (typeof query !== 'object' || query === null || Object.values(query).some((value) => typeof value !== 'string'))) {
       throw new Error('fault query must map parameter names to texts');
     }
-    this.faults.push({ ...input, method: input.method?.toUpperCase(), remaining, pattern: pathPattern(input.path) });
+    this.faults.push({ ...input, method: input.method?.toUpperCase(), remaining, pattern: pathPattern(input.path), released: false });
   }
 
+  /** Removes every fault; requests held by one go on. */
   clearFaults(): void {
+    this.release();
     this.faults = [];
+  }
+
+  /**
+   * Lets the requests held by the faults of `path` (as given to `addFault`; every fault without
+   * it) go on, and later matches pass without waiting. Answers how many requests it let go.
+   */
+  release(path?: string): number {
+    const releases = (fault: Fault) => fault.hold === true && (path === undefined || fault.path === path);
+    for (const fault of this.faults) if (releases(fault)) fault.released = true;
+    const going = this.held.filter((held) => releases(held.fault));
+    for (const held of going) held.fault.released = true;
+    this.held = this.held.filter((held) => !going.includes(held));
+    for (const held of going) held.go();
+    return going.length;
+  }
+
+  /** Method and address of each request held now, in arrival order. */
+  heldRequests(): string[] {
+    return this.held.map((held) => held.request);
+  }
+
+  /** Resolves once at least `count` requests are held at the same time. */
+  whenHeld(count = 1): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.held.length < count) return;
+        this.heldListeners.delete(check);
+        resolve();
+      };
+      this.heldListeners.add(check);
+      check();
+    });
+  }
+
+  private hold(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    return new Promise((go) => {
+      const held: HeldRequest = { fault, request: `${request.method} ${request.url}`, go };
+      this.held.push(held);
+      // A client that gives up is held no longer.
+      reply.raw.once('close', () => {
+        this.held = this.held.filter((other) => other !== held);
+        go();
+      });
+      for (const listener of [...this.heldListeners]) listener();
+    });
   }
 
   noteDuplicateCreation(metaInstanceId: string): void {
@@ -121,6 +184,7 @@ export class TestControls {
       this.track(request, reply, path);
       const fault = this.takeFault(request.method, path, request.url);
       if (!fault) return;
+      if (fault.hold && !fault.released) await this.hold(fault, request, reply);
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
         reply.hijack();

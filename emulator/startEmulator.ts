@@ -15,6 +15,7 @@ import { registerSignIn, sessionCheck } from './routes/sessionRoutes';
 import { registerSyncRoutes } from './routes/syncRoutes';
 import { registerTestControlRoutes, TEST_CONTROL_PREFIX } from './routes/testControlRoutes';
 import { registerSecurityHeaders } from './securityHeaders';
+import { registerStalledBodyDrop } from './stalledBodies';
 import { applySeed, type Seed, type SeedSettings } from './seeds/applySeed';
 import { TestControls } from './TestControls';
 import { registerWebApp } from './webApp';
@@ -38,7 +39,12 @@ export interface EmulatorOptions extends SeedSettings {
   /** Base of the addresses handed out, when the emulator is reached at another address. */
   publicUrl?: string;
   sessionLifetimeMs?: number;
+  /** The largest file part of a record upload. */
   maxFileBytes?: number;
+  /** The largest whole body of a record upload, every part together. */
+  maxUploadBytes?: number;
+  /** A request body that stops coming for this long loses its connection. */
+  bodyStallMs?: number;
   /** Fastify's request log, for the command line. */
   logRequests?: boolean;
   /** Dashboard pages served from a second origin (another port), as the outside service would. */
@@ -104,6 +110,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
     dashboardUrl: () => dashboards?.url ?? publicUrl,
     sessionLifetimeMs: options.sessionLifetimeMs ?? 14 * DAY,
     maxFileBytes: options.maxFileBytes ?? 20 * 1024 * 1024,
+    maxUploadBytes: options.maxUploadBytes ?? 64 * 1024 * 1024,
     controls,
   };
 
@@ -113,6 +120,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<EmulatorH
     app.decorateRequest('user', null);
     app.decorateRequest('sessionKey', null);
     registerBodyParsers(app);
+    registerStalledBodyDrop(app, options.bodyStallMs ?? 5000);
     await app.register(fastifyMultipart, { throwFileSizeLimit: true });
     if (controls) {
       controls.install(app, TEST_CONTROL_PREFIX);

@@ -18,8 +18,6 @@ const HEIGHT = 844;
 const MAX_BYTES = 150 * 1024;
 /** The smallest control a hurried thumb hits reliably. */
 const MIN_TARGET = 44;
-/** Long enough to catch the survey list mid-download. */
-const SLOW_PAGE_MS = 10_000;
 
 const { values: options } = parseArgs({
   options: {
@@ -146,15 +144,16 @@ async function walk(session: AppSession, page: Page): Promise<void> {
   await page.getByTestId('login.email').waitFor();
   await shoot(page, '01-sign-in');
 
-  // The last linked survey of the household row answers slowly, so the row stops part-way.
-  controls!.addFault({ path: `/api/surveys/${visits}/records`, delayMs: SLOW_PAGE_MS });
+  // The last linked survey of the household row is held back, so the row stops part-way.
+  const visitPages = `/api/surveys/${visits}/records`;
+  controls!.addFault({ path: visitPages, hold: true });
   await signIn(page);
   await page.waitForFunction(
     (testId) => /[1-9][0-9]*\.[0-9]%/.test(document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? ''),
     `survey_list.row.${households}.progress`,
-    { timeout: SLOW_PAGE_MS },
   );
   await shoot(page, '02-survey-list-downloading');
+  controls!.release(visitPages);
   await rowReady(page, households);
 
   // A paginated form: its field-list group page, then on to the confirmation.

@@ -1,6 +1,6 @@
 // With BENCH_UI_PROFILE=DIR, each measured step is recorded with the DevTools protocol's CPU
 // profiler into DIR/NAME.cpuprofile (open it in Chromium's DevTools, Performance panel). For
-// readable names, build with `npx expo export --platform web --output-dir dist --no-minify`.
+// readable names, build with `npm run build:web -- --no-minify`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -54,3 +54,23 @@ export async function savedSlice<T>(page: Page, slice: string): Promise<T | null
   const tree = await savedTree(page);
   return tree !== null && slice in tree ? (JSON.parse(tree[slice]) as T) : null;
 }
+
+/** What the saved tree keeps of the open form, as far as journeys look at it. */
+export interface SavedForm {
+  record: Record<string, unknown>;
+  fieldIndex: number;
+}
+
+/**
+ * Waits until the saved form slice passes `check`: from then on a kill cannot take it back. The
+ * tree is written some time after a change, later on a busy machine; there is no event for it.
+ */
+export async function untilSavedForm(page: Page, check: (form: SavedForm) => boolean, what: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const form = await savedSlice<SavedForm>(page, 'surveyFormProps');
+    if (form && check(form)) return;
+    if (Date.now() > deadline) throw new Error(`the saved tree never held ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,4 +1,6 @@
 // Steps of a field worker's day through the app's own screens.
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { closeDialog } from '../accountScreens/pageChecks';
@@ -40,11 +42,33 @@ export async function openRecordsList(page: Page, surveyId: number): Promise<voi
   await onView(page, 'records_list.rows').waitFor();
 }
 
-export async function searchRecords(page: Page, text: string): Promise<string[]> {
+/**
+ * Types `text` into the records list's search box and waits until the list shows exactly the
+ * records `expected` names (meta_instance_ids, in any order). The list follows the box a render
+ * later, and later still on a busy machine: what it shows right after the typing may be the
+ * list of the search before.
+ */
+export async function searchRecords(page: Page, text: string, expected: readonly string[]): Promise<void> {
   await onView(page, 'records_list.search').fill(text);
-  // The filter runs on every change; give the list one frame to draw its rows again.
-  await page.waitForTimeout(200);
-  return listedRecordIds(page);
+  const want = [...expected].sort();
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        const shown = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="records_list."]')).filter(
+          (element) => element.offsetParent !== null || element.getClientRects().length > 0,
+        );
+        const ids = shown.map((element) => element.dataset.testid ?? '');
+        // Rows, or the word that there are none: not a list still being read.
+        if (!ids.includes('records_list.rows') && !ids.includes('records_list.new_record')) return false;
+        const rows = ids.filter((id) => id.startsWith('records_list.row.') && !id.endsWith('.unsynced'));
+        return JSON.stringify(rows.map((id) => id.slice('records_list.row.'.length)).sort()) === JSON.stringify(wanted);
+      },
+      want,
+    );
+  } catch (error) {
+    assert.deepEqual((await listedRecordIds(page)).sort(), want, `the records listed for "${text}"`);
+    throw error;
+  }
 }
 
 /** The meta_instance_ids of the rows on view. */

@@ -2,6 +2,8 @@
 // questions on view from a table of answers by question name.
 import type { Locator, Page } from 'playwright-core';
 
+import { pressNext } from '../formScreen/formSteps';
+
 /** A text to type (`field.<name>.input`), or an option to press (`option: 'name'`). */
 export type Answer = string | { option: string };
 export type Answers = Record<string, Answer>;
@@ -62,18 +64,7 @@ export async function fillPaginatedForm(page: Page, answers: Answers, maxPages =
     if (ids.includes('confirmation.message')) return;
     const before = ids.find((id) => id.startsWith('form_page.'));
     await answerVisibleQuestions(page, answers);
-    await onView(page, 'form_buttons.right').click();
-    await page.waitForFunction(
-      (previous) => {
-        const pageIds = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
-          .filter((element) => element.offsetParent !== null)
-          .map((element) => element.dataset.testid);
-        const shown = pageIds.find((id) => id?.startsWith('form_page.'));
-        return pageIds.includes('dialog') || pageIds.includes('confirmation.message') || (shown !== undefined && shown !== previous);
-      },
-      before,
-      { timeout: 5000 },
-    );
+    await pressNext(page);
     const alert = await dialogText(page);
     if (alert !== null) throw new Error(`the form did not move on from ${before}: ${alert}`);
   }

@@ -63,6 +63,31 @@ export async function choose(page: Page, name: string, option: string): Promise<
   await shown(page, `field.${name}.option.${option}`).click();
 }
 
+/** The test id of the form's page on view, if a page is. */
+async function pageOnView(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="form_page."]')).find((element) => element.offsetParent !== null)?.dataset
+        .testid,
+  );
+}
+
+/**
+ * "Next", then waits until the form has moved: another page on view, the confirmation, or an
+ * alert that stops it. A look right after the press may still see the page before.
+ */
+export async function pressNext(page: Page): Promise<void> {
+  const before = await pageOnView(page);
+  await right(page);
+  await page.waitForFunction((previous) => {
+    const onView = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
+      .filter((element) => element.offsetParent !== null)
+      .map((element) => element.dataset.testid);
+    const shownPage = onView.find((id) => id?.startsWith('form_page.'));
+    return onView.includes('dialog') || onView.includes('confirmation.message') || (shownPage !== undefined && shownPage !== previous);
+  }, before);
+}
+
 /** "Next", then the question expected on the next page. */
 export async function nextTo(page: Page, name: string): Promise<void> {
   await right(page);

@@ -8,17 +8,26 @@ import { DEMO_EMAIL, screenshot } from '../harness';
 import { closeDialog, openDialog } from '../accountScreens/pageChecks';
 import { choose, left, onPage, right, rowReady } from '../formScreen/formSteps';
 
-/** The demo user's visible surveys by title, as the service lists them. */
-export function visibleSurveys(store: EmulatorStore): Map<string, number> {
+function demoUserSurveys(store: EmulatorStore) {
   const user = store.findUserByEmail(DEMO_EMAIL);
   assert.ok(user, 'the demo user');
+  return store.listProjects(user.organisation_id).flatMap((project) => store.listSurveys(Number(project.id)));
+}
+
+/** The demo user's visible surveys by title, as the service lists them. */
+export function visibleSurveys(store: EmulatorStore): Map<string, number> {
   const surveys = new Map<string, number>();
-  for (const project of store.listProjects(user.organisation_id)) {
-    for (const survey of store.listSurveys(Number(project.id))) {
-      if (survey.visible === true) surveys.set(String(survey.title), Number(survey.id));
-    }
+  for (const survey of demoUserSurveys(store)) {
+    if (survey.visible === true) surveys.set(String(survey.title), Number(survey.id));
   }
   return surveys;
+}
+
+/** The id of the demo user's survey of that title, listed or not (a linked form is not). */
+export function surveyIdOf(store: EmulatorStore, title: string): number {
+  const survey = demoUserSurveys(store).find((candidate) => candidate.title === title);
+  assert.ok(survey, title);
+  return Number(survey.id);
 }
 
 /** Every row has its links active and its total. */

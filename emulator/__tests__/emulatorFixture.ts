@@ -76,3 +76,16 @@ export function recordForm(record: unknown, files: Record<string, Buffer | strin
   }
   return form;
 }
+
+/** Resolves once `check` passes: for work the server finishes after the client has its answer. */
+export async function eventually(check: () => unknown, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return void (await check());
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { TEST_SEED } from '../seeds/testSeed';
 
-import { call, recordForm, startFixture, type Fixture, type Headers } from './emulatorFixture';
+import { call, eventually, recordForm, startFixture, type Fixture, type Headers } from './emulatorFixture';
 
 let fixture: Fixture;
 let headers: Headers;
@@ -289,8 +289,7 @@ describe('uploads', () => {
       });
       socket.on('close', () => resolve());
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(storedFiles()).toEqual(files);
+    await eventually(() => expect(storedFiles()).toEqual(files));
     expect((await api('/api/projects')).status).toBe(200);
   });
 });

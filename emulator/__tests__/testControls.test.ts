@@ -1,6 +1,6 @@
 import { TEST_SEED } from '../seeds/testSeed';
 
-import { call, startFixture, type Fixture, type Headers } from './emulatorFixture';
+import { call, eventually, startFixture, type Fixture, type Headers } from './emulatorFixture';
 
 let fixture: Fixture;
 let headers: Headers;
@@ -61,17 +61,70 @@ describe('faults', () => {
     expect((await api('/api/projects')).status).toBe(200);
   });
 
-  test('a delay holds the request, which then runs as usual; requests in flight are counted', async () => {
-    fixture.emulator.controls!.addFault({ path: '/api/projects', delayMs: 300, count: 3 });
-    const order: string[] = [];
-    const slow = Promise.all([1, 2, 3].map(() => api('/api/projects').then((answer) => order.push(`slow ${answer.status}`))));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await api(`/api/projects/${TEST_SEED.projectId}/surveys`).then((answer) => order.push(`fast ${answer.status}`));
-    await slow;
-    expect(order).toEqual(['fast 200', 'slow 200', 'slow 200', 'slow 200']);
+  test('a delay holds the request at least that long, which then runs as usual', async () => {
+    fixture.emulator.controls!.addFault({ path: '/api/projects', delayMs: 300 });
+    const started = performance.now();
+    expect((await api('/api/projects')).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(300);
+  });
+
+  test('requests in flight at the same time are counted', async () => {
+    const controls = fixture.emulator.controls!;
+    controls.addFault({ path: '/api/projects', hold: true, count: 3 });
+    const held = Promise.all([1, 2, 3].map(() => api('/api/projects')));
+    await controls.whenHeld(3);
+    controls.release();
+    expect((await held).map((answer) => answer.status)).toEqual([200, 200, 200]);
     const stats = (await control('/stats')).body;
     expect(stats.maxInFlight['/api/projects']).toBe(3);
     expect(stats.requests['/api/projects']).toBe(3);
+  });
+
+  describe('a hold', () => {
+    const controls = () => fixture.emulator.controls!;
+
+    test('keeps matching requests until released, others pass meanwhile, later matches do not wait', async () => {
+      await control('/faults', 'POST', { path: '/api/projects', hold: true, count: 2 });
+      const held = api('/api/projects');
+      await controls().whenHeld();
+      expect((await control('/held')).body).toEqual(['GET /api/projects']);
+      expect((await api(`/api/projects/${TEST_SEED.projectId}/surveys`)).status).toBe(200);
+      expect((await control('/faults/release', 'POST', {})).body).toEqual({ released: 1 });
+      expect((await held).status).toBe(200);
+      expect((await api('/api/projects')).status).toBe(200);
+      expect((await control('/held')).body).toEqual([]);
+    });
+
+    test('comes before the rest of its fault', async () => {
+      controls().addFault({ path: '/api/projects', hold: true, status: 503 });
+      const held = api('/api/projects');
+      await controls().whenHeld();
+      controls().release();
+      expect((await held).status).toBe(503);
+    });
+
+    test('is released by path, or by clearing the faults', async () => {
+      controls().addFault({ path: '/api/projects', hold: true });
+      controls().addFault({ path: '/api/surveys/*/records', hold: true });
+      const projects = api('/api/projects');
+      const page = api(`${records}?offset=0&limit=150`);
+      await controls().whenHeld(2);
+      expect(controls().release('/api/surveys/*/records')).toBe(1);
+      expect((await page).status).toBe(200);
+      expect(controls().heldRequests()).toEqual(['GET /api/projects']);
+      controls().clearFaults();
+      expect((await projects).status).toBe(200);
+    });
+
+    test('lets go of a client that gave up', async () => {
+      controls().addFault({ path: '/api/projects', hold: true });
+      const abort = new AbortController();
+      const gaveUp = fetch(`${fixture.url}/api/projects`, { headers, signal: abort.signal }).catch(() => 'aborted');
+      await controls().whenHeld();
+      abort.abort();
+      expect(await gaveUp).toBe('aborted');
+      await eventually(() => expect(controls().heldRequests()).toEqual([]));
+    });
   });
 
   test.each([{ status: 200 }, { path: 'no-slash', status: 500 }, { path: '/x', count: 0 }, { path: '/x', status: 99 }, { path: '/x', query: { offset: 1 } }])(

@@ -1,6 +1,8 @@
 import { createWriteStream } from 'node:fs';
 import { open, rename, rm, stat } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -36,19 +38,53 @@ async function removePhotos(filesDir: string, photos: UploadedPhoto[]): Promise<
   await Promise.all(photos.map((photo) => rm(path.join(filesDir, photo.fileName), { force: true })));
 }
 
+const tooLarge = (limit: number) => httpError(413, `the upload is larger than ${limit} bytes`);
+
+/**
+ * Counts the body's bytes as they arrive; `check` refuses the upload once they pass `limit`, and
+ * `meter` passes a file part on only while they have not, so no more than that is ever written.
+ * Made once the body is being read: listening earlier would start it flowing to nobody.
+ */
+function bodyBudget(raw: IncomingMessage, limit: number) {
+  let received = 0;
+  raw.on('data', (chunk: Buffer) => (received += chunk.length));
+  const check = () => {
+    if (received > limit) throw tooLarge(limit);
+  };
+  return {
+    check,
+    meter: () =>
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          try {
+            check();
+            done(null, chunk);
+          } catch (error) {
+            done(error as Error);
+          }
+        },
+      }),
+  };
+}
+
 /**
  * Reads the multipart parts: "body" (a text part, or a file part from clients that send it as a
  * blob) and one file part per photo field. Files get names of our own, never the client's.
  */
 async function readUpload(request: FastifyRequest, context: EmulatorContext): Promise<Upload> {
   if (!request.isMultipart()) throw httpError(415, 'records are sent as multipart form data');
+  // A body announced larger than allowed is refused before any of it is read.
+  if (Number(request.headers['content-length'] ?? 0) > context.maxUploadBytes) throw tooLarge(context.maxUploadBytes);
   const upload: Upload = { body: undefined, photos: [] };
   const filesDir = context.store.filesDir;
   try {
     const parts = request.parts({
       limits: { fileSize: context.maxFileBytes, fieldSize: MAX_BODY_PART, files: MAX_FILE_PARTS, fields: 20 },
     });
+    // A body sent in chunks announces no length: it is counted as it comes.
+    const budget = bodyBudget(request.raw, context.maxUploadBytes);
     for await (const part of parts) {
+      budget.check();
       if (part.fieldname === 'body') {
         if (upload.body !== undefined) throw httpError(400, 'the "body" part is given twice');
         if (part.type === 'file') {
@@ -70,7 +106,7 @@ async function readUpload(request: FastifyRequest, context: EmulatorContext): Pr
       }
       const temporary = path.join(filesDir, randomFileName('.part'));
       try {
-        await pipeline(part.file, createWriteStream(temporary));
+        await pipeline(part.file, budget.meter(), createWriteStream(temporary));
         if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
         const { type, extension } = sniffFileType(await readHead(temporary));
         const fileName = randomFileName(extension);

@@ -33,6 +33,12 @@ export function registerTestControlRoutes(app: FastifyInstance, store: EmulatorS
     controls.clearFaults();
     return done;
   });
+  app.post(`${prefix}/faults/release`, async (request) => {
+    const { path } = request.body === undefined ? {} : objectBody(request.body);
+    if (path !== undefined && typeof path !== 'string') throw httpError(400, 'path must be a text');
+    return { released: controls.release(path) };
+  });
+  app.get(`${prefix}/held`, async () => controls.heldRequests());
 
   app.get(`${prefix}/stats`, async () => controls.readStats());
   app.delete(`${prefix}/stats`, async () => {

@@ -9,7 +9,7 @@ import { freshDevice, tableNames } from '../../datastore/__tests__/freshDevice';
 test('a new device starts on the Login route, with the database made', async () => {
   const { databasePath } = await freshDevice('ios');
   await render(<AppRoot />);
-  expect(await screen.findByTestId('login.email', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('login.email')).toBeTruthy();
   expect(tableNames(databasePath)).toContain('records');
   expect(ErrorReporter.reports).toEqual([]);
   expect(shownDialogs()).toEqual([]);

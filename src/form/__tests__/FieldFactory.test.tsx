@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
+import { nextFrame } from '@/core/testing/nextFrame';
 import { readyStore, renderWithStore } from '@/core/testing/renderWithStore';
 
 import { FieldFactory } from '../FieldFactory';
@@ -98,12 +99,14 @@ test('typing into one question of a single-page form redraws no other question',
   renders.clear();
 
   for (const text of ['A', 'An', 'Ana']) await fireEvent.changeText(screen.getByTestId('field.name.input'), text);
+  await nextFrame();
   expect(store.getState().surveyFormProps.record.name).toBe('Ana');
   expect([...renders.keys()]).toEqual(['name']);
 
   // The counting does see redraws: a calculation redraws when its reference changes its value.
   renders.clear();
   await fireEvent.changeText(screen.getByTestId('field.age.input'), '4');
+  await nextFrame();
   expect([...renders.keys()].sort()).toEqual(['age', 'years']);
   expect(screen.getByTestId('field.years.value').props.children).toBe('8');
 

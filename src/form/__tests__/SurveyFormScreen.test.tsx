@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/core/actionTypes';
 import { loginSuccess, type CurrentUser } from '@/core/slices/loginProps';
 import type { AppStore } from '@/core/store';
+import { nextFrame } from '@/core/testing/nextFrame';
 import { DataStore } from '@/datastore/DataStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 
@@ -215,6 +216,8 @@ describe('single-page form', () => {
     const labelReads = jest.spyOn(labels, 'labelAt');
     await fireEvent.changeText(screen.getByTestId('field.row3.input'), 'x');
     await fireEvent.changeText(screen.getByTestId('field.row3.input'), 'xy');
+    // Once the rest of the form has heard of the typing, or the check would prove nothing.
+    await nextFrame();
     expect(labelReads.mock.calls.filter(([read]) => read !== rows[3].labels)).toEqual([]);
     expect(form(store).record.row3).toBe('xy');
     expect(form(store).fields).toBe(fields);

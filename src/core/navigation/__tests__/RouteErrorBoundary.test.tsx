@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { english } from '@/core/messages';
-import type { AppStore } from '@/core/store';
 import { loginSuccess } from '@/core/slices/loginProps';
 import { recordDispatches } from '@/core/testing/recordDispatches';
 import { readyStore, renderRoute } from '@/core/testing/renderWithStore';
@@ -31,8 +30,6 @@ async function databaseContents() {
   });
 }
 
-/** The app's own actions dispatched from now on; the saved tree's own writes are left out. */
-const watchDispatches = (store: AppStore) => recordDispatches(store, (action) => !String(action.type).startsWith('persist/'));
 
 beforeEach(() => {
   failingRoutes.clear();
@@ -49,7 +46,7 @@ test('a screen that throws shows a way home, reports once and leaves the store a
   await DataStore.insertRecords(5, [{ meta_instance_id: 'uuid:kept', site: 'well' }], 1);
   const savedTree = store.getState();
   const savedRows = await databaseContents();
-  const dispatched = watchDispatches(store);
+  const dispatched = recordDispatches(store);
   failingRoutes.add('SurveyForm');
 
   await renderRoute('SurveyList', { store });
@@ -102,7 +99,7 @@ test.each<[string, boolean, RouteName]>([
 test('a part a screen hands the shared header that throws: the stack shows a way home and starts again', async () => {
   const store = await readyStore({ actions: [loginSuccess(user), setFormState({ screen: 'SurveyForm' })] });
   const savedTree = store.getState();
-  const dispatched = watchDispatches(store);
+  const dispatched = recordDispatches(store);
   failingHeaders.add('AppSettings');
 
   await renderRoute('SurveyList', { store });

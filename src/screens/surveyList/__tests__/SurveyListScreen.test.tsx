@@ -56,7 +56,7 @@ describe('with the service', () => {
     expect(screen.getByTestId('survey_list.spinner')).toBeTruthy();
     expect(disabled('survey_list.sync')).toBe(true);
 
-    expect(await screen.findByText('3 records', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('3 records')).toBeTruthy();
     await waitFor(() => expect(disabled('survey_list.sync')).toBe(false));
     expect(screen.getByTestId(`survey_list.row.${survey}.view_records`)).toBeTruthy();
     expect(screen.getByTestId(`survey_list.row.${wells}.start_new_form`)).toBeTruthy();
@@ -72,7 +72,7 @@ describe('with the service', () => {
 
     resetDialogs('Yes');
     await fireEvent.press(screen.getByTestId('survey_list.sync'));
-    await waitFor(() => expect(alerts()).toEqual([english.successfullSync]), { timeout: 5000 });
+    await waitFor(() => expect(alerts()).toEqual([english.successfullSync]));
     expect(await screen.findByTestId(`survey_list.row.${survey}.view_records`)).toBeTruthy();
     expect(disabled('survey_list.sync')).toBe(false);
   });
@@ -80,7 +80,7 @@ describe('with the service', () => {
   test('a user without projects is told so', async () => {
     await harness.signIn();
     await renderRoute('SurveyList', { store: harness.store });
-    expect(await screen.findByTestId('survey_list.no_projects', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('survey_list.no_projects')).toBeTruthy();
     expect(screen.getByText(english.noProjects)).toBeTruthy();
     // The view shows as soon as the empty list arrives; the load ends a moment later.
     await waitFor(() => expect(disabled('survey_list.sync')).toBe(false));
