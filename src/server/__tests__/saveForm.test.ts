@@ -18,7 +18,7 @@ import { saveFormLocally } from '../saveFormLocally';
 import { saveFormRemotely } from '../saveFormRemotely';
 import { AUTH_HEADERS_KEY } from '../sessionHeaders';
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, refuseRecordsOnDevice, startHarness, typesOf, type Harness } from './serverHarness';
+import { deviceRecords, eventually, refuseRecordsOnDevice, startHarness, typesOf, type Harness } from './serverHarness';
 
 let harness: Harness;
 let survey: Survey;
@@ -196,6 +196,8 @@ test('a record the server accepted that the device cannot store is said to be on
 describe('uploads of one record that meet', () => {
   const mine = async (key: string) => (await deviceRecords(survey.id)).filter((row) => row.meta_instance_id === key);
   const slowCreation = () => harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', delayMs: 300 });
+  // The creation waits at the server until the test has done what it does meanwhile.
+  const heldCreation = () => harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', hold: true });
 
   test('two saves of one new record at once: the second waits and updates what the first created', async () => {
     slowCreation();
@@ -213,11 +215,12 @@ describe('uploads of one record that meet', () => {
   });
 
   test('a save on the device while the record is sent keeps the newer answers, unsynced, with the server id', async () => {
-    slowCreation();
+    heldCreation();
     const key = 'uuid:edited-meanwhile';
     const sending = saveFormRemotely(form({ meta_instance_id: key, name: 'sent' }))(harness.dispatch, harness.store.getState);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await harness.emulator.controls!.whenHeld();
     await saveFormLocally(form({ meta_instance_id: key, name: 'newer' }))(harness.dispatch, harness.store.getState);
+    harness.emulator.controls!.release();
     await sending;
 
     const [server] = harness.emulator.store.pageRecords(survey.id, null, 0, 100).filter((record) => record.meta_instance_id === key);
@@ -226,11 +229,14 @@ describe('uploads of one record that meet', () => {
 
   test('a sync that meets a save of the same record waits, then leaves alone what the save sent', async () => {
     await saveFormLocally(form({ meta_instance_id: 'uuid:both', name: 'kept offline' }))(harness.dispatch, harness.store.getState);
-    slowCreation();
+    heldCreation();
     const saving = saveFormRemotely(form({ meta_instance_id: 'uuid:both', name: 'saved online' }))(harness.dispatch, harness.store.getState);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState }).sync();
-    await saving;
+    await harness.emulator.controls!.whenHeld();
+    const syncing = new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState }).sync();
+    // The sync reaches the record's upload lock and waits there; then the creation may answer.
+    await eventually(() => expect(harness.emulator.controls!.readStats().log).toContain('POST /api/start_sync'));
+    harness.emulator.controls!.release();
+    await Promise.all([syncing, saving]);
 
     expect(uploads()).toEqual([`POST /api/surveys/${survey.id}/records`]);
     expect(await mine('uuid:both')).toEqual([expect.objectContaining({ name: 'saved online', hasUnsyncedChanges: false })]);

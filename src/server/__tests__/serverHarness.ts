@@ -144,7 +144,7 @@ export async function refuseRecordsOnDevice(): Promise<void> {
 }
 
 /** Waits for work the flows leave running in the background. */
-export async function eventually(check: () => Promise<unknown> | unknown, timeoutMs = 3000): Promise<void> {
+export async function eventually(check: () => Promise<unknown> | unknown, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -26,7 +26,8 @@ beforeEach(async () => {
   serverIds = harness.addRecords(surveyId, 3);
   flows = new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState });
   await flows.loadSurveyListFromServer();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The first load ends with the last-sync value, fetched in the background.
+  await eventually(async () => expect(await DataStore.findLastSyncedTime()).not.toBeNull());
   harness.actions.length = 0;
   harness.emulator.controls!.resetStats();
   resetDialogs();
