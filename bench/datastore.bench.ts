@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 import { DataStore } from '@/datastore/DataStore';
 import { SCHEMA } from '@/datastore/schema';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
-import type { SurveyRecord } from '@/form/types';
+import type { SurveyRecord } from '../src/model/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
 import { configureConnection } from '@/platform/sqlite/index.node';
 

@@ -12,18 +12,18 @@ import Database from 'better-sqlite3';
 import pLimit from 'p-limit';
 import type { Dispatch, UnknownAction } from 'redux';
 
-import { createPersistedStore } from '@/core/store';
+import { createPersistedStore } from '../src/app/store';
 import { DataStore } from '@/datastore/DataStore';
 import { SCHEMA } from '@/datastore/schema';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
-import type { SurveyRecord } from '@/form/types';
+import type { SurveyRecord } from '../src/model/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
 import { configureConnection } from '@/platform/sqlite/index.node';
-import { setApiBaseUrl } from '@/server/apiBaseUrl';
-import { login } from '@/server/login';
-import { readSessionHeaders } from '@/server/sessionHeaders';
-import { SurveyListSync } from '@/server/SurveyListSync';
+import { setApiBaseUrl } from '../src/api/apiBaseUrl';
+import { login } from '../src/sync/login';
+import { readSessionHeaders } from '../src/api/sessionHeaders';
+import { SurveyListSync } from '../src/sync/SurveyListSync';
 
 import { startEmulator } from '../emulator/startEmulator';
 

@@ -5,8 +5,8 @@ import { performance } from 'node:perf_hooks';
 
 import { FormLogic } from '@/form/FormLogic';
 import { paginatedFieldList, singlePageFieldList } from '@/form/fieldLists';
-import { initialSurveyFormState, type SurveyFormState } from '@/form/surveyFormState';
-import type { Question, RelevanceCondition, SurveyRecord } from '@/form/types';
+import { initialSurveyFormState, type SurveyFormState } from '../src/store/surveyFormState';
+import type { Question, RelevanceCondition, SurveyRecord } from '../src/model/types';
 
 import { median } from './measure';
 

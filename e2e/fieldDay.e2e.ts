@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { SurveyRecord } from '../src/form/types';
+import type { SurveyRecord } from '../src/model/types';
 
 import { closeDialog, untilSavedForm } from './accountScreens/pageChecks';
 import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn } from './harness';

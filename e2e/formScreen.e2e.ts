@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import type { Question, Survey } from '../src/form/types';
+import type { Question, Survey } from '../src/model/types';
 
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
 import { DEMO_EMAIL, PHONE_VIEWPORT, signIn, startAppSession, type AppSession } from './harness';

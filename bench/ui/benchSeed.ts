@@ -4,7 +4,7 @@ import type { EmulatorStore } from '../../emulator/EmulatorStore';
 import { householdSurvey, type SurveyDefinition } from '../../emulator/seeds/demoSurveys';
 import { identityFields, option, question } from '../../emulator/seeds/formBuilders';
 import { createRandom, sampleRecord } from '../../emulator/seeds/sampleRecord';
-import type { Question } from '../../src/form/types';
+import type { Question } from '../../src/model/types';
 import { DEMO_PASSWORD } from '../../e2e/harness';
 
 export const BENCH_EMAIL = 'bench@tarvello.test';

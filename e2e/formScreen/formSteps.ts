@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { EmulatorStore } from '../../emulator/EmulatorStore';
-import type { SurveyRecord } from '../../src/form/types';
+import type { SurveyRecord } from '../../src/model/types';
 import { DEMO_EMAIL, screenshot } from '../harness';
 import { assertNoOverflow, closeDialog, openDialog } from '../accountScreens/pageChecks';
 

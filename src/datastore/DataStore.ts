@@ -1,4 +1,4 @@
-import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/form/types';
+import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/model/types';
 import { fileExists, getStandardFolders, type StandardFolders } from '@/platform/files';
 import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
 

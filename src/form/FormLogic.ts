@@ -1,10 +1,10 @@
 import { ErrorReporter } from '@/platform/errorReporter';
 
-import { answerOf, hasKey } from './answerOf';
+import { answerOf, hasKey } from '@/model/answerOf';
 import { constraintPattern, type ConstraintPattern } from './constraintPattern';
 import { pageOnView } from './pageStep';
-import type { SurveyFormState } from './surveyFormState';
-import type { Question, RelevanceCondition, Survey, SurveyRecord, ValidationResult } from './types';
+import type { SurveyFormState } from '@/store/surveyFormState';
+import type { Question, RelevanceCondition, Survey, SurveyRecord, ValidationResult } from '@/model/types';
 
 type FormLogicState = Pick<SurveyFormState, 'fields' | 'fieldIndex' | 'groups' | 'survey' | 'record'>;
 type ConstraintState = Pick<SurveyFormState, 'survey' | 'record'>;

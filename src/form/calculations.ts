@@ -1,8 +1,8 @@
 import { ErrorReporter } from '@/platform/errorReporter';
 
-import { answerOf } from './answerOf';
+import { answerOf } from '@/model/answerOf';
 import { checkExpressionLength, evaluateExpression, expressionLiteral, type ExpressionValue } from './evaluateExpression';
-import type { SurveyRecord } from './types';
+import type { SurveyRecord } from '@/model/types';
 
 export type CalculationValue = ExpressionValue | undefined;
 

@@ -3,8 +3,8 @@
 // nothing changed (the slice then stays the same object and nothing redraws).
 import { FormLogic } from './FormLogic';
 import { labelAt } from './labelAt';
-import type { SurveyFormState } from './surveyFormState';
-import type { Question, SurveyRecord } from './types';
+import type { SurveyFormState } from '@/store/surveyFormState';
+import type { Question, SurveyRecord } from '@/model/types';
 
 type ListingState = Pick<SurveyFormState, 'survey' | 'groups' | 'fields' | 'languageIndex'>;
 

@@ -3,8 +3,8 @@
 import { FormLogic } from './FormLogic';
 import { labelAt } from './labelAt';
 import { pageOnView } from './pageStep';
-import type { SurveyFormState } from './surveyFormState';
-import type { SurveyRecord, ValidationResult } from './types';
+import type { SurveyFormState } from '@/store/surveyFormState';
+import type { SurveyRecord, ValidationResult } from '@/model/types';
 
 type ValidationState = Pick<SurveyFormState, 'fields' | 'fieldIndex' | 'groups' | 'survey' | 'record'>;
 

@@ -1,8 +1,8 @@
 // Where "Back" leads from anywhere in the form, decided from the form state alone.
-import { CONFIRMATION, LANGUAGE_SELECT, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/core/actionTypes';
+import { CONFIRMATION, LANGUAGE_SELECT, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/store/actionTypes';
 
-import { goBack, goBackAfterSave, goBackFromFields, goBackFromOptionSelector, type SurveyFormAction } from './surveyFormActions';
-import type { SurveyFormState } from './surveyFormState';
+import { goBack, goBackAfterSave, goBackFromFields, goBackFromOptionSelector, type SurveyFormAction } from '@/store/surveyFormActions';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
 export type GoBackStep =
   /** Reset the form and show the survey list. */

@@ -7,7 +7,7 @@ import { answerStoragePermission, storagePermissionRequests } from '@/platform/p
 import { DataStore } from '../DataStore';
 import { databaseFileIn, ownBackupDirectoryOf } from '../databasePaths';
 import { closeSharedConnection } from '../sharedConnection';
-import { freshDevice, tableNames } from './freshDevice';
+import { freshDevice, tableNames } from '@/testing/freshDevice';
 
 afterAll(closeSharedConnection);
 

@@ -8,7 +8,7 @@ import { SqlEngine } from '@/platform/sqlite/index.node';
 
 import { DataStore } from '../DataStore';
 import { closeSharedConnection } from '../sharedConnection';
-import { freshDevice, tableNames, withFile } from './freshDevice';
+import { freshDevice, tableNames, withFile } from '@/testing/freshDevice';
 
 const TABLES = ['Version', 'projects', 'surveys', 'records', 'white_label_logos', 'last_synced', 'embedded_dashboards'];
 const REFUSED = 'Enable Storage Permissions from the Settings menu to store back up of database.';

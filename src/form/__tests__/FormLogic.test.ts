@@ -2,8 +2,8 @@ import { ErrorReporter } from '@/platform/errorReporter';
 import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
 
 import { FormLogic } from '../FormLogic';
-import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
-import type { Question, RelevanceCondition, Survey, SurveyRecord } from '../types';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
+import type { Question, RelevanceCondition, Survey, SurveyRecord } from '@/model/types';
 
 const reporter = ErrorReporter as MemoryReporter;
 beforeEach(() => reporter.clear());

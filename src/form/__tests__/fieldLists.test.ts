@@ -1,11 +1,11 @@
-import { UPDATE_RECORD_META_DATA } from '@/core/actionTypes';
+import { UPDATE_RECORD_META_DATA } from '@/store/actionTypes';
 
 import { captureMetaData } from '../captureMetaData';
 import { fieldListGroupQuestions, paginatedFieldList, singlePageFieldList } from '../fieldLists';
 import { invalidFieldAlert, nextFieldValidation } from '../formButtonValidation';
 import { pageStep } from '../pageStep';
-import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
-import type { Question, SurveyRecord } from '../types';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
+import type { Question, SurveyRecord } from '@/model/types';
 
 import { deepFreeze } from './deepFreeze';
 

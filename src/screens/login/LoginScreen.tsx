@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { networkInterruptionOccurred } from '@/core/messages';
-import { useTexts } from '@/core/messages/useTexts';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { SplashView } from '@/core/startup/SplashView';
-import { resetLoginProps } from '@/core/slices/loginProps';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { selectBrand, selectIsConnected, selectLogin } from '@/core/store/selectors';
-import { apiUrl } from '@/server/apiBaseUrl';
-import { login } from '@/server/login';
+import { networkInterruptionOccurred } from '@/model/messages';
+import { useTexts } from '@/ui/useTexts';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { SplashView } from '@/ui/SplashView';
+import { resetLoginProps } from '@/store/loginProps';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectBrand, selectIsConnected, selectLogin } from '@/store/selectors';
+import { apiUrl } from '@/api/apiBaseUrl';
+import { login } from '@/sync/login';
 import { showAlert, showConfirmation } from '@/platform/alert';
 import { openExternal } from '@/platform/browser';
 import { deviceInfo } from '@/platform/deviceInfo';

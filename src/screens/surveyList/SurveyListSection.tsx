@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { MessageTable } from '@/core/messages';
-import { makeStyles } from '@/core/theme';
-import { Spinner } from '@/core/ui';
-import type { Survey } from '@/form/types';
+import type { MessageTable } from '@/model/messages';
+import { makeStyles } from '@/ui/theme';
+import { Spinner } from '@/ui';
+import type { Survey } from '@/model/types';
 
 import { PlaceholderRow } from './PlaceholderRow';
 import { RecordsProgressText } from './RecordsProgressText';

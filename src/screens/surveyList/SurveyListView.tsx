@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import type { MessageTable } from '@/core/messages';
-import { makeStyles } from '@/core/theme';
-import { Button, Spinner } from '@/core/ui';
-import type { Project } from '@/form/types';
+import type { MessageTable } from '@/model/messages';
+import { makeStyles } from '@/ui/theme';
+import { Button, Spinner } from '@/ui';
+import type { Project } from '@/model/types';
 
 import { LogoutWarningDialog } from './LogoutWarningDialog';
 import { NoProjects } from './NoProjects';

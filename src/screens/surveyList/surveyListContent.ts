@@ -1,5 +1,5 @@
-import type { SurveyListState } from '@/core/slices/surveyListProps';
-import type { Project } from '@/form/types';
+import type { SurveyListState } from '@/store/surveyListProps';
+import type { Project } from '@/model/types';
 
 import { surveySections } from './surveySections';
 import type { SurveyListContent } from './SurveyListView';

@@ -1,8 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import type { Brand } from '@/core/slices/appSettingsProps';
-import type { Theme } from '@/core/theme';
-import { HeaderLogo } from '@/core/ui';
+import type { Brand } from '@/store/appSettingsProps';
+import type { Theme } from '@/ui/theme';
+import { HeaderLogo } from '@/ui';
 import { AppMenu } from '@/screens/appMenu/AppMenu';
 
 const HEADER_HEIGHT = 80;

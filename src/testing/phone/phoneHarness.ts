@@ -8,15 +8,15 @@ import path from 'node:path';
 
 import type { Dispatch, UnknownAction } from 'redux';
 
-import { createPersistedStore, type AppStore } from '@/core/store';
+import { createPersistedStore, type AppStore } from '@/app/store';
 import { DataStore } from '@/datastore/DataStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/memoryKeyValueStore';
 import { photoStore } from '@/platform/photoStore';
-import { setApiBaseUrl } from '@/server/apiBaseUrl';
-import { login } from '@/server/login';
+import { setApiBaseUrl } from '@/api/apiBaseUrl';
+import { login } from '@/sync/login';
 
 import { encodePng } from '../../../emulator/png';
 import { startEmulator, type EmulatorHandle } from '../../../emulator/startEmulator';

@@ -1,12 +1,12 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { answerOf, hasKey } from '@/form/answerOf';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { answerOf, hasKey } from '@/model/answerOf';
 import { calculationHasChanged, parseCalculation, type CalculationValue } from '@/form/calculations';
-import type { FieldSettings } from '@/form/FieldFactory';
+import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { recordSelector } from '@/form/hooks/recordSelector';
 import { useFormReader } from '@/form/hooks/useFormReader';
-import { updateRecord } from '@/form/surveyFormActions';
+import { updateRecord } from '@/store/surveyFormActions';
 
 import { CalculatedView } from './CalculatedView';
 

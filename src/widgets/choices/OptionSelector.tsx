@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useAppSelector } from '@/core/store/hooks';
-import { selectFormLanguageIndex } from '@/core/store/selectors';
-import { makeStyles } from '@/core/theme';
-import { Button } from '@/core/ui';
+import { useAppSelector } from '@/store/hooks';
+import { selectFormLanguageIndex } from '@/store/selectors';
+import { makeStyles } from '@/ui/theme';
+import { Button } from '@/ui';
 import { useFormType } from '@/form/hooks/useFormType';
 import { labelAt } from '@/form/labelAt';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
-import { useTexts } from '@/core/messages/useTexts';
-import { answerOf } from '@/form/answerOf';
+import { useTexts } from '@/ui/useTexts';
+import { answerOf } from '@/model/answerOf';
 import { useAnswerSetter, useAnswerValue } from '@/form/hooks/useAnswer';
 import { useFormReader } from '@/form/hooks/useFormReader';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
-import { useTexts } from '@/core/messages/useTexts';
-import { useAppDispatch } from '@/core/store/hooks';
+import { useTexts } from '@/ui/useTexts';
+import { useAppDispatch } from '@/store/hooks';
 import { useAnswerValue } from '@/form/hooks/useAnswer';
 import { useFormReader } from '@/form/hooks/useFormReader';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useAppDispatch } from '@/core/store/hooks';
+import { useAppDispatch } from '@/store/hooks';
 import { useFormReader } from '@/form/hooks/useFormReader';
-import { setFormState } from '@/form/surveyFormActions';
-import type { Question } from '@/form/types';
+import { setFormState } from '@/store/surveyFormActions';
+import type { Question } from '@/model/types';
 
 import { setOptionFilters } from './optionFilters';
 

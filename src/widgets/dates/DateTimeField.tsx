@@ -1,9 +1,9 @@
 import { memo, useCallback, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { FieldSettings } from '@/form/FieldFactory';
+import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
-import { DateTimePicker } from '@/platform/datePicker';
+import { DateTimePicker } from './DatePicker';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';

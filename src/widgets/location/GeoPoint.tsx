@@ -1,9 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
-import { Button } from '@/core/ui/Button';
-import type { FieldSettings } from '@/form/FieldFactory';
+import { makeStyles } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { location } from '@/platform/location';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';

@@ -1,10 +1,10 @@
 import { memo, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { useTexts } from '@/core/messages/useTexts';
-import { makeStyles, useTheme } from '@/core/theme';
-import { Button } from '@/core/ui/Button';
-import { Icon } from '@/core/ui/Icon';
+import { useTexts } from '@/ui/useTexts';
+import { makeStyles, useTheme } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
 import { CameraView, openAppSettings, type CameraHandle } from '@/platform/camera';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
-import { useTexts } from '@/core/messages/useTexts';
-import type { FieldSettings } from '@/form/FieldFactory';
+import { useTexts } from '@/ui/useTexts';
+import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { showAlert } from '@/platform/alert';
 
 import { TypedAnswerField } from './TypedAnswerField';

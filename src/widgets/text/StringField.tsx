@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
-import type { FieldSettings } from '@/form/FieldFactory';
+import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { useAnswerValue } from '@/form/hooks/useAnswer';
-import { SINGLE_PAGE_FORM_TYPE } from '@/form/types';
+import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 import { Note } from '@/widgets/labels/Note';
 

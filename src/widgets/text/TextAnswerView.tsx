@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { makeStyles } from '@/ui/theme';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 

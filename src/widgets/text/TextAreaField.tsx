@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { FieldSettings } from '@/form/FieldFactory';
+import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 
 import { TypedAnswerField } from './TypedAnswerField';
 

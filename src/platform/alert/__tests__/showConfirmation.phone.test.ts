@@ -2,7 +2,7 @@
 // native side of Android's dialogs stood in for as its Kotlin module behaves.
 import { Alert, Platform } from 'react-native';
 
-import { androidDialogs, answerSoFar } from '@/core/testing/androidDialogs';
+import { androidDialogs, answerSoFar } from '@/testing/phone/androidDialogs';
 import { showConfirmation, type ConfirmationButtons } from '@/platform/alert';
 
 const pressed: string[] = [];

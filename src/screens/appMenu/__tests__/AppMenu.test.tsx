@@ -2,10 +2,10 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { english, spanish } from '@/core/messages';
-import { setAppLanguage, setBrand } from '@/core/slices/appSettingsProps';
-import { loginSuccess } from '@/core/slices/loginProps';
-import type { AppStore } from '@/core/store';
+import { english, spanish } from '@/model/messages';
+import { setAppLanguage, setBrand } from '@/store/appSettingsProps';
+import { loginSuccess } from '@/store/loginProps';
+import type { AppStore } from '@/app/store';
 import { DATABASE_NAME } from '@/datastore/constants';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
@@ -13,8 +13,8 @@ import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders } from '@/platform/files/index.node';
 
-import { withFile } from '../../../datastore/__tests__/freshDevice';
-import { renderInStack } from '../../__tests__/renderInStack';
+import { withFile } from '@/testing/freshDevice';
+import { renderInStack } from '@/testing/renderInStack';
 import { AppMenu } from '../AppMenu';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.org' };

@@ -2,20 +2,20 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, SET_RECORDS_LIST } from '@/core/actionTypes';
-import type { AppStore } from '@/core/store';
-import { readyStore, renderRoute } from '@/core/testing/renderWithStore';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, SET_RECORDS_LIST } from '@/store/actionTypes';
+import type { AppStore } from '@/app/store';
+import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { DATABASE_NAME, DataStore } from '@/datastore/DataStore';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
-import { setBreadCrumb, setFormState } from '@/form/surveyFormActions';
-import { initialSurveyFormState } from '@/form/surveyFormState';
-import type { Survey, SurveyRecord } from '@/form/types';
+import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
+import { initialSurveyFormState } from '@/store/surveyFormState';
+import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders } from '@/platform/files/index.node';
 
-import { withFile } from '../../../datastore/__tests__/freshDevice';
-import { q, SIGNED_IN, survey } from '../../../form/__tests__/formScreenFixtures';
+import { withFile } from '@/testing/freshDevice';
+import { q, SIGNED_IN, survey } from '@/testing/formScreenFixtures';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 

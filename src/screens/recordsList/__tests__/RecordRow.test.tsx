@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '@/core/testing/renderWithStore';
+import { renderWithStore } from '@/testing/renderWithStore';
 import type { ListedRecord } from '@/datastore/DataStore';
 
 import { MAX_ANSWER_LABEL_LENGTH } from '../answerLabel';

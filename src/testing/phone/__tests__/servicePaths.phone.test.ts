@@ -5,18 +5,18 @@ import http from 'node:http';
 
 import { waitFor } from '@testing-library/react-native';
 
-import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, LOGGING_IN, LOGIN_SUCCESS } from '@/core/actionTypes';
-import { MEDIA_TYPE } from '@/core/config';
-import { english, networkInterruptionOccurred } from '@/core/messages';
+import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, LOGGING_IN, LOGIN_SUCCESS } from '@/store/actionTypes';
+import { MEDIA_TYPE } from '@/model/config';
+import { english, networkInterruptionOccurred } from '@/model/messages';
 import { DataStore } from '@/datastore/DataStore';
-import type { Survey, SurveyRecord } from '@/form/types';
+import type { Survey, SurveyRecord } from '@/model/types';
 import { secureStore } from '@/platform/secureStore';
-import { login } from '@/server/login';
-import { saveFormLocally } from '@/server/saveFormLocally';
-import { saveFormRemotely } from '@/server/saveFormRemotely';
-import { ServerApi } from '@/server/ServerApi';
-import { AUTH_HEADERS_KEY } from '@/server/sessionHeaders';
-import { SurveyListSync } from '@/server/SurveyListSync';
+import { login } from '@/sync/login';
+import { saveFormLocally } from '@/sync/saveFormLocally';
+import { saveFormRemotely } from '@/sync/saveFormRemotely';
+import { ServerApi } from '@/sync/ServerApi';
+import { AUTH_HEADERS_KEY } from '@/api/sessionHeaders';
+import { SurveyListSync } from '@/sync/SurveyListSync';
 
 import { spoilSecureEntry } from '../expoSecureStore';
 import { EMAIL, PASSWORD, startPhoneHarness, type PhoneHarness } from '../phoneHarness';

@@ -1,5 +1,5 @@
-import { HAS_UNSAVED_CHANGES, OPTION_SELECTOR, UPDATE_RECORD } from '@/core/actionTypes';
-import type { CascadeEntry, Option, Question } from '@/form/types';
+import { HAS_UNSAVED_CHANGES, OPTION_SELECTOR, UPDATE_RECORD } from '@/store/actionTypes';
+import type { CascadeEntry, Option, Question } from '@/model/types';
 
 import { offeredOptions } from '../offeredOptions';
 import { checkOptionFilters, setOptionFilters } from '../optionFilters';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Settings } from 'luxon';
 
-import { setAppLanguage } from '@/core/slices/appSettingsProps';
+import { setAppLanguage } from '@/store/appSettingsProps';
 
-import { question, renderFields } from './fieldHarness';
+import { question, renderFields } from '@/testing/fieldHarness';
 
 const systemZone = Settings.defaultZone;
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Question } from '@/form/types';
+import type { Question } from '@/model/types';
 
-import { question, renderFields } from '../../dates/__tests__/fieldHarness';
+import { question, renderFields } from '@/testing/fieldHarness';
 
 const options = [{ name: 'a', labels: [{ value: 'A' }] }];
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { TextsProvider } from '@/core/messages/useTexts';
-import { createPersistedStore } from '@/core/store';
-import { ThemeProvider } from '@/core/theme';
+import { TextsProvider } from '@/ui/useTexts';
+import { createPersistedStore } from '@/app/store';
+import { ThemeProvider } from '@/ui/theme';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
 
 // What expo-camera's native module answers about the camera permission (a PermissionResponse, as

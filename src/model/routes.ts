@@ -1,0 +1,20 @@
+import { SURVEY_FORM_SCREEN } from '@/store/actionTypes';
+
+/** The routes of the navigation stack, in order; the first is where the app starts. */
+export const ROUTES = [
+  'Login',
+  'SurveyList',
+  'RecordsList',
+  SURVEY_FORM_SCREEN,
+  'AppSettings',
+  'Analytics',
+] as const;
+
+export type RouteName = (typeof ROUTES)[number];
+
+export type RootStackParamList = { [R in RouteName]: Record<string, unknown> | undefined };
+
+export const INITIAL_ROUTE: RouteName = ROUTES[0];
+
+/** True when `name` names one of the routes (a route restored from the saved tree may not). */
+export const isRoute = (name: string): name is RouteName => (ROUTES as readonly string[]).includes(name);
