@@ -1,4 +1,5 @@
-import { SURVEY_FORM_SCREEN } from '@/store/actionTypes';
+/** The form screen's route, which the form state names while a form is open. */
+export const SURVEY_FORM_SCREEN = 'SurveyForm';
 
 /** The routes of the navigation stack, in order; the first is where the app starts. */
 export const ROUTES = [

@@ -1,5 +1,5 @@
-// The action catalogue: every action type the slices handle, in catalogue order, and the
-// constants the slices and screens share. Each type is handled by exactly one slice.
+// The action catalogue: every action type the slices handle, in catalogue order. Each type is
+// handled by exactly one slice.
 
 export const LOGGING_IN = 'LOGGING_IN';
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
@@ -50,19 +50,3 @@ export const LOGGING_OUT = 'LOGGING_OUT';
 export const RESET_SURVEY_LIST = 'RESET_SURVEY_LIST';
 export const SET_BRAND = 'SET_BRAND';
 export const SURVEY_INCREMENT_RECORD_COUNT = 'SURVEY_INCREMENT_RECORD_COUNT';
-
-// Section kinds of an open form's `sections` list.
-export const LANGUAGE_SELECT = 'LANGUAGE_SELECT';
-export const CHILDREN_FORMS = 'CHILDREN_FORMS';
-export const FIELDS = 'FIELDS';
-export const CONFIRMATION = 'CONFIRMATION';
-export const OPTION_SELECTOR = 'OPTION_SELECTOR';
-
-export const SURVEY_FORM_SCREEN = 'SurveyForm';
-
-export type SectionKind =
-  | typeof LANGUAGE_SELECT
-  | typeof CHILDREN_FORMS
-  | typeof FIELDS
-  | typeof CONFIRMATION
-  | typeof OPTION_SELECTOR;

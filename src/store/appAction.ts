@@ -4,7 +4,7 @@ import type { LoginAction } from './loginProps';
 import type { RecordsListAction } from './recordsListProps';
 import type { SurveyListAction } from './surveyListProps';
 import type { SurveyFormAction } from './surveyFormActions';
-import type { NetworkAction } from '@/platform/connectivity';
+import type { NetworkAction } from './network';
 
 /**
  * Every action of the catalogue, with its payload. Reducers switch on `type` and read payloads

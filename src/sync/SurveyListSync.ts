@@ -1,6 +1,5 @@
 import type { Dispatch } from 'redux';
 
-import { getTranslation, networkInterruptionOccurred } from '@/model/messages';
 import type { AppSettingsState } from '@/store/appSettingsProps';
 import type { LoginState } from '@/store/loginProps';
 import type { AppAction } from '@/store/appAction';
@@ -36,6 +35,8 @@ import {
   totalRecordCount,
   type SurveyListStatus,
 } from './surveyListStatus';
+import { getTranslation } from '@/store/getTranslation';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 /** What the flows read of the state tree. */
 export interface SyncFlowState {

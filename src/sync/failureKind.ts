@@ -1,7 +1,8 @@
-import { networkInterruptionOccurred, type MessageKey } from '@/model/messages';
+import { type MessageKey } from '@/model/messages';
 import { isStorageFailure } from '@/datastore/storageFailure';
 
 import { StatusError } from '@/api/statusError';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 /**
  * What went wrong with a request to the server, as far as the user is concerned: the connection,

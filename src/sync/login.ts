@@ -1,6 +1,5 @@
 import type { Dispatch } from 'redux';
 
-import { networkInterruptionOccurred } from '@/model/messages';
 import { setBrand } from '@/store/appSettingsProps';
 import { loggingIn, loginError, loginFailed, loginSuccess, type CurrentUser } from '@/store/loginProps';
 import type { AppAction } from '@/store/appAction';
@@ -8,6 +7,7 @@ import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networ
 
 import { apiUrl } from '@/api/apiBaseUrl';
 import { sessionEntryFrom, storeSessionEntry } from '@/api/sessionHeaders';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 export interface Credentials {
   email: string;

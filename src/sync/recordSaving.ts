@@ -1,6 +1,5 @@
 import type { Dispatch } from 'redux';
 
-import { getTranslation } from '@/model/messages';
 import type { AppSettingsState } from '@/store/appSettingsProps';
 import { incrementSurveyRecordCount } from '@/store/surveyListProps';
 import type { AppAction } from '@/store/appAction';
@@ -10,6 +9,7 @@ import type { Survey, SurveyRecord } from '@/model/types';
 import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { fileTransfer } from '@/platform/fileTransfer';
+import { getTranslation } from '@/store/getTranslation';
 
 /** What saving reads of the form state handed to it. */
 export interface FormToSave {

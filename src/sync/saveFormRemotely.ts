@@ -1,6 +1,5 @@
 import type { Dispatch } from 'redux';
 
-import { getTranslation, networkInterruptionOccurred } from '@/model/messages';
 import { toggleUnsyncedRecords } from '@/store/surveyListProps';
 import type { AppAction } from '@/store/appAction';
 import { formSavedRemoteFail, formSavedRemoteSuccess, savingForm, setHasUnsavedChanges } from '@/store/surveyFormActions';
@@ -17,6 +16,8 @@ import {
   type GetAppSettings,
 } from './recordSaving';
 import { AcceptedButNotStored, ServerApi } from './ServerApi';
+import { getTranslation } from '@/store/getTranslation';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 const CONTEXT = 'Error in saveFormRemotely()';
 

@@ -1,9 +1,9 @@
-import type { AppDispatch } from '@/app/store/createAppStore';
 import { saveFormLocally } from './saveFormLocally';
 import { saveFormRemotely } from './saveFormRemotely';
 import { ErrorReporter } from '@/platform/errorReporter';
 
 import type { SurveyFormState } from '@/store/surveyFormState';
+import type { AppDispatch } from '@/store/rootState';
 
 const CONTEXT = 'FormButtons: saveRecord()';
 

@@ -2,13 +2,13 @@
 // actions the widgets dispatch, in order.
 import type { ReactElement } from 'react';
 
-import type { AppStore } from '@/app/store';
 import type { AppAction } from '@/store/appAction';
 import { recordDispatches } from './recordDispatches';
 import { readyStore, renderWithStore } from './renderWithStore';
 import { FieldFactory } from '@/screens/surveyForm/FieldFactory';
 import { setRecord } from '@/store/surveyFormActions';
 import type { Question, SurveyRecord } from '@/model/types';
+import type { AppStore } from '@/store/rootState';
 
 export interface FieldOptions {
   record?: SurveyRecord;

@@ -4,7 +4,6 @@
 import { memo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { CONFIRMATION, FIELDS, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/store/actionTypes';
 import type { AppAction } from '@/store/appAction';
 import { useAppSelector } from '@/store/hooks';
 import { selectFormLanguageIndex } from '@/store/selectors';
@@ -14,6 +13,8 @@ import { FieldFactory } from '@/screens/surveyForm/FieldFactory';
 import { goBackFromOptionSelector, setFormState, setRecord } from '@/store/surveyFormActions';
 import type { Label, Option, Question, SurveyRecord } from '@/model/types';
 import { OptionSelector } from '@/widgets/choices/OptionSelector';
+import { CONFIRMATION, FIELDS, OPTION_SELECTOR } from '@/model/sections';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 /** A text in the form's two languages. */
 export const texts = (text: string): Label[] => [{ value: text }, { value: `es ${text}` }];

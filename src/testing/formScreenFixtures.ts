@@ -1,7 +1,6 @@
 // Small forms for the form screen's tests, opened on the real store as the survey list would.
 import { screen } from '@testing-library/react-native';
 
-import { SURVEY_FORM_SCREEN } from '@/store/actionTypes';
 import { loginSuccess, type CurrentUser } from '@/store/loginProps';
 import { projectsDownloaded, recordsDownloaded, surveysDownloaded } from '@/store/surveyListProps';
 import type { AppAction } from '@/store/appAction';
@@ -10,6 +9,7 @@ import { renderRoute } from './renderWithStore';
 import { setFormState, setRecord } from '@/store/surveyFormActions';
 import type { SurveyFormState } from '@/store/surveyFormState';
 import type { Label, Question, Survey, SurveyRecord } from '@/model/types';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 /** A text in the two form languages: English, then Spanish. */
 export const texts = (english: string): Label[] => [{ value: english }, { value: `ES ${english}` }];

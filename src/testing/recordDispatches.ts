@@ -1,5 +1,5 @@
-import type { AppStore } from '@/app/store';
 import type { AppAction } from '@/store/appAction';
+import type { AppStore } from '@/store/rootState';
 
 /**
  * The saved tree's own writes ("persist/..." actions) come when its timer and the next idle

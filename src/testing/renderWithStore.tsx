@@ -7,13 +7,14 @@ import { Provider } from 'react-redux';
 import { TextsProvider } from '@/ui/useTexts';
 import { AppNavigator } from '@/app/AppNavigator';
 import type { RouteName } from '@/model/routes';
-import { createPersistedStore, type AppStore } from '@/app/store';
+import { createPersistedStore } from '@/app/store';
 import type { AppAction } from '@/store/appAction';
 import { ThemeProvider } from '@/ui/theme';
 import { DataStore } from '@/datastore/DataStore';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
 
 import { freshDevice } from './freshDevice';
+import { type AppStore } from '@/store/rootState';
 
 export interface RenderWithStoreOptions {
   /** What the first connectivity check answers. */

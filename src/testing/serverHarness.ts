@@ -7,7 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Dispatch, UnknownAction } from 'redux';
 
-import { createPersistedStore, type AppStore } from '@/app/store';
+import { createPersistedStore } from '@/app/store';
 import { DATABASE_NAME } from '@/datastore/constants';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
@@ -23,6 +23,7 @@ import { encodePng } from '../../emulator/png';
 import { startEmulator, type EmulatorHandle } from '../../emulator/startEmulator';
 import { setApiBaseUrl } from '@/api/apiBaseUrl';
 import { login } from '@/sync/login';
+import { type AppStore } from '@/store/rootState';
 
 export const EMAIL = 'field.worker@example.org';
 export const PASSWORD = 'correct horse';

@@ -16,13 +16,13 @@ import {
   setSurveys,
   surveysDownloaded,
 } from '@/store/surveyListProps';
-import type { AppStore } from '../store';
 import { androidDialogs } from '@/testing/phone/androidDialogs';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { DataStore } from '@/datastore/DataStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import { initialSurveyFormState } from '@/store/surveyFormState';
 import type { Survey } from '@/model/types';
+import type { AppStore } from '@/store/rootState';
 
 const question = { name: 'name', type: 'string', labels: [{ value: 'Name' }, { value: 'Nombre' }] };
 const households: Survey = {

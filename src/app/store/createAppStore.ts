@@ -5,22 +5,22 @@ import {
   type StoreEnhancer,
 } from 'redux';
 import { getStoredState, persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
 
-import { afterDelayWhenIdle } from '@/platform/idleMoments/index';
+import { afterDelayWhenIdle } from '@/platform/idleMoments';
 import { onLeaveForeground } from '@/platform/appState';
 import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
-import type { AppAction } from '@/store/appAction';
 import { createActionHold } from './createActionHold';
 import { notifyAfterPaint } from './notifyAfterPaint';
 import { notifyOnChange } from './notifyOnChange';
 import { restoreSavedTree } from './restoreSavedTree';
-import { rootReducer, type RootTree } from './rootReducer';
+import { rootReducer } from './rootReducer';
 import { sliceJson } from './sliceJson';
 import { watchSignedInUser } from './watchSignedInUser';
+import type { AppDispatch, AppStore, RootTree } from '@/store/rootState';
 
 /** The key of the saved tree in the key-value store. */
 export const SAVED_TREE_KEY = 'root';
@@ -99,12 +99,9 @@ function buildStore(storage: KeyValueStore) {
     notifyOnChange,
     notifyAfterPaint(),
   ) as StoreEnhancer<{ dispatch: AppDispatch }>;
-  return { store: createStore(persistedReducer, enhancer), hold };
+  return { store: createStore(persistedReducer, enhancer) as unknown as AppStore, hold };
 }
 
-export type AppStore = ReturnType<typeof buildStore>['store'];
-export type RootState = RootTree & { _persist: { version: number; rehydrated: boolean } };
-export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
 
 /**
  * Writes the saved tree at most every SAVE_THROTTLE_MS, at the end of each period in which the

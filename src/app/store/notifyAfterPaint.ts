@@ -1,22 +1,6 @@
-import type { Action, StoreEnhancer } from 'redux';
+import type { StoreEnhancer } from 'redux';
 
-/** The flag on an action whose listeners may hear of it once the next frame is drawn. */
-interface AfterPaintMeta {
-  meta: { notifyAfterPaint: true };
-}
-
-/**
- * Marks `action` so that the store's listeners hear of it after the next frame is drawn, not
- * during the dispatch. For edits the screen already shows by itself (the text in an input box):
- * the frame with the typed character need not wait for every question to check its answers.
- */
-export function afterPaint<A extends Action>(action: A): A & AfterPaintMeta {
-  return { ...action, meta: { notifyAfterPaint: true } };
-}
-
-function isAfterPaint(action: unknown): boolean {
-  return (action as Partial<AfterPaintMeta> | null)?.meta?.notifyAfterPaint === true;
-}
+import { isAfterPaint } from '@/store/afterPaint';
 
 // A hidden page draws no frames; its listeners still hear of the change this late.
 const HIDDEN_PAGE_WAIT_MS = 100;

@@ -1,4 +1,5 @@
-import { rootReducer, type RootTree, type SliceName } from './rootReducer';
+import { rootReducer } from './rootReducer';
+import { type RootTree, type SliceName } from '@/store/rootState';
 
 // What the saved tree holds, and how a restore treats each part:
 // - The device's own, found nowhere else: the open form with its way back (`surveyFormProps`),
@@ -62,5 +63,5 @@ export function restoreSavedTree(saved: unknown, current: RootTree): RootTree {
     const slice = readSavedSlice(saved[name], initialTree[name] as unknown as Fields, PROGRESS_FLAGS[name]);
     if (slice !== undefined) restored[name] = slice;
   }
-  return restored as RootTree;
+  return restored as unknown as RootTree;
 }

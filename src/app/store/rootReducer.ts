@@ -6,9 +6,11 @@ import { loginProps } from '@/store/loginProps';
 import { recordsListProps } from '@/store/recordsListProps';
 import { surveyListProps } from '@/store/surveyListProps';
 import { surveyFormProps } from '@/store/surveyFormReducer';
-import { networkReducer, type NetworkState } from '@/platform/connectivity';
+import { networkReducer } from '@/platform/connectivity';
 
 import type { AppAction } from '@/store/appAction';
+import type { NetworkState } from '@/store/network';
+import type { RootTree } from '@/store/rootState';
 
 const slices = {
   appSettingsProps,
@@ -20,8 +22,6 @@ const slices = {
   network: networkReducer as Reducer<NetworkState, AppAction>,
 };
 
-export type RootTree = { [Name in keyof typeof slices]: ReturnType<(typeof slices)[Name]> };
-export type SliceName = keyof RootTree;
 
 /**
  * The seven slices; each sees every action and returns its slice, the same one when untouched.

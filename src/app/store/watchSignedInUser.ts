@@ -1,8 +1,8 @@
 import type { Store } from 'redux';
 
 import type { ErrorReporterClient } from '@/platform/errorReporter/types';
+import type { RootTree } from '@/store/rootState';
 
-import type { RootTree } from './rootReducer';
 
 /**
  * Names the signed-in user in every error report from the moment the user is known: after a

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { networkInterruptionOccurred } from '@/model/messages';
 import { useTexts } from '@/ui/useTexts';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { SplashView } from '@/ui/SplashView';
@@ -16,6 +15,7 @@ import { ErrorReporter } from '@/platform/errorReporter';
 
 import { ANDROID_WARNING_TITLE, androidVersionWarning } from './androidVersionWarning';
 import { LoginView } from './LoginView';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 export const PASSWORD_RESET_PATH = '/users/password/new';
 

@@ -2,13 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { SURVEY_FORM_SCREEN } from '@/store/actionTypes';
-import { inIdleMoments } from '@/platform/idleMoments/index';
+import { inIdleMoments } from '@/platform/idleMoments';
 import { useTexts } from '@/ui/useTexts';
 import { isRoute } from '@/model/routes';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { useDeviceBack } from '@/ui/useDeviceBack';
-import type { RootState } from '@/app/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectRecordsListId } from '@/store/selectors';
 import { DataStore, type ListedRecord } from '@/datastore/DataStore';
@@ -25,6 +23,8 @@ import { showAlert } from '@/platform/alert';
 
 import { RecordListView } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
+import type { RootState } from '@/store/rootState';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 const RECORDS_LIST = 'RecordsList';
 /** Rows read first and shown at once, more than a phone screen holds, while the rest is read. */

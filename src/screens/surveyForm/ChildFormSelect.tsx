@@ -3,7 +3,6 @@ import { useStore } from 'react-redux';
 
 import { useTexts } from '@/ui/useTexts';
 import { setRecordsListId } from '@/store/recordsListProps';
-import type { RootState } from '@/app/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { DataStore } from '@/datastore/DataStore';
 import { ErrorReporter } from '@/platform/errorReporter';
@@ -12,6 +11,7 @@ import { ChildFormSelectView, type ChildFormButton } from './ChildFormSelectView
 import { FormButtons } from './FormButtons';
 import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
 import type { Survey, SurveyRecord } from '@/model/types';
+import type { RootState } from '@/store/rootState';
 
 // A count that could not be read shows as unknown rather than as a wrong number.
 const UNKNOWN_COUNT = '?';

@@ -2,11 +2,11 @@ import { memo } from 'react';
 
 import type { MessageKey } from '@/model/messages';
 import { useTexts } from '@/ui/useTexts';
-import type { RootState } from '@/app/store/createAppStore';
 import { useAppSelector } from '@/store/hooks';
 
 import { ConfirmationSectionView } from './ConfirmationSectionView';
 import { FormButtons } from './FormButtons';
+import type { RootState } from '@/store/rootState';
 
 // A refused remote save was kept on the device, so it reads as a save on the device.
 const selectMessage = ({ surveyFormProps: form }: RootState): MessageKey => {

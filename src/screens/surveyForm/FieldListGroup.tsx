@@ -1,16 +1,15 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ComponentType } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import type { RootState } from '@/app/store/createAppStore';
-import { makeStyles } from '@/ui/theme';
-import { Spinner } from '@/ui';
-import { GroupLabel } from '@/widgets/labels/GroupLabel';
-
-import { FieldFactory } from './FieldFactory';
 import { fieldListGroupQuestions } from '@/form/fieldLists';
 import { useListSelector } from '@/form/hooks/useListSelector';
 import { labelAt } from '@/form/labelAt';
 import type { Question } from '@/model/types';
+import type { RootState } from '@/store/rootState';
+import { Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
+import { GroupLabel } from '@/widgets/labels/GroupLabel';
+import type { FieldFactoryProps } from '@/widgets/types';
 
 interface Props {
   /** A "group" question whose appearance is "field-list". */
@@ -18,6 +17,8 @@ interface Props {
   formGoBack(): void;
   languageIndex: number;
   formType: string | undefined;
+  /** What turns each of the group's questions into its widget. */
+  Field: ComponentType<FieldFactoryProps>;
 }
 
 /**
@@ -25,7 +26,7 @@ interface Props {
  * The questions are listed again after every change of the record; the page redraws only when
  * that list changes, and each question's widget only for its own answer.
  */
-export const FieldListGroup = memo(function FieldListGroup({ question: group, formGoBack, languageIndex, formType }: Props) {
+export const FieldListGroup = memo(function FieldListGroup({ question: group, formGoBack, languageIndex, formType, Field }: Props) {
   const styles = useStyles();
   const select = useCallback(
     (state: RootState) => fieldListGroupQuestions(group, state.surveyFormProps, state.surveyFormProps.record),
@@ -40,7 +41,7 @@ export const FieldListGroup = memo(function FieldListGroup({ question: group, fo
       </View>
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {fields.map((field) => (
-          <FieldFactory key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} languageIndex={languageIndex} formType={formType} />
+          <Field key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} languageIndex={languageIndex} formType={formType} />
         ))}
       </ScrollView>
     </View>

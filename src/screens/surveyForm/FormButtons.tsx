@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 
 import { useTexts } from '@/ui/useTexts';
-import type { RootState } from '@/app/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsConnected } from '@/store/selectors';
 import { showAlert } from '@/platform/alert';
@@ -20,6 +19,7 @@ import { nextSection, resetFormSaveState, setHasUnsavedChanges } from '@/store/s
 import type { SurveyFormState } from '@/store/surveyFormState';
 import type { ValidationResult } from '@/model/types';
 import { useLeaveForm } from '@/ui/useLeaveForm';
+import type { RootState } from '@/store/rootState';
 
 interface Props {
   formType: FormType;

@@ -2,7 +2,6 @@ import { memo, useCallback, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '@/app/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectFormLanguageIndex } from '@/store/selectors';
 
@@ -16,6 +15,7 @@ import { nextSection, setFormState } from '@/store/surveyFormActions';
 import type { Question } from '@/model/types';
 import { useCaptureMetaData } from '@/form/hooks/useCaptureMetaData';
 import { useFieldListing } from '@/form/hooks/useFieldListing';
+import type { RootState } from '@/store/rootState';
 
 /** A paginated form's questions: one question, or one field-list group, per page. */
 export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack }: { formGoBack: () => void }) {

@@ -2,13 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '@/app/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectFormLanguageIndex } from '@/store/selectors';
 import { useTheme } from '@/ui/theme';
 import { RowStack } from '@/platform/rowStack';
 
-import { FieldFactory, showsWidget } from './FieldFactory';
+import { FieldFactory } from './FieldFactory';
 import { singlePageFieldList } from '@/form/fieldLists';
 import { FormButtons } from './FormButtons';
 import { useFormType } from '@/form/hooks/useFormType';
@@ -18,6 +17,8 @@ import { setLastYPosition } from '@/store/surveyFormActions';
 import type { Question } from '@/model/types';
 import { useCaptureMetaData } from '@/form/hooks/useCaptureMetaData';
 import { useFieldListing } from '@/form/hooks/useFieldListing';
+import type { RootState } from '@/store/rootState';
+import { showsWidget } from '@/widgets/registry';
 
 const NO_FIELDS: Question[] = [];
 

@@ -2,12 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { useStore } from 'react-redux';
 
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/store/actionTypes';
 import { isRoute } from '@/model/routes';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { useDeviceBack } from '@/ui/useDeviceBack';
 import { setRecordsListId } from '@/store/recordsListProps';
-import type { RootState } from '@/app/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectTexts } from '@/store/selectors';
 import { ErrorReporter } from '@/platform/errorReporter';
@@ -26,6 +24,9 @@ import { SurveyFormView } from './SurveyFormView';
 import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import { useLeaveForm } from '@/ui/useLeaveForm';
 import { useLeaveOnFailure } from '@/ui/useLeaveOnFailure';
+import type { RootState } from '@/store/rootState';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 /** The section on view, handed the way back; nothing for a section kind it does not know. */
 function sectionOnView(section: string | undefined, singlePage: boolean, formGoBack: () => void): ReactElement | null {

@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import { SURVEY_FORM_SCREEN } from '@/store/actionTypes';
 import { useTexts } from '@/ui/useTexts';
 import { isRoute, type RootStackParamList } from '@/model/routes';
 import { useAppNavigation } from '@/ui/useAppNavigation';
@@ -11,7 +10,6 @@ import { useDeviceBack } from '@/ui/useDeviceBack';
 import { setProjectIdForDashboards } from '@/store/analyticsProps';
 import { alertUnsyncedRecords } from '@/store/appSettingsProps';
 import { setRecordsListId } from '@/store/recordsListProps';
-import type { AppStore, RootState } from '@/app/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectBrand, selectCurrentUser, selectSurveyList } from '@/store/selectors';
 import { useTheme } from '@/ui/theme';
@@ -29,6 +27,8 @@ import { formStateForSurvey, RECORDS_LIST_SCREEN, recordsListStateForSurvey } fr
 import { surveyListContent, type ContentFailure } from './surveyListContent';
 import { surveyListHeaderOptions } from './surveyListHeaderOptions';
 import { SurveyListView, type LogoutWarning } from './SurveyListView';
+import type { AppStore, RootState } from '@/store/rootState';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 const useAppStore = useStore.withTypes<AppStore>();
 

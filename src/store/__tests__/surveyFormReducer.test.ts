@@ -1,14 +1,4 @@
-import {
-  CONFIRMATION,
-  FIELDS,
-  FORM_SAVED_LOCALLY_ONLY,
-  FORM_SAVED_REMOTE_FAIL,
-  FORM_SAVED_REMOTE_SUCCESS,
-  LANGUAGE_SELECT,
-  OPTION_SELECTOR,
-  SAVING_FORM,
-  SURVEY_FORM_SCREEN,
-} from '../actionTypes';
+import { FORM_SAVED_LOCALLY_ONLY, FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, SAVING_FORM } from '../actionTypes';
 
 import {
   addCameraBackToScreen,
@@ -35,6 +25,8 @@ import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState
 import type { Survey } from '@/model/types';
 
 import { deepFreeze } from '@/form/__tests__/deepFreeze';
+import { CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 const survey: Survey = { id: 7, title: 'Household', project_id: 1, form: { fields: [], languages: ['English'] } };
 

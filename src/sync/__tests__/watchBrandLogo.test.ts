@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { defaultBrand, setAlertUnsyncedRecords } from '@/store/appSettingsProps';
-import type { AppStore, RootState } from '@/app/store';
 import { unreachableAddress } from '@/testing/unreachableAddress';
 import { DataStore } from '@/datastore/DataStore';
 import { login } from '../login';
@@ -13,6 +12,7 @@ import { ServerApi } from '../ServerApi';
 
 import { PASSWORD, pngBytes, reporter, startHarness, type Harness } from '@/testing/serverHarness';
 import { watchBrandLogo } from '../watchBrandLogo';
+import type { AppStore, RootState } from '@/store/rootState';
 
 const BRAND = { name: 'Brand Org', whiteLabel: true, primary: '#112233', secondary: '#445566' };
 const EMAIL = 'bo@example.org';

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Dispatch, UnknownAction } from 'redux';
 
-import { createPersistedStore, type AppStore } from '@/app/store';
+import { createPersistedStore } from '@/app/store';
 import { DataStore } from '@/datastore/DataStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
@@ -21,6 +21,7 @@ import { login } from '@/sync/login';
 import { encodePng } from '../../../emulator/png';
 import { startEmulator, type EmulatorHandle } from '../../../emulator/startEmulator';
 import { clearDeviceDisk, devicePath } from './deviceDisk';
+import { type AppStore } from '@/store/rootState';
 
 export const EMAIL = 'field.worker@example.org';
 export const PASSWORD = 'correct horse';

@@ -3,12 +3,12 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { answerOf, hasKey } from '@/model/answerOf';
 import { calculationHasChanged, parseCalculation, type CalculationValue } from '@/form/calculations';
-import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { recordSelector } from '@/form/hooks/recordSelector';
 import { useFormReader } from '@/form/hooks/useFormReader';
 import { updateRecord } from '@/store/surveyFormActions';
 
 import { CalculatedView } from './CalculatedView';
+import type { FieldSettings } from '../types';
 
 function shownText(value: CalculationValue): string {
   return value == null ? '' : String(value);

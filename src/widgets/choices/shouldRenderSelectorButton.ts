@@ -1,6 +1,6 @@
-import { OPTION_SELECTOR } from '@/store/actionTypes';
 import type { Question } from '@/model/types';
 import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
+import { OPTION_SELECTOR } from '@/model/sections';
 
 export interface SelectorPlacement {
   /** The survey's `form_type`. */

@@ -1,7 +1,6 @@
 import { memo, useCallback, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { DateTimePicker } from './DatePicker';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
@@ -10,6 +9,7 @@ import { GroupLabel } from '@/widgets/labels/GroupLabel';
 
 import { DATE_TIME_MODES, formatDateTimeAnswer, parseDateTimeAnswer, type DateTimeMode } from './dateTimeAnswers';
 import { shownDateTimeValue } from './formatTimeByOffset';
+import type { FieldSettings } from '../types';
 
 // Fixed texts of the picker, the same in every app language.
 const CONFIRM = 'Confirm';

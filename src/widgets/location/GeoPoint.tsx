@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import { makeStyles } from '@/ui/theme';
 import { Button } from '@/ui/Button';
-import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { location } from '@/platform/location';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
@@ -12,6 +11,7 @@ import { GroupLabel } from '@/widgets/labels/GroupLabel';
 import { TextBox } from '@/widgets/text/TextBox';
 
 import { coordinatesText, locatePosition, locationKeys } from './locatePosition';
+import type { FieldSettings } from '../types';
 
 const GET_LOCATION = 'Get Location';
 

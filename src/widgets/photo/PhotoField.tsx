@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCameraHolder } from '@/store/selectors';
-import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { addCameraBackToScreen, addCameraToScreen, removeCameraFromScreen } from '@/store/surveyFormActions';
 import type { CameraHandle } from '@/platform/camera';
@@ -10,6 +9,7 @@ import { ErrorReporter } from '@/platform/errorReporter';
 import { photoStore, usePhotoUri } from '@/platform/photoStore';
 
 import { photoBodyOf, PhotoFieldView } from './PhotoFieldView';
+import type { FieldSettings } from '../types';
 
 /**
  * A picture taken with the live camera; the record holds only its file address. Of the photo

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 
-import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 import { useAnswerValue } from '@/form/hooks/useAnswer';
 import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
@@ -9,6 +8,7 @@ import { Note } from '@/widgets/labels/Note';
 import { answerText } from './answerText';
 import { TextAnswerView, type TextAnswerBoxSettings } from './TextAnswerView';
 import { TypedAnswerField } from './TypedAnswerField';
+import type { FieldSettings } from '../types';
 
 // The record's identifier travels as a "string" question; it is never shown.
 const RECORD_ID_NAME = 'meta_instance_id';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
-import type { FieldSettings } from '@/screens/surveyForm/FieldFactory';
 
 import { TypedAnswerField } from './TypedAnswerField';
+import type { FieldSettings } from '../types';
 
 const TEXT_AREA_LINES = 4;
 

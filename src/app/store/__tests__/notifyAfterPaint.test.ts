@@ -1,6 +1,7 @@
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 
-import { afterNextFrame, afterPaint, notifyAfterPaint } from '../notifyAfterPaint';
+import { afterNextFrame, notifyAfterPaint } from '../notifyAfterPaint';
+import { afterPaint } from '@/store/afterPaint';
 
 type Action = { type: 'set'; value: number };
 const reducer: Reducer<{ value: number }, Action> = (state = { value: 0 }, action) =>

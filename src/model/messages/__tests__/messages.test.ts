@@ -1,6 +1,8 @@
 import { initialAppSettingsState } from '@/store/appSettingsProps';
 
-import { english, getTranslation, networkInterruptionOccurred, spanish } from '..';
+import { english, spanish } from '..';
+import { getTranslation } from '@/store/getTranslation';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 describe('message tables', () => {
   test('both languages define the same keys, each with a text', () => {

@@ -1,8 +1,8 @@
 // The requests of a phone: Expo's fetch on its native stand-in, over real HTTP.
-import { networkInterruptionOccurred } from '@/model/messages';
 
 import { TIMEOUT_MESSAGE, networkFetch, setRequestIdleTimeout, toTransferResponse } from '../networkFetch';
 import { answer, drip, redirectTo, serve, stopServers, type Handler } from '@/testing/testServer';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 afterEach(() => {
   setRequestIdleTimeout();

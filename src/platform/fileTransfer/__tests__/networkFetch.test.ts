@@ -1,8 +1,8 @@
-import { networkInterruptionOccurred } from '@/model/messages';
 
 import { fileTransfer } from '../index.node';
 import { MAX_REDIRECTS, TIMEOUT_MESSAGE, isTransportFailure, networkFetch, setRequestIdleTimeout, toTransferResponse } from '../networkFetch';
 import { answer, drip, redirectTo, serve, stopServers, type Handler } from '@/testing/testServer';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 describe('transport failures', () => {
   test.each([

@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { english, spanish } from '@/model/messages';
 import { setAppLanguage, setBrand } from '@/store/appSettingsProps';
 import { loginSuccess } from '@/store/loginProps';
-import type { AppStore } from '@/app/store';
 import { DATABASE_NAME } from '@/datastore/constants';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
@@ -16,6 +15,7 @@ import { getStandardFolders } from '@/platform/files/index.node';
 import { withFile } from '@/testing/freshDevice';
 import { renderInStack } from '@/testing/renderInStack';
 import { AppMenu } from '../AppMenu';
+import type { AppStore } from '@/store/rootState';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.org' };
 const whiteLabel = { white_label: true, primary: '#112233', secondary: '#445566' };

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { english } from '@/model/messages';
 import { loginSuccess } from '@/store/loginProps';
-import type { AppStore } from '@/app/store';
 import type { RenderWithStoreOptions } from '@/testing/renderWithStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { openedUrls, resetOpenedUrls } from '@/platform/browser/index.node';
@@ -14,6 +13,7 @@ import { renderInStack } from '@/testing/renderInStack';
 import { LoginScreen } from '../LoginScreen';
 import { useNodeHttpFetch } from '@/testing/nodeHttpFetch';
 import { SIGNED_IN_USER, startSignInServer, type SignInAnswer, type SignInServer } from '@/testing/signInServer';
+import type { AppStore } from '@/store/rootState';
 
 let server: SignInServer;
 let restoreFetch: () => void;

@@ -2,8 +2,7 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, SET_RECORDS_LIST } from '@/store/actionTypes';
-import type { AppStore } from '@/app/store';
+import { SET_RECORDS_LIST } from '@/store/actionTypes';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { DATABASE_NAME, DataStore } from '@/datastore/DataStore';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
@@ -16,6 +15,8 @@ import { getStandardFolders } from '@/platform/files/index.node';
 
 import { withFile } from '@/testing/freshDevice';
 import { q, SIGNED_IN, survey } from '@/testing/formScreenFixtures';
+import type { AppStore } from '@/store/rootState';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 

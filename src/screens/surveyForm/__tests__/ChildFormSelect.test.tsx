@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/store/actionTypes';
-import type { AppStore } from '@/app/store';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { DataStore } from '@/datastore/DataStore';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
@@ -10,6 +8,8 @@ import { setBreadCrumb } from '@/store/surveyFormActions';
 import { initialSurveyFormState } from '@/store/surveyFormState';
 
 import { opened, q, survey } from '@/testing/formScreenFixtures';
+import type { AppStore } from '@/store/rootState';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 

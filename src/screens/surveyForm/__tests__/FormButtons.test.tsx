@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CONFIRMATION, FIELDS, LANGUAGE_SELECT, SET_APP_LANGUAGE_INDEX } from '@/store/actionTypes';
-import type { AppStore } from '@/app/store';
+import { SET_APP_LANGUAGE_INDEX } from '@/store/actionTypes';
 import { DataStore } from '@/datastore/DataStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
@@ -11,6 +10,8 @@ import { setHasUnsavedChanges } from '@/store/surveyFormActions';
 import { initialSurveyFormState } from '@/store/surveyFormState';
 
 import { left, opened, q, renderForm, right, survey } from '@/testing/formScreenFixtures';
+import type { AppStore } from '@/store/rootState';
+import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 const single = survey([q('name')], { form_type: 'single_page' });

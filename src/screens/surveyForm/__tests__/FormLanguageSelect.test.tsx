@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/store/actionTypes';
 
 import { opened, q, renderForm, survey } from '@/testing/formScreenFixtures';
+import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 
 const checked = (index: number) => screen.getByTestId(`form_language.option.${index}`).props.accessibilityState?.checked;
 

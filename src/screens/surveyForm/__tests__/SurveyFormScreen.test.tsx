@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/store/actionTypes';
 import { loginSuccess, type CurrentUser } from '@/store/loginProps';
-import type { AppStore } from '@/app/store';
 import { nextFrame } from '@/testing/nextFrame';
 import { DataStore } from '@/datastore/DataStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
@@ -12,6 +10,8 @@ import { setBreadCrumb, setFormState, setHasUnsavedChanges, updateRecord } from 
 import { initialSurveyFormState } from '@/store/surveyFormState';
 
 import { left, opened, q, renderForm, right, survey, texts } from '@/testing/formScreenFixtures';
+import type { AppStore } from '@/store/rootState';
+import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 const back = () => fireEvent.press(screen.getByTestId('header.back'));

@@ -1,7 +1,7 @@
-import { CHILDREN_FORMS, FIELDS, LANGUAGE_SELECT } from '@/store/actionTypes';
 
 import { footerButtons, type FooterState, type FormType } from '../footerButtons';
 import { initialSurveyFormState } from '@/store/surveyFormState';
+import { CHILDREN_FORMS, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 
 const state = (extra: Partial<FooterState> = {}): FooterState => ({ ...initialSurveyFormState, sections: [LANGUAGE_SELECT, CHILDREN_FORMS, FIELDS], ...extra });
 

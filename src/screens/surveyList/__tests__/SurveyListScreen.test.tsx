@@ -13,7 +13,6 @@ import {
   setSurveys,
   surveysDownloaded,
 } from '@/store/surveyListProps';
-import type { AppStore } from '@/app/store';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { DataStore } from '@/datastore/DataStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
@@ -24,6 +23,7 @@ import { ErrorReporter } from '@/platform/errorReporter/index.node';
 
 import { startHarness, type Harness } from '@/testing/serverHarness';
 import { restoreNodeFetch } from '@/testing/nodeFetch';
+import type { AppStore } from '@/store/rootState';
 
 const form = { fields: [{ name: 'name', type: 'text', labels: [{ value: 'Name' }] }], languages: ['English'] };
 const households: Survey = { id: 1, title: 'Households', project_id: 10, visible: true, sync_setting: 'two_way', form };

@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { english } from '@/model/messages';
-import type { AppStore } from '@/app/store';
 import { readyStore, renderWithStore } from '@/testing/renderWithStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { Survey } from '@/model/types';
@@ -10,6 +9,7 @@ import type { StatusEntry, SurveyListStatus } from '@/sync/surveyListStatus';
 
 import { surveySections } from '../surveySections';
 import { SurveySectionsList, type SurveySectionsListProps } from '../SurveySectionsList';
+import type { AppStore } from '@/store/rootState';
 
 const HOUSEHOLD = 'Household survey of the north ridge'; // 35 characters
 const households: Survey = { id: 1, title: HOUSEHOLD, project_id: 10, visible: true, sync_setting: 'two_way', children: [{ id: 2 }] };

@@ -7,7 +7,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, LOGGING_IN, LOGIN_SUCCESS } from '@/store/actionTypes';
 import { MEDIA_TYPE } from '@/model/config';
-import { english, networkInterruptionOccurred } from '@/model/messages';
+import { english } from '@/model/messages';
 import { DataStore } from '@/datastore/DataStore';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { secureStore } from '@/platform/secureStore';
@@ -20,6 +20,7 @@ import { SurveyListSync } from '@/sync/SurveyListSync';
 
 import { spoilSecureEntry } from '../expoSecureStore';
 import { EMAIL, PASSWORD, startPhoneHarness, type PhoneHarness } from '../phoneHarness';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 let phone: PhoneHarness;
 let alerts: string[];

@@ -2,12 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { View } from 'react-native';
 
-import { FIELDS, OPTION_SELECTOR } from '@/store/actionTypes';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { FieldFactory } from '@/screens/surveyForm/FieldFactory';
 import type { Question } from '@/model/types';
 
 import { option, options, question, renderForm, texts } from '@/testing/formFixtures';
+import { FIELDS, OPTION_SELECTOR } from '@/model/sections';
 
 const letters = (count: number) => options(...'abcdefghijkl'.slice(0, count).split(''));
 const hint = [{ value: 'Pick one' }, { value: 'es Pick one' }];

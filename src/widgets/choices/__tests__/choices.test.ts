@@ -1,4 +1,4 @@
-import { HAS_UNSAVED_CHANGES, OPTION_SELECTOR, UPDATE_RECORD } from '@/store/actionTypes';
+import { HAS_UNSAVED_CHANGES, UPDATE_RECORD } from '@/store/actionTypes';
 import type { CascadeEntry, Option, Question } from '@/model/types';
 
 import { offeredOptions } from '../offeredOptions';
@@ -6,6 +6,7 @@ import { checkOptionFilters, setOptionFilters } from '../optionFilters';
 import * as multiple from '../selectMultipleOption';
 import * as single from '../selectOneOption';
 import { shouldRenderSelectorButton, withOptionSelectorSection } from '../shouldRenderSelectorButton';
+import { OPTION_SELECTOR } from '@/model/sections';
 
 const option = (name: string, filter?: Option['filter']): Option => ({ name, labels: [{ value: name.toUpperCase() }, { value: `es ${name}` }], filter });
 const choice = (name: string, options: Option[], extra: Partial<Question> = {}): Question => ({ name, type: 'select1', options, ...extra });
