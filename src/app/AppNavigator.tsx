@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from '@/model/routes';
 import { useAppDispatch } from '@/store/hooks';
 import { goHome } from '@/store/surveyFormActions';
+import { ScreenMoveGuard } from '@/ui/ScreenMoveGuard';
 
 import { RouteErrorBoundary, ScreenFailedView, withRouteErrorBoundary } from './RouteErrorBoundary';
-import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from '@/model/routes';
-import { ScreenMoveGuard } from '@/ui/ScreenMoveGuard';
 import { SCREENS } from './screens';
 import { stackScreenOptions } from './stackOptions';
 

@@ -1,21 +1,21 @@
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
-import { TextsProvider } from '@/ui/useTexts';
-import { createAppStore } from './store/createAppStore';
-import { ThemeProvider } from '@/ui/theme';
-import { preloadIconFonts } from '@/ui/Icon';
 import { DataStore } from '@/datastore/DataStore';
 import { ConnectivityWatcher } from '@/platform/connectivity';
-import { DialogHost } from '@/ui/DialogHost';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { ServerApi } from '@/sync/ServerApi';
+import { watchBrandLogo } from '@/sync/watchBrandLogo';
+import { DialogHost } from '@/ui/DialogHost';
+import { preloadIconFonts } from '@/ui/Icon';
+import { SplashView } from '@/ui/SplashView';
+import { ThemeProvider } from '@/ui/theme';
+import { TextsProvider } from '@/ui/useTexts';
 
 import { AppNavigator } from './AppNavigator';
 import { DatabaseErrorView } from './startup/DatabaseErrorView';
-import { SplashView } from '@/ui/SplashView';
 import { useStartup, type StartupDeps } from './startup/useStartup';
-import { watchBrandLogo } from '@/sync/watchBrandLogo';
+import { createAppStore } from './store/createAppStore';
 
 const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
   createStore: createAppStore,

@@ -1,16 +1,15 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { useTexts } from '@/ui/useTexts';
+import type { RouteName } from '@/model/routes';
+import { ErrorReporter } from '@/platform/errorReporter';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentUser } from '@/store/selectors';
-import { makeStyles, useTheme } from '@/ui/theme';
-import { Button, Icon } from '@/ui';
 import { goHome } from '@/store/surveyFormActions';
-import { ErrorReporter } from '@/platform/errorReporter';
-
-import type { RouteName } from '@/model/routes';
+import { Button, Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useTexts } from '@/ui/useTexts';
 
 interface Props {
   /** Where the boundary stands: a route's name, named in the report. */

@@ -1,13 +1,12 @@
 import type { FunctionComponent } from 'react';
 
-import { SurveyFormScreen } from '@/screens/surveyForm/SurveyFormScreen';
+import type { RouteName } from '@/model/routes';
 import { AnalyticsScreen } from '@/screens/dashboards/AnalyticsScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { RecordListScreen } from '@/screens/recordsList/RecordListScreen';
 import { AppSettingsScreen } from '@/screens/settings/AppSettingsScreen';
+import { SurveyFormScreen } from '@/screens/surveyForm/SurveyFormScreen';
 import { SurveyListScreen } from '@/screens/surveyList/SurveyListScreen';
-
-import type { RouteName } from '@/model/routes';
 
 /** The screen of each route. */
 export const SCREENS: Record<RouteName, FunctionComponent<{ route: { name: string } }>> = {

@@ -1,8 +1,13 @@
+import { answerOf } from '@/model/answerOf';
+import type { SurveyRecord } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 
-import { answerOf } from '@/model/answerOf';
-import { checkExpressionLength, evaluateExpression, expressionLiteral, type ExpressionValue } from './evaluateExpression';
-import type { SurveyRecord } from '@/model/types';
+import {
+  checkExpressionLength,
+  evaluateExpression,
+  expressionLiteral,
+  type ExpressionValue,
+} from './evaluateExpression';
 
 export type CalculationValue = ExpressionValue | undefined;
 

@@ -1,9 +1,15 @@
 // Where "Back" leads from anywhere in the form, decided from the form state alone.
 
-import { goBack, goBackAfterSave, goBackFromFields, goBackFromOptionSelector, type SurveyFormAction } from '@/store/surveyFormActions';
-import type { SurveyFormState } from '@/store/surveyFormState';
-import { CONFIRMATION, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
 import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { CONFIRMATION, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
+import {
+  goBack,
+  goBackAfterSave,
+  goBackFromFields,
+  goBackFromOptionSelector,
+  type SurveyFormAction,
+} from '@/store/surveyFormActions';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
 export type GoBackStep =
   /** Reset the form and show the survey list. */

@@ -1,6 +1,6 @@
 
-import type { Survey } from '@/model/types';
 import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
+import type { Survey } from '@/model/types';
 
 /**
  * The sections of a form, wherever it is opened from: the language choice when the definition

@@ -1,6 +1,5 @@
 import type { Dispatch } from 'redux';
 
-import type { AppAction } from './appAction';
 import { SET_PROJECT_ID_FOR_DASHBOARDS } from './actionTypes';
 
 export interface AnalyticsState {
@@ -12,7 +11,7 @@ export const initialAnalyticsState: AnalyticsState = { projectId: null };
 
 export type AnalyticsAction = { type: typeof SET_PROJECT_ID_FOR_DASHBOARDS; payload: number | string };
 
-export function analyticsProps(state: AnalyticsState = initialAnalyticsState, action: AppAction,
+export function analyticsProps(state: AnalyticsState = initialAnalyticsState, action: AnalyticsAction,
 ): AnalyticsState {
   switch (action.type) {
     case SET_PROJECT_ID_FOR_DASHBOARDS:

@@ -1,10 +1,10 @@
 import type { AnalyticsAction } from './analyticsProps';
 import type { AppSettingsAction } from './appSettingsProps';
 import type { LoginAction } from './loginProps';
-import type { RecordsListAction } from './recordsListProps';
-import type { SurveyListAction } from './surveyListProps';
-import type { SurveyFormAction } from './surveyFormActions';
 import type { NetworkAction } from './network';
+import type { RecordsListAction } from './recordsListProps';
+import type { SurveyFormAction } from './surveyFormActions';
+import type { SurveyListAction } from './surveyListProps';
 
 /**
  * Every action of the catalogue, with its payload. Reducers switch on `type` and read payloads

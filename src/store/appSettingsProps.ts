@@ -8,9 +8,6 @@ import {
   TOGGLE_ABOUT_PAGE,
   TOGGLE_LANGUAGE_SELECT,
 } from './actionTypes';
-
-import type { AppAction } from './appAction';
-
 import { withChanges } from './withChanges';
 
 /** A language of the app's own texts; `value` names its message table. */
@@ -77,7 +74,7 @@ function languagePosition(languages: Language[], language: Language): number {
 
 export function appSettingsProps(
   state: AppSettingsState = initialAppSettingsState,
-  action: AppAction,
+  action: AppSettingsAction,
 ): AppSettingsState {
   switch (action.type) {
     case SET_BRAND:

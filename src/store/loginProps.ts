@@ -7,10 +7,7 @@ import {
   LOGOUT,
   RESET_LOGIN_PROPS,
 } from './actionTypes';
-
 import type { ServerBrand } from './appSettingsProps';
-import type { AppAction } from './appAction';
-
 import { withChanges } from './withChanges';
 
 /** The `data` record of the sign-in response, kept whole. */
@@ -58,7 +55,7 @@ function signedOut(state: LoginState): LoginState {
 
 // Naming the signed-in user in error reports is done where the store is made (it watches
 // `currentUser`), so that this reducer stays free of side effects.
-export function loginProps(state: LoginState = initialLoginState, action: AppAction,
+export function loginProps(state: LoginState = initialLoginState, action: LoginAction,
 ): LoginState {
   switch (action.type) {
     case LOGGING_IN:

@@ -1,6 +1,5 @@
 import type { Dispatch } from 'redux';
 
-import type { AppAction } from './appAction';
 import { SET_RECORDS_LIST } from './actionTypes';
 
 export interface RecordsListState {
@@ -14,7 +13,7 @@ export type RecordsListAction = { type: typeof SET_RECORDS_LIST; id: number | st
 
 export function recordsListProps(
   state: RecordsListState = initialRecordsListState,
-  action: AppAction,
+  action: RecordsListAction,
 ): RecordsListState {
   switch (action.type) {
     case SET_RECORDS_LIST:

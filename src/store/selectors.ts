@@ -1,9 +1,9 @@
 // What screens read of the state tree. Each selector returns a part the reducers replace only on
 // a change, so a component that reads it redraws only then.
 import { type MessageTable } from '@/model/messages';
-import type { RootState } from './rootState';
-import { getTranslation } from './getTranslation';
 
+import { getTranslation } from './getTranslation';
+import type { RootState } from './rootState';
 
 export const selectAppSettings = (state: RootState) => state.appSettingsProps;
 export const selectBrand = (state: RootState) => state.appSettingsProps.brand;

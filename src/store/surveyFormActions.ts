@@ -1,4 +1,6 @@
 // Action creators of the form slice; each makes exactly one action for `dispatch`.
+import type { SurveyRecord } from '@/model/types';
+
 import {
   ADD_CAMERA_BACK_TO_SCREEN,
   ADD_CAMERA_TO_SCREEN,
@@ -22,9 +24,7 @@ import {
   UPDATE_RECORD,
   UPDATE_RECORD_META_DATA,
 } from './actionTypes';
-
 import type { SurveyFormState } from './surveyFormState';
-import type { SurveyRecord } from '@/model/types';
 
 export type SurveyFormAction =
   | { type: typeof UPDATE_RECORD | typeof UPDATE_RECORD_META_DATA; name: string; payload: SurveyRecord }

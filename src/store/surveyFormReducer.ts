@@ -1,13 +1,35 @@
 // The open form: survey, record, sections and the way back. Persisted with the state tree: this
 // is the device's own data (an unsaved record lives here until it is saved).
-import { ADD_CAMERA_BACK_TO_SCREEN, ADD_CAMERA_TO_SCREEN, FORM_SAVED_LOCALLY_ONLY, FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, GO_BACK, GO_BACK_AFTER_SAVE, GO_BACK_FROM_FIELDS, GO_BACK_FROM_OPTION_SELECTOR, HAS_UNSAVED_CHANGES, NEXT_SECTION, REMOVE_FROM_CAMERA_TO_SCREEN, RESET_FORM_SAVE_STATE, RESET_SURVEY_FORM, SAVING_FORM, SET_BREAD_CRUMB, SET_FORM_STATE, SET_LAST_Y_POSITION, SET_RECORD, UPDATE_RECORD, UPDATE_RECORD_META_DATA } from './actionTypes';
-import type { AppAction } from './appAction';
-
 import { answerOf, hasKey } from '@/model/answerOf';
-import { initialSurveyFormState, type SurveyFormState } from './surveyFormState';
-import type { SurveyRecord } from '@/model/types';
-import { FIELDS } from '@/model/sections';
 import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { FIELDS } from '@/model/sections';
+import type { SurveyRecord } from '@/model/types';
+
+import {
+  ADD_CAMERA_BACK_TO_SCREEN,
+  ADD_CAMERA_TO_SCREEN,
+  FORM_SAVED_LOCALLY_ONLY,
+  FORM_SAVED_REMOTE_FAIL,
+  FORM_SAVED_REMOTE_SUCCESS,
+  GO_BACK,
+  GO_BACK_AFTER_SAVE,
+  GO_BACK_FROM_FIELDS,
+  GO_BACK_FROM_OPTION_SELECTOR,
+  HAS_UNSAVED_CHANGES,
+  NEXT_SECTION,
+  REMOVE_FROM_CAMERA_TO_SCREEN,
+  RESET_FORM_SAVE_STATE,
+  RESET_SURVEY_FORM,
+  SAVING_FORM,
+  SET_BREAD_CRUMB,
+  SET_FORM_STATE,
+  SET_LAST_Y_POSITION,
+  SET_RECORD,
+  UPDATE_RECORD,
+  UPDATE_RECORD_META_DATA,
+} from './actionTypes';
+import type { SurveyFormAction } from './surveyFormActions';
+import { initialSurveyFormState, type SurveyFormState } from './surveyFormState';
 
 type SliceKey = keyof SurveyFormState;
 const SLICE_KEYS = Object.keys(initialSurveyFormState) as SliceKey[];
@@ -108,7 +130,7 @@ function set<K extends SliceKey>(state: SurveyFormState, key: K, value: SurveyFo
 
 export function surveyFormProps(
   state: SurveyFormState = initialSurveyFormState,
-  action: AppAction,
+  action: SurveyFormAction,
 ): SurveyFormState {
   switch (action.type) {
     case UPDATE_RECORD:

@@ -1,3 +1,5 @@
+import type { EmbeddedDashboard, Project, Survey } from '@/model/types';
+
 import {
   PROJECTS_LOADED,
   RECORDS_LOADED,
@@ -13,10 +15,6 @@ import {
   SURVEY_INCREMENT_RECORD_COUNT,
   TOGGLE_UNSYNCED_RECORDS,
 } from './actionTypes';
-import type { EmbeddedDashboard, Project, Survey } from '@/model/types';
-
-import type { AppAction } from './appAction';
-
 import { withChanges } from './withChanges';
 
 export type SyncLogId = number | string | null;
@@ -66,7 +64,7 @@ export type SurveyListAction =
 
 export function surveyListProps(
   state: SurveyListState = initialSurveyListState,
-  action: AppAction,
+  action: SurveyListAction,
 ): SurveyListState {
   switch (action.type) {
     case PROJECTS_LOADED:

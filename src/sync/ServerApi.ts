@@ -1,3 +1,14 @@
+import { acceptedRecord } from '@/api/acceptedRecord';
+import { apiUrl, isServiceUrl } from '@/api/apiBaseUrl';
+import { readSessionHeaders, readSessionText, sessionHeadersFrom } from '@/api/sessionHeaders';
+import {
+  BadAnswerError,
+  StatusError,
+  errorParts,
+  errorText,
+  isAccepted,
+  isSuccess,
+} from '@/api/statusError';
 import { DataStore } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/model/types';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -6,10 +17,6 @@ import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networ
 import type { FilePart, TransferResponse } from '@/platform/fileTransfer/types';
 import { photoStore } from '@/platform/photoStore';
 
-import { acceptedRecord } from '@/api/acceptedRecord';
-import { apiUrl, isServiceUrl } from '@/api/apiBaseUrl';
-import { readSessionHeaders, readSessionText, sessionHeadersFrom } from '@/api/sessionHeaders';
-import { BadAnswerError, StatusError, errorParts, errorText, isAccepted, isSuccess } from '@/api/statusError';
 import { withRecordUploadLock } from './withRecordUploadLock';
 
 export const RECORD_PAGE_SIZE = 150;

@@ -1,8 +1,16 @@
 import type { Dispatch } from 'redux';
 
-import type { AppSettingsState } from '@/store/appSettingsProps';
-import type { LoginState } from '@/store/loginProps';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
+import { errorText, isSuccess, type StatusLine } from '@/api/statusError';
+import { DataStore } from '@/datastore/DataStore';
+import { TWO_WAY_SYNC } from '@/model/types';
+import type { EmbeddedDashboard, Project, Survey } from '@/model/types';
+import { showAlert } from '@/platform/alert';
+import { ErrorReporter } from '@/platform/errorReporter';
 import type { AppAction } from '@/store/appAction';
+import type { AppSettingsState } from '@/store/appSettingsProps';
+import { getTranslation } from '@/store/getTranslation';
+import type { LoginState } from '@/store/loginProps';
 import {
   projectsDownloaded,
   recordsDownloaded,
@@ -18,16 +26,10 @@ import {
   type SurveyListState,
   type SyncLogId,
 } from '@/store/surveyListProps';
-import { DataStore } from '@/datastore/DataStore';
-import type { EmbeddedDashboard, Project, Survey } from '@/model/types';
-import { TWO_WAY_SYNC } from '@/model/types';
-import { showAlert } from '@/platform/alert';
-import { ErrorReporter } from '@/platform/errorReporter';
 
 import { completionMessage } from './completionMessage';
 import { failureMessageKey } from './failureKind';
 import { ServerApi, type RefusedUpload } from './ServerApi';
-import { errorText, isSuccess, type StatusLine } from '@/api/statusError';
 import {
   buildEntries,
   entryTotal,
@@ -35,8 +37,6 @@ import {
   totalRecordCount,
   type SurveyListStatus,
 } from './surveyListStatus';
-import { getTranslation } from '@/store/getTranslation';
-import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 /** What the flows read of the state tree. */
 export interface SyncFlowState {

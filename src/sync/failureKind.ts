@@ -1,8 +1,7 @@
-import { type MessageKey } from '@/model/messages';
-import { isStorageFailure } from '@/datastore/storageFailure';
-
-import { StatusError } from '@/api/statusError';
 import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
+import { StatusError } from '@/api/statusError';
+import { isStorageFailure } from '@/datastore/storageFailure';
+import { type MessageKey } from '@/model/messages';
 
 /**
  * What went wrong with a request to the server, as far as the user is concerned: the connection,

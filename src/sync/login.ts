@@ -1,13 +1,18 @@
 import type { Dispatch } from 'redux';
 
-import { setBrand } from '@/store/appSettingsProps';
-import { loggingIn, loginError, loginFailed, loginSuccess, type CurrentUser } from '@/store/loginProps';
-import type { AppAction } from '@/store/appAction';
-import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networkFetch';
-
 import { apiUrl } from '@/api/apiBaseUrl';
-import { sessionEntryFrom, storeSessionEntry } from '@/api/sessionHeaders';
 import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
+import { sessionEntryFrom, storeSessionEntry } from '@/api/sessionHeaders';
+import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networkFetch';
+import type { AppAction } from '@/store/appAction';
+import { setBrand } from '@/store/appSettingsProps';
+import {
+  loggingIn,
+  loginError,
+  loginFailed,
+  loginSuccess,
+  type CurrentUser,
+} from '@/store/loginProps';
 
 export interface Credentials {
   email: string;

@@ -1,10 +1,10 @@
 import type { Dispatch } from 'redux';
 
+import type { AppAction } from '@/store/appAction';
 import { resetAppSettings, setAlertUnsyncedRecords } from '@/store/appSettingsProps';
 import { loggedOut, loggingOut } from '@/store/loginProps';
-import { resetSurveyList } from '@/store/surveyListProps';
-import type { AppAction } from '@/store/appAction';
 import { goHome } from '@/store/surveyFormActions';
+import { resetSurveyList } from '@/store/surveyListProps';
 
 function resetSession(dispatch: Dispatch<AppAction>): void {
   dispatch(setAlertUnsyncedRecords(false));

@@ -1,15 +1,15 @@
 import type { Dispatch } from 'redux';
 
-import type { AppSettingsState } from '@/store/appSettingsProps';
-import { incrementSurveyRecordCount } from '@/store/surveyListProps';
-import type { AppAction } from '@/store/appAction';
 import { DataStore } from '@/datastore/DataStore';
-import { setFormState } from '@/store/surveyFormActions';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { fileTransfer } from '@/platform/fileTransfer';
+import type { AppAction } from '@/store/appAction';
+import type { AppSettingsState } from '@/store/appSettingsProps';
 import { getTranslation } from '@/store/getTranslation';
+import { setFormState } from '@/store/surveyFormActions';
+import { incrementSurveyRecordCount } from '@/store/surveyListProps';
 
 /** What saving reads of the form state handed to it. */
 export interface FormToSave {

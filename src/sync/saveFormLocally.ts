@@ -1,9 +1,9 @@
 import type { Dispatch } from 'redux';
 
-import { toggleUnsyncedRecords } from '@/store/surveyListProps';
+import type { Survey } from '@/model/types';
 import type { AppAction } from '@/store/appAction';
 import { formSavedLocallyOnly, savingForm, setHasUnsavedChanges } from '@/store/surveyFormActions';
-import type { Survey } from '@/model/types';
+import { toggleUnsyncedRecords } from '@/store/surveyListProps';
 
 import {
   countNewRecord,

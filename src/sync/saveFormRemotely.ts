@@ -1,11 +1,18 @@
 import type { Dispatch } from 'redux';
 
-import { toggleUnsyncedRecords } from '@/store/surveyListProps';
-import type { AppAction } from '@/store/appAction';
-import { formSavedRemoteFail, formSavedRemoteSuccess, savingForm, setHasUnsavedChanges } from '@/store/surveyFormActions';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
+import type { AppAction } from '@/store/appAction';
+import { getTranslation } from '@/store/getTranslation';
+import {
+  formSavedRemoteFail,
+  formSavedRemoteSuccess,
+  savingForm,
+  setHasUnsavedChanges,
+} from '@/store/surveyFormActions';
+import { toggleUnsyncedRecords } from '@/store/surveyListProps';
 
 import {
   countNewRecord,
@@ -16,8 +23,6 @@ import {
   type GetAppSettings,
 } from './recordSaving';
 import { AcceptedButNotStored, ServerApi } from './ServerApi';
-import { getTranslation } from '@/store/getTranslation';
-import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 const CONTEXT = 'Error in saveFormRemotely()';
 

@@ -1,9 +1,9 @@
+import { ErrorReporter } from '@/platform/errorReporter';
+import type { AppDispatch } from '@/store/rootState';
+import type { SurveyFormState } from '@/store/surveyFormState';
+
 import { saveFormLocally } from './saveFormLocally';
 import { saveFormRemotely } from './saveFormRemotely';
-import { ErrorReporter } from '@/platform/errorReporter';
-
-import type { SurveyFormState } from '@/store/surveyFormState';
-import type { AppDispatch } from '@/store/rootState';
 
 const CONTEXT = 'FormButtons: saveRecord()';
 

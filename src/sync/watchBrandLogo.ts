@@ -1,8 +1,8 @@
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
+import type { ErrorReporterClient } from '@/platform/errorReporter/types';
 import { setBrand } from '@/store/appSettingsProps';
 import type { CurrentUser } from '@/store/loginProps';
-import type { ErrorReporterClient } from '@/platform/errorReporter/types';
 import type { AppStore } from '@/store/rootState';
-import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 /** Yields the local path of the logo at the address, downloading it unless it is on the device. */
 export type LogoFetch = (url: string) => Promise<string>;

@@ -2,13 +2,14 @@
 // actions the widgets dispatch, in order.
 import type { ReactElement } from 'react';
 
+import type { Question, SurveyRecord } from '@/model/types';
+import { FieldFactory } from '@/screens/surveyForm/FieldFactory';
 import type { AppAction } from '@/store/appAction';
+import type { AppStore } from '@/store/rootState';
+import { setRecord } from '@/store/surveyFormActions';
+
 import { recordDispatches } from './recordDispatches';
 import { readyStore, renderWithStore } from './renderWithStore';
-import { FieldFactory } from '@/screens/surveyForm/FieldFactory';
-import { setRecord } from '@/store/surveyFormActions';
-import type { Question, SurveyRecord } from '@/model/types';
-import type { AppStore } from '@/store/rootState';
 
 export interface FieldOptions {
   record?: SurveyRecord;

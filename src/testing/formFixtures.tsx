@@ -4,17 +4,18 @@
 import { memo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { CONFIRMATION, FIELDS, OPTION_SELECTOR } from '@/model/sections';
+import type { Label, Option, Question, SurveyRecord } from '@/model/types';
+import { FieldFactory } from '@/screens/surveyForm/FieldFactory';
 import type { AppAction } from '@/store/appAction';
 import { useAppSelector } from '@/store/hooks';
 import { selectFormLanguageIndex } from '@/store/selectors';
+import { goBackFromOptionSelector, setFormState, setRecord } from '@/store/surveyFormActions';
+import { OptionSelector } from '@/widgets/choices/OptionSelector';
+
 import { recordDispatches } from './recordDispatches';
 import { readyStore, renderWithStore } from './renderWithStore';
-import { FieldFactory } from '@/screens/surveyForm/FieldFactory';
-import { goBackFromOptionSelector, setFormState, setRecord } from '@/store/surveyFormActions';
-import type { Label, Option, Question, SurveyRecord } from '@/model/types';
-import { OptionSelector } from '@/widgets/choices/OptionSelector';
-import { CONFIRMATION, FIELDS, OPTION_SELECTOR } from '@/model/sections';
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 /** A text in the form's two languages. */
 export const texts = (text: string): Label[] => [{ value: text }, { value: `es ${text}` }];

@@ -1,15 +1,15 @@
 // Small forms for the form screen's tests, opened on the real store as the survey list would.
 import { screen } from '@testing-library/react-native';
 
-import { loginSuccess, type CurrentUser } from '@/store/loginProps';
-import { projectsDownloaded, recordsDownloaded, surveysDownloaded } from '@/store/surveyListProps';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import type { Label, Question, Survey, SurveyRecord } from '@/model/types';
 import type { AppAction } from '@/store/appAction';
-import { renderRoute } from './renderWithStore';
-
+import { loginSuccess, type CurrentUser } from '@/store/loginProps';
 import { setFormState, setRecord } from '@/store/surveyFormActions';
 import type { SurveyFormState } from '@/store/surveyFormState';
-import type { Label, Question, Survey, SurveyRecord } from '@/model/types';
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { projectsDownloaded, recordsDownloaded, surveysDownloaded } from '@/store/surveyListProps';
+
+import { renderRoute } from './renderWithStore';
 
 /** A text in the two form languages: English, then Spanish. */
 export const texts = (english: string): Label[] => [{ value: english }, { value: `ES ${english}` }];

@@ -1,17 +1,19 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
-
-import { resetDialogs } from '@/platform/alert/index.node';
-import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import { getStandardFolders, setDeviceFolders, type DevicePlatform } from '@/platform/files/index.node';
-import { answerStoragePermission } from '@/platform/permissions/index.node';
-
 import { DATABASE_NAME } from '@/datastore/constants';
 import { backupDirectoryOf, databaseDirectoryOf } from '@/datastore/databasePaths';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
+import { resetDialogs } from '@/platform/alert/index.node';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import {
+  getStandardFolders,
+  setDeviceFolders,
+  type DevicePlatform,
+} from '@/platform/files/index.node';
+import { answerStoragePermission } from '@/platform/permissions/index.node';
 
 /** A new stand-in device with empty folders, no open connection and no dialogs or reports yet. */
 export async function freshDevice(platform: DevicePlatform = 'android', storageGranted = true, device?: Parameters<typeof setDeviceFolders>[2]) {

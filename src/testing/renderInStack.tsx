@@ -5,8 +5,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RouteName } from '@/model/routes';
 import { stackScreenOptions } from '@/app/stackOptions';
+import type { RouteName } from '@/model/routes';
+
 import { renderWithStore, type RenderWithStoreOptions } from './renderWithStore';
 
 const Stack = createStackNavigator();

@@ -4,17 +4,17 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { TextsProvider } from '@/ui/useTexts';
 import { AppNavigator } from '@/app/AppNavigator';
-import type { RouteName } from '@/model/routes';
 import { createPersistedStore } from '@/app/store';
-import type { AppAction } from '@/store/appAction';
-import { ThemeProvider } from '@/ui/theme';
 import { DataStore } from '@/datastore/DataStore';
+import type { RouteName } from '@/model/routes';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
+import type { AppAction } from '@/store/appAction';
+import { type AppStore } from '@/store/rootState';
+import { ThemeProvider } from '@/ui/theme';
+import { TextsProvider } from '@/ui/useTexts';
 
 import { freshDevice } from './freshDevice';
-import { type AppStore } from '@/store/rootState';
 
 export interface RenderWithStoreOptions {
   /** What the first connectivity check answers. */

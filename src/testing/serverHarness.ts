@@ -1,12 +1,12 @@
 // Shared set-up of the flow tests: the emulator over real HTTP, a stand-in device with a real
 // SQLite file, and the app's real store.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import type { Dispatch, UnknownAction } from 'redux';
 
+import { setApiBaseUrl } from '@/api/apiBaseUrl';
 import { createPersistedStore } from '@/app/store';
 import { DATABASE_NAME } from '@/datastore/constants';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
@@ -15,15 +15,13 @@ import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { Survey } from '@/model/types';
 import { resetDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-
 import { getStandardFolders, setDeviceFolders } from '@/platform/files/index.node';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
+import { type AppStore } from '@/store/rootState';
+import { login } from '@/sync/login';
 
 import { encodePng } from '../../emulator/png';
 import { startEmulator, type EmulatorHandle } from '../../emulator/startEmulator';
-import { setApiBaseUrl } from '@/api/apiBaseUrl';
-import { login } from '@/sync/login';
-import { type AppStore } from '@/store/rootState';
 
 export const EMAIL = 'field.worker@example.org';
 export const PASSWORD = 'correct horse';

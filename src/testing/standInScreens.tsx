@@ -5,8 +5,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/ui/useAppNavigation';
 import { ROUTES, type RouteName } from '@/model/routes';
+import { useAppNavigation } from '@/ui/useAppNavigation';
 
 export const failingRoutes = new Set<RouteName>();
 export const failingHeaders = new Set<RouteName>();

@@ -12,18 +12,18 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { setApiBaseUrl } from '@/api/apiBaseUrl';
 import { createPersistedStore } from '@/app/store';
 import { DataStore } from '@/datastore/DataStore';
 import type { Survey } from '@/model/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
 import { createFileKeyValueStore } from '@/platform/keyValueStore/index.node';
 import { photoStore } from '@/platform/photoStore';
-
-import { encodePng } from '../../emulator/png';
-import { setApiBaseUrl } from '@/api/apiBaseUrl';
 import { login } from '@/sync/login';
 import { saveFormLocally } from '@/sync/saveFormLocally';
 import { SurveyListSync } from '@/sync/SurveyListSync';
+
+import { encodePng } from '../../emulator/png';
 
 async function takePhoto(deviceDir: string, name: string): Promise<string> {
   const captured = path.join(deviceDir, `capture-${name}.png`);

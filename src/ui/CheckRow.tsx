@@ -1,8 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, useTheme } from './theme';
-
 import { Icon } from './Icon';
+import { makeStyles, useTheme } from './theme';
 
 interface Props {
   title: string;

@@ -2,9 +2,9 @@ import { memo, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import type { Brand } from '@/store/appSettingsProps';
-import { makeStyles, useTheme } from './theme';
 
 import { Icon } from './Icon';
+import { makeStyles, useTheme } from './theme';
 
 interface Props {
   brand: Brand;

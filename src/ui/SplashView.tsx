@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { defaultBrand } from '@/store/appSettingsProps';
+
 import { themeFor } from './theme';
 
 /**

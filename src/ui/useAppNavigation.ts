@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { navigateAction } from './navigateAction';
 import type { RouteName } from '@/model/routes';
+
+import { navigateAction } from './navigateAction';
 import { useStartScreenMove } from './ScreenMoveGuard';
 
 /** What the screens may do with the stack: go to a route by name, and set their header's values. */

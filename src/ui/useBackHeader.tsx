@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { useTexts } from './useTexts';
 import { useAppSelector } from '@/store/hooks';
 import { selectBrand } from '@/store/selectors';
-import { useTheme, type Theme } from './theme';
+
 import { HeaderBackLink, HeaderLogo, Icon } from '.';
+import { useTheme, type Theme } from './theme';
+import { useTexts } from './useTexts';
 
 function plainHeader(theme: Theme): StackNavigationOptions {
   return {

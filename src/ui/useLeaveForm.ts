@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from './useAppNavigation';
 import { useAppDispatch } from '@/store/hooks';
-
 import { goHome } from '@/store/surveyFormActions';
+
+import { useAppNavigation } from './useAppNavigation';
 
 /** Leaves the form for home: the form state is reset and the survey list shown. */
 export function useLeaveForm(): () => void {

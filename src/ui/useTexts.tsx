@@ -1,9 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { MessageTable } from '@/model/messages/english';
 import { useAppSelector } from '@/store/hooks';
 import { selectTexts } from '@/store/selectors';
-
-import type { MessageTable } from '@/model/messages/english';
 
 const TextsContext = createContext<MessageTable | null>(null);
 

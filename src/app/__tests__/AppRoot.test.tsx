@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import AppRoot from '../AppRoot';
 import { shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-
 import { freshDevice, tableNames } from '@/testing/freshDevice';
+
+import AppRoot from '../AppRoot';
 
 test('a new device starts on the Login route, with the database made', async () => {
   const { databasePath } = await freshDevice('ios');

@@ -1,20 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { english } from '@/model/messages';
-import { loginSuccess } from '@/store/loginProps';
-import { recordDispatches } from '@/testing/recordDispatches';
-import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { DATABASE_NAME } from '@/datastore/constants';
-import { DataStore } from '@/datastore/DataStore';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
-import { goHome, setFormState, updateRecord } from '@/store/surveyFormActions';
-import { initialSurveyFormState } from '@/store/surveyFormState';
+import { DataStore } from '@/datastore/DataStore';
+import { english } from '@/model/messages';
+import type { RouteName } from '@/model/routes';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders } from '@/platform/files/index.node';
-
+import { loginSuccess } from '@/store/loginProps';
+import { goHome, setFormState, updateRecord } from '@/store/surveyFormActions';
+import { initialSurveyFormState } from '@/store/surveyFormState';
 import { withFile } from '@/testing/freshDevice';
-import type { RouteName } from '@/model/routes';
-
+import { recordDispatches } from '@/testing/recordDispatches';
+import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { failingHeaders, failingRoutes } from '@/testing/standInScreens';
 
 jest.mock('../screens', () => jest.requireActual('@/testing/standInScreens'));

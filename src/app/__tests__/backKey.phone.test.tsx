@@ -1,12 +1,15 @@
 // Android's back key on every screen, as a phone runs the app: React Native's own BackHandler
 // and the stack's handler of the key, the phone adapter of confirmations over a stand-in for the
 // native side of Android's dialogs, and the real store and SQLite file.
-import { pressBackKey } from '@/testing/phone/phoneScreens';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { DataStore } from '@/datastore/DataStore';
+import { closeSharedConnection } from '@/datastore/sharedConnection';
+import type { Survey } from '@/model/types';
 import { loginSuccess } from '@/store/loginProps';
+import type { AppStore } from '@/store/rootState';
+import { initialSurveyFormState } from '@/store/surveyFormState';
 import {
   projectsDownloaded,
   recordsDownloaded,
@@ -17,12 +20,8 @@ import {
   surveysDownloaded,
 } from '@/store/surveyListProps';
 import { androidDialogs } from '@/testing/phone/androidDialogs';
+import { pressBackKey } from '@/testing/phone/phoneScreens';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
-import { DataStore } from '@/datastore/DataStore';
-import { closeSharedConnection } from '@/datastore/sharedConnection';
-import { initialSurveyFormState } from '@/store/surveyFormState';
-import type { Survey } from '@/model/types';
-import type { AppStore } from '@/store/rootState';
 
 const question = { name: 'name', type: 'string', labels: [{ value: 'Name' }, { value: 'Nombre' }] };
 const households: Survey = {

@@ -4,14 +4,21 @@ import {
   legacy_createStore as createStore,
   type StoreEnhancer,
 } from 'redux';
-import { getStoredState, persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
+import {
+  getStoredState,
+  persistReducer,
+  persistStore,
+  type PersistedState,
+  type Persistor,
+} from 'redux-persist';
 import { thunk } from 'redux-thunk';
 
-import { afterDelayWhenIdle } from '@/platform/idleMoments';
 import { onLeaveForeground } from '@/platform/appState';
 import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { afterDelayWhenIdle } from '@/platform/idleMoments';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import type { AppDispatch, AppStore, RootTree } from '@/store/rootState';
 
 import { createActionHold } from './createActionHold';
 import { notifyAfterPaint } from './notifyAfterPaint';
@@ -20,7 +27,6 @@ import { restoreSavedTree } from './restoreSavedTree';
 import { rootReducer } from './rootReducer';
 import { sliceJson } from './sliceJson';
 import { watchSignedInUser } from './watchSignedInUser';
-import type { AppDispatch, AppStore, RootTree } from '@/store/rootState';
 
 /** The key of the saved tree in the key-value store. */
 export const SAVED_TREE_KEY = 'root';

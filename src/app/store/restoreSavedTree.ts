@@ -1,5 +1,6 @@
-import { rootReducer } from './rootReducer';
 import { type RootTree, type SliceName } from '@/store/rootState';
+
+import { rootReducer } from './rootReducer';
 
 // What the saved tree holds, and how a restore treats each part:
 // - The device's own, found nowhere else: the open form with its way back (`surveyFormProps`),

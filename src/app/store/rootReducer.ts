@@ -1,16 +1,15 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 
+import { networkReducer } from '@/platform/connectivity';
 import { analyticsProps } from '@/store/analyticsProps';
+import type { AppAction } from '@/store/appAction';
 import { appSettingsProps } from '@/store/appSettingsProps';
 import { loginProps } from '@/store/loginProps';
-import { recordsListProps } from '@/store/recordsListProps';
-import { surveyListProps } from '@/store/surveyListProps';
-import { surveyFormProps } from '@/store/surveyFormReducer';
-import { networkReducer } from '@/platform/connectivity';
-
-import type { AppAction } from '@/store/appAction';
 import type { NetworkState } from '@/store/network';
+import { recordsListProps } from '@/store/recordsListProps';
 import type { RootTree } from '@/store/rootState';
+import { surveyFormProps } from '@/store/surveyFormReducer';
+import { surveyListProps } from '@/store/surveyListProps';
 
 const slices = {
   appSettingsProps,

@@ -3,7 +3,6 @@ import type { Store } from 'redux';
 import type { ErrorReporterClient } from '@/platform/errorReporter/types';
 import type { RootTree } from '@/store/rootState';
 
-
 /**
  * Names the signed-in user in every error report from the moment the user is known: after a
  * sign-in and after a restart that restored one. After a sign-out reports name nobody.

@@ -3,12 +3,15 @@ import { dirname } from 'node:path';
 
 import { shownDialogs } from '@/platform/alert/index.node';
 import { registeredDownloads, type StandardFolders } from '@/platform/files/index.node';
-import { storagePermissionRequests, answerStoragePermission } from '@/platform/permissions/index.node';
+import {
+  storagePermissionRequests,
+  answerStoragePermission,
+} from '@/platform/permissions/index.node';
 import { SqlEngine } from '@/platform/sqlite/index.node';
+import { freshDevice, tableNames, withFile } from '@/testing/freshDevice';
 
 import { DataStore } from '../DataStore';
 import { closeSharedConnection } from '../sharedConnection';
-import { freshDevice, tableNames, withFile } from '@/testing/freshDevice';
 
 const TABLES = ['Version', 'projects', 'surveys', 'records', 'white_label_logos', 'last_synced', 'embedded_dashboards'];
 const REFUSED = 'Enable Storage Permissions from the Settings menu to store back up of database.';

@@ -1,11 +1,15 @@
 import { useCallback, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { answerOf } from '@/model/answerOf';
-import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/store/surveyFormActions';
+import { afterPaint } from '@/store/afterPaint';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  setHasUnsavedChanges,
+  updateRecord,
+  type SurveyFormAction,
+} from '@/store/surveyFormActions';
 
 import { useFormReader } from './useFormReader';
-import { afterPaint } from '@/store/afterPaint';
 
 /** The record's answer under `name`; the component redraws only when that answer changes. */
 export function useAnswerValue(name: string): unknown {

@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { useStore } from 'react-redux';
 
+import type { RootState } from '@/store/rootState';
 
 import { captureMetaData } from '../captureMetaData';
-import type { RootState } from '@/store/rootState';
 
 /**
  * When a field list is first shown, before its first listing: the form's e-mail metadata

@@ -1,12 +1,12 @@
 import { useLayoutEffect } from 'react';
 import { useStore } from 'react-redux';
 
-
-import type { FieldListing } from '../fieldLists';
-import { setFormState } from '@/store/surveyFormActions';
-import type { SurveyFormState } from '@/store/surveyFormState';
 import type { SurveyRecord } from '@/model/types';
 import type { RootState } from '@/store/rootState';
+import { setFormState } from '@/store/surveyFormActions';
+import type { SurveyFormState } from '@/store/surveyFormState';
+
+import type { FieldListing } from '../fieldLists';
 
 type Lister = (state: SurveyFormState, record: SurveyRecord) => FieldListing;
 

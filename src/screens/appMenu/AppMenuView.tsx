@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { makeStyles, useTheme } from '@/ui/theme';
 import { Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 export interface MenuEntry {
   label: string;

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useTexts } from '@/ui/useTexts';
-import { useAppNavigation } from '@/ui/useAppNavigation';
-import { useDeviceBack } from '@/ui/useDeviceBack';
+import type { EmbeddedDashboard } from '@/model/types';
 import { useAppSelector } from '@/store/hooks';
 import { selectAnalyticsProjectId, selectBrand, selectSurveyList } from '@/store/selectors';
 import { HeaderBackLink, HeaderLogo, useHeaderBarStyle } from '@/ui';
-import type { EmbeddedDashboard } from '@/model/types';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useDeviceBack } from '@/ui/useDeviceBack';
+import { useTexts } from '@/ui/useTexts';
 
 import { AnalyticsView } from './AnalyticsView';
 import { dashboardsOfProject, isWebAddress } from './dashboardsOfProject';

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { EmbeddedDashboard } from '@/model/types';
-import { makeStyles } from '@/ui/theme';
-import { Divider, Spinner } from '@/ui';
 import { WebPageView } from '@/platform/webView';
+import { Divider, Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 interface Props {
   dashboards: readonly EmbeddedDashboard[];

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useTexts } from '@/ui/useTexts';
-import { useAppNavigation } from '@/ui/useAppNavigation';
-import { SplashView } from '@/ui/SplashView';
-import { resetLoginProps } from '@/store/loginProps';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectBrand, selectIsConnected, selectLogin } from '@/store/selectors';
 import { apiUrl } from '@/api/apiBaseUrl';
-import { login } from '@/sync/login';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 import { showAlert, showConfirmation } from '@/platform/alert';
 import { openExternal } from '@/platform/browser';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { resetLoginProps } from '@/store/loginProps';
+import { selectBrand, selectIsConnected, selectLogin } from '@/store/selectors';
+import { login } from '@/sync/login';
+import { SplashView } from '@/ui/SplashView';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useTexts } from '@/ui/useTexts';
 
 import { ANDROID_WARNING_TITLE, androidVersionWarning } from './androidVersionWarning';
 import { LoginView } from './LoginView';
-import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 export const PASSWORD_RESET_PATH = '/users/password/new';
 

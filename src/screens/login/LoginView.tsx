@@ -2,8 +2,8 @@ import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-n
 
 import type { MessageTable } from '@/model/messages';
 import type { Brand } from '@/store/appSettingsProps';
-import { makeStyles } from '@/ui/theme';
 import { Button, dismissKeyboardBesideFields, HeaderLogo } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { TextBox } from '@/widgets/text/TextBox';
 

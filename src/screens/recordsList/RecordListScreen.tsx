@@ -2,29 +2,29 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { inIdleMoments } from '@/platform/idleMoments';
-import { useTexts } from '@/ui/useTexts';
-import { isRoute } from '@/model/routes';
-import { useAppNavigation } from '@/ui/useAppNavigation';
-import { useDeviceBack } from '@/ui/useDeviceBack';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectRecordsListId } from '@/store/selectors';
 import { DataStore, type ListedRecord } from '@/datastore/DataStore';
-import { answerOf } from '@/model/answerOf';
-import { FormButtons } from '../surveyForm/FormButtons';
 import { formSections } from '@/form/formSections';
-import { useBackHeader } from '@/ui/useBackHeader';
+import { answerOf } from '@/model/answerOf';
+import { isRoute } from '@/model/routes';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import type { SurveyRecord } from '@/model/types';
+import { showAlert } from '@/platform/alert';
+import { inIdleMoments } from '@/platform/idleMoments';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/rootState';
+import { selectRecordsListId } from '@/store/selectors';
 import { goBack, setBreadCrumb, setFormState, setRecord } from '@/store/surveyFormActions';
 import type { SurveyFormState } from '@/store/surveyFormState';
-import type { SurveyRecord } from '@/model/types';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useBackHeader } from '@/ui/useBackHeader';
+import { useDeviceBack } from '@/ui/useDeviceBack';
 import { useLeaveForm } from '@/ui/useLeaveForm';
 import { useLeaveOnFailure } from '@/ui/useLeaveOnFailure';
-import { showAlert } from '@/platform/alert';
+import { useTexts } from '@/ui/useTexts';
 
+import { FormButtons } from '../surveyForm/FormButtons';
 import { RecordListView } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
-import type { RootState } from '@/store/rootState';
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 const RECORDS_LIST = 'RecordsList';
 /** Rows read first and shown at once, more than a phone screen holds, while the rest is read. */

@@ -1,15 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
-import { useTexts } from '@/ui/useTexts';
-import { useAppNavigation } from '@/ui/useAppNavigation';
-import { useDeviceBack } from '@/ui/useDeviceBack';
-import { setAppLanguage, toggleAboutPage, toggleLanguageSelect, type Language } from '@/store/appSettingsProps';
+import { deviceInfo } from '@/platform/deviceInfo';
+import {
+  setAppLanguage,
+  toggleAboutPage,
+  toggleLanguageSelect,
+  type Language,
+} from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAppSettings, selectCurrentUser } from '@/store/selectors';
-import { useTheme } from '@/ui/theme';
 import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/ui';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { useTheme } from '@/ui/theme';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useDeviceBack } from '@/ui/useDeviceBack';
+import { useTexts } from '@/ui/useTexts';
 
 import { SettingsView, type SettingsMode } from './SettingsView';
 

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
 import type { Language } from '@/store/appSettingsProps';
-import { makeStyles, useTheme } from '@/ui/theme';
 import { CheckRow, Divider, Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 /** Which of the screen's three views is open. */
 export type SettingsMode = 'menu' | 'language' | 'about';

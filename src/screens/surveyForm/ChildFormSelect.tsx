@@ -1,17 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useTexts } from '@/ui/useTexts';
-import { setRecordsListId } from '@/store/recordsListProps';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { DataStore } from '@/datastore/DataStore';
+import type { Survey, SurveyRecord } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setRecordsListId } from '@/store/recordsListProps';
+import type { RootState } from '@/store/rootState';
+import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
+import { useTexts } from '@/ui/useTexts';
 
 import { ChildFormSelectView, type ChildFormButton } from './ChildFormSelectView';
 import { FormButtons } from './FormButtons';
-import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
-import type { Survey, SurveyRecord } from '@/model/types';
-import type { RootState } from '@/store/rootState';
 
 // A count that could not be read shows as unknown rather than as a wrong number.
 const UNKNOWN_COUNT = '?';

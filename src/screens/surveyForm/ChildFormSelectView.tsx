@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { makeStyles } from '@/ui/theme';
 import { Button, Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 import { SectionHeading } from './SectionHeading';
 

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 
 import type { MessageKey } from '@/model/messages';
-import { useTexts } from '@/ui/useTexts';
 import { useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/rootState';
+import { useTexts } from '@/ui/useTexts';
 
 import { ConfirmationSectionView } from './ConfirmationSectionView';
 import { FormButtons } from './FormButtons';
-import type { RootState } from '@/store/rootState';
 
 // A refused remote save was kept on the device, so it reads as a save on the device.
 const selectMessage = ({ surveyFormProps: form }: RootState): MessageKey => {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { makeStyles } from '@/ui/theme';
 import { Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 interface Props {
   /** A save is running. */

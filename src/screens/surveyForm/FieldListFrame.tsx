@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, View } from 'react-native';
 
-import { makeStyles } from '@/ui/theme';
 import { Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 interface Props {
   /** The questions are not listed yet: a busy indicator stands in for them. */

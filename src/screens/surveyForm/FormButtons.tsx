@@ -2,24 +2,24 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { Keyboard } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 
-import { useTexts } from '@/ui/useTexts';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectIsConnected } from '@/store/selectors';
-import { showAlert } from '@/platform/alert';
-
-import { askYesOrCancel } from '@/ui/askYesOrCancel';
-import { footerButtons, type FooterAction, type FooterState, type FormType } from './footerButtons';
-import { formSaved } from '@/form/formGoBackStep';
-import { FormButtonsView } from './FormButtonsView';
 import { invalidFieldAlert, nextFieldValidation } from '@/form/formButtonValidation';
+import { formSaved } from '@/form/formGoBackStep';
 import { FormLogic } from '@/form/FormLogic';
 import type { PageDirection } from '@/form/pageStep';
-import { saveRecord } from '@/sync/saveRecord';
+import type { ValidationResult } from '@/model/types';
+import { showAlert } from '@/platform/alert';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/rootState';
+import { selectIsConnected } from '@/store/selectors';
 import { nextSection, resetFormSaveState, setHasUnsavedChanges } from '@/store/surveyFormActions';
 import type { SurveyFormState } from '@/store/surveyFormState';
-import type { ValidationResult } from '@/model/types';
+import { saveRecord } from '@/sync/saveRecord';
+import { askYesOrCancel } from '@/ui/askYesOrCancel';
 import { useLeaveForm } from '@/ui/useLeaveForm';
-import type { RootState } from '@/store/rootState';
+import { useTexts } from '@/ui/useTexts';
+
+import { footerButtons, type FooterAction, type FooterState, type FormType } from './footerButtons';
+import { FormButtonsView } from './FormButtonsView';
 
 interface Props {
   formType: FormType;

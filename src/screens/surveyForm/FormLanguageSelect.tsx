@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 
-import { useTexts } from '@/ui/useTexts';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectFormLanguageIndex } from '@/store/selectors';
-import { FormButtons } from './FormButtons';
 import { setFormState } from '@/store/surveyFormActions';
+import { useTexts } from '@/ui/useTexts';
 
+import { FormButtons } from './FormButtons';
 import { FormLanguageSelectView } from './FormLanguageSelectView';
 
 const NO_LANGUAGES: readonly string[] = [];

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { makeStyles } from '@/ui/theme';
 import { CheckRow } from '@/ui';
+import { makeStyles } from '@/ui/theme';
+
 import { SectionHeading } from './SectionHeading';
 
 interface Props {

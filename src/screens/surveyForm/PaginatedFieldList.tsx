@@ -2,20 +2,20 @@ import { memo, useCallback, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectFormLanguageIndex } from '@/store/selectors';
-
-import { FieldFactory } from './FieldFactory';
 import { paginatedFieldList } from '@/form/fieldLists';
-import { FormButtons } from './FormButtons';
-import { useFormType } from '@/form/hooks/useFormType';
-import { PaginatedFieldListView } from './PaginatedFieldListView';
-import { pageOnView, pageStep, type PageDirection } from '@/form/pageStep';
-import { nextSection, setFormState } from '@/store/surveyFormActions';
-import type { Question } from '@/model/types';
 import { useCaptureMetaData } from '@/form/hooks/useCaptureMetaData';
 import { useFieldListing } from '@/form/hooks/useFieldListing';
+import { useFormType } from '@/form/hooks/useFormType';
+import { pageOnView, pageStep, type PageDirection } from '@/form/pageStep';
+import type { Question } from '@/model/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/rootState';
+import { selectFormLanguageIndex } from '@/store/selectors';
+import { nextSection, setFormState } from '@/store/surveyFormActions';
+
+import { FieldFactory } from './FieldFactory';
+import { FormButtons } from './FormButtons';
+import { PaginatedFieldListView } from './PaginatedFieldListView';
 
 /** A paginated form's questions: one question, or one field-list group, per page. */
 export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack }: { formGoBack: () => void }) {

@@ -1,10 +1,10 @@
 import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
+import type { Question } from '@/model/types';
 import { makeStyles } from '@/ui/theme';
 
 import { FieldListFrame } from './FieldListFrame';
-import type { Question } from '@/model/types';
 
 interface Props {
   pages: Question[];

@@ -2,23 +2,23 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectFormLanguageIndex } from '@/store/selectors';
-import { useTheme } from '@/ui/theme';
-import { RowStack } from '@/platform/rowStack';
-
-import { FieldFactory } from './FieldFactory';
 import { singlePageFieldList } from '@/form/fieldLists';
-import { FormButtons } from './FormButtons';
-import { useFormType } from '@/form/hooks/useFormType';
-import { rowRuns } from '@/form/rowRuns';
-import { SinglePageFieldListView } from './SinglePageFieldListView';
-import { setLastYPosition } from '@/store/surveyFormActions';
-import type { Question } from '@/model/types';
 import { useCaptureMetaData } from '@/form/hooks/useCaptureMetaData';
 import { useFieldListing } from '@/form/hooks/useFieldListing';
+import { useFormType } from '@/form/hooks/useFormType';
+import { rowRuns } from '@/form/rowRuns';
+import type { Question } from '@/model/types';
+import { RowStack } from '@/platform/rowStack';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/rootState';
+import { selectFormLanguageIndex } from '@/store/selectors';
+import { setLastYPosition } from '@/store/surveyFormActions';
+import { useTheme } from '@/ui/theme';
 import { showsWidget } from '@/widgets/registry';
+
+import { FieldFactory } from './FieldFactory';
+import { FormButtons } from './FormButtons';
+import { SinglePageFieldListView } from './SinglePageFieldListView';
 
 const NO_FIELDS: Question[] = [];
 

@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { makeStyles, useTheme } from '@/ui/theme';
 import { RowStack } from '@/platform/rowStack';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { FieldListFrame } from './FieldListFrame';
 

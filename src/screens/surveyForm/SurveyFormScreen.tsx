@@ -2,31 +2,37 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { useStore } from 'react-redux';
 
-import { isRoute } from '@/model/routes';
-import { useAppNavigation } from '@/ui/useAppNavigation';
-import { useDeviceBack } from '@/ui/useDeviceBack';
-import { setRecordsListId } from '@/store/recordsListProps';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectTexts } from '@/store/selectors';
-import { ErrorReporter } from '@/platform/errorReporter';
-import { OptionSelector } from '@/widgets/choices/OptionSelector';
-import { FormLanguageSelect } from './FormLanguageSelect';
-
-import { askYesOrCancel } from '@/ui/askYesOrCancel';
-import { ChildFormSelect } from './ChildFormSelect';
-import { ConfirmationSection } from './ConfirmationSection';
 import { formGoBackStep, type GoBackStep } from '@/form/formGoBackStep';
-import { useBackHeader } from '@/ui/useBackHeader';
-import { PaginatedFieldList } from './PaginatedFieldList';
-import { SinglePageFieldList } from './SinglePageFieldList';
-import { goBack, setBreadCrumb } from '@/store/surveyFormActions';
-import { SurveyFormView } from './SurveyFormView';
+import { isRoute } from '@/model/routes';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import {
+  CHILDREN_FORMS,
+  CONFIRMATION,
+  FIELDS,
+  LANGUAGE_SELECT,
+  OPTION_SELECTOR,
+} from '@/model/sections';
 import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
+import { ErrorReporter } from '@/platform/errorReporter';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setRecordsListId } from '@/store/recordsListProps';
+import type { RootState } from '@/store/rootState';
+import { selectTexts } from '@/store/selectors';
+import { goBack, setBreadCrumb } from '@/store/surveyFormActions';
+import { askYesOrCancel } from '@/ui/askYesOrCancel';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useBackHeader } from '@/ui/useBackHeader';
+import { useDeviceBack } from '@/ui/useDeviceBack';
 import { useLeaveForm } from '@/ui/useLeaveForm';
 import { useLeaveOnFailure } from '@/ui/useLeaveOnFailure';
-import type { RootState } from '@/store/rootState';
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { OptionSelector } from '@/widgets/choices/OptionSelector';
+
+import { ChildFormSelect } from './ChildFormSelect';
+import { ConfirmationSection } from './ConfirmationSection';
+import { FormLanguageSelect } from './FormLanguageSelect';
+import { PaginatedFieldList } from './PaginatedFieldList';
+import { SinglePageFieldList } from './SinglePageFieldList';
+import { SurveyFormView } from './SurveyFormView';
 
 /** The section on view, handed the way back; nothing for a section kind it does not know. */
 function sectionOnView(section: string | undefined, singlePage: boolean, formGoBack: () => void): ReactElement | null {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles } from '@/ui/theme';
 import { Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 interface Props {
   /** The header has its values; until then only a busy indicator shows. */

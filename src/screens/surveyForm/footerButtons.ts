@@ -1,9 +1,8 @@
 // The footer's two buttons for each kind of page: their texts (message keys) and what they do.
-import type { MessageKey } from '@/model/messages';
-
 import { formSaved } from '@/form/formGoBackStep';
-import type { SurveyFormState } from '@/store/surveyFormState';
+import type { MessageKey } from '@/model/messages';
 import { FIELDS } from '@/model/sections';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
 export type FormType = 'language_select' | 'single_page' | 'paginated' | 'child_form_select' | 'records_list' | 'confirmation';
 

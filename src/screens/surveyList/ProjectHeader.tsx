@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, useTheme } from '@/ui/theme';
-import { Icon } from '@/ui';
 import type { Project } from '@/model/types';
+import { Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 interface Props {
   project: Project;

@@ -1,34 +1,41 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useStore } from 'react-redux';
 
-import { useTexts } from '@/ui/useTexts';
-import { isRoute, type RootStackParamList } from '@/model/routes';
-import { useAppNavigation } from '@/ui/useAppNavigation';
-import { useDeviceBack } from '@/ui/useDeviceBack';
-import { setProjectIdForDashboards } from '@/store/analyticsProps';
-import { alertUnsyncedRecords } from '@/store/appSettingsProps';
-import { setRecordsListId } from '@/store/recordsListProps';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectBrand, selectCurrentUser, selectSurveyList } from '@/store/selectors';
-import { useTheme } from '@/ui/theme';
 import { DataStore } from '@/datastore/DataStore';
-import { setFormState } from '@/store/surveyFormActions';
+import { isRoute, type RootStackParamList } from '@/model/routes';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
 import type { Project, Survey } from '@/model/types';
 import { showAlert, showConfirmation } from '@/platform/alert';
 import { deviceBack } from '@/platform/deviceBack';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { validateConfirmation } from '@/screens/appMenu/validateConfirmation';
+import { setProjectIdForDashboards } from '@/store/analyticsProps';
+import { alertUnsyncedRecords } from '@/store/appSettingsProps';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setRecordsListId } from '@/store/recordsListProps';
+import type { AppStore, RootState } from '@/store/rootState';
+import { selectBrand, selectCurrentUser, selectSurveyList } from '@/store/selectors';
+import { setFormState } from '@/store/surveyFormActions';
 import { logout } from '@/sync/logout';
 import { SurveyListSync } from '@/sync/SurveyListSync';
+import { useTheme } from '@/ui/theme';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useDeviceBack } from '@/ui/useDeviceBack';
+import { useTexts } from '@/ui/useTexts';
 
 import { formStateForSurvey, RECORDS_LIST_SCREEN, recordsListStateForSurvey } from './openSurvey';
 import { surveyListContent, type ContentFailure } from './surveyListContent';
 import { surveyListHeaderOptions } from './surveyListHeaderOptions';
 import { SurveyListView, type LogoutWarning } from './SurveyListView';
-import type { AppStore, RootState } from '@/store/rootState';
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 const useAppStore = useStore.withTypes<AppStore>();
 

@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
-import { makeStyles } from '@/ui/theme';
-import { Spinner } from '@/ui';
 import type { Survey } from '@/model/types';
+import { Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 import { PlaceholderRow } from './PlaceholderRow';
 import { RecordsProgressText } from './RecordsProgressText';

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
-import { makeStyles } from '@/ui/theme';
 import { ProgressBar } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 import { RowLink } from './RowLink';
 import type { RowProgress } from './rowProgress';

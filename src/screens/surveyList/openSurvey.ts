@@ -1,8 +1,8 @@
 // The form states that open a survey from its row: its form, or its records list.
 import { formSections } from '@/form/formSections';
-import type { SurveyFormState } from '@/store/surveyFormState';
-import type { Survey } from '@/model/types';
 import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import type { Survey } from '@/model/types';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
 export const RECORDS_LIST_SCREEN = 'RecordsList';
 

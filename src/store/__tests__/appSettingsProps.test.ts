@@ -1,6 +1,7 @@
 import { asAction } from '@/testing/asAction';
-import { configureStore } from '@/testing/testStore';
 import { deepFreeze } from '@/testing/deepFreeze';
+import { configureStore } from '@/testing/testStore';
+
 import {
   alertUnsyncedRecords,
   appSettingsProps,

@@ -1,5 +1,6 @@
 import { asAction } from '@/testing/asAction';
 import { deepFreeze } from '@/testing/deepFreeze';
+
 import { initialLoginState, loginProps, resetLoginProps, type LoginState } from '../loginProps';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.org' };

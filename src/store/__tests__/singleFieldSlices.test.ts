@@ -1,7 +1,12 @@
 import { asAction } from '@/testing/asAction';
-import { configureStore } from '@/testing/testStore';
 import { deepFreeze } from '@/testing/deepFreeze';
-import { analyticsProps, initialAnalyticsState, setProjectIdForDashboards } from '../analyticsProps';
+import { configureStore } from '@/testing/testStore';
+
+import {
+  analyticsProps,
+  initialAnalyticsState,
+  setProjectIdForDashboards,
+} from '../analyticsProps';
 import { initialRecordsListState, recordsListProps, setRecordsListId } from '../recordsListProps';
 
 describe('recordsListProps', () => {

@@ -1,5 +1,14 @@
-import { FORM_SAVED_LOCALLY_ONLY, FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, SAVING_FORM } from '../actionTypes';
+import { deepFreeze } from '@/form/__tests__/deepFreeze';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
+import type { Survey } from '@/model/types';
 
+import {
+  FORM_SAVED_LOCALLY_ONLY,
+  FORM_SAVED_REMOTE_FAIL,
+  FORM_SAVED_REMOTE_SUCCESS,
+  SAVING_FORM,
+} from '../actionTypes';
 import {
   addCameraBackToScreen,
   addCameraToScreen,
@@ -22,11 +31,6 @@ import {
 } from '../surveyFormActions';
 import { surveyFormProps } from '../surveyFormReducer';
 import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
-import type { Survey } from '@/model/types';
-
-import { deepFreeze } from '@/form/__tests__/deepFreeze';
-import { CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
 
 const survey: Survey = { id: 7, title: 'Household', project_id: 1, form: { fields: [], languages: ['English'] } };
 

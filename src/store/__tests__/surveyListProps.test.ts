@@ -1,5 +1,7 @@
+import type { Survey } from '@/model/types';
 import { asAction } from '@/testing/asAction';
 import { deepFreeze } from '@/testing/deepFreeze';
+
 import {
   initialSurveyListState,
   projectsDownloaded,
@@ -15,7 +17,6 @@ import {
   surveysDownloaded,
   type SurveyListState,
 } from '../surveyListProps';
-import type { Survey } from '@/model/types';
 
 const projects = [{ id: 1, name: 'Water points' }];
 const surveys = [{ id: 10, title: 'Wells' }] as unknown as Survey[];

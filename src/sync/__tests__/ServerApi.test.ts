@@ -1,8 +1,8 @@
 import { DataStore } from '@/datastore/DataStore';
 import type { Survey } from '@/model/types';
+import { deviceRecords, startHarness, type Harness } from '@/testing/serverHarness';
 
 import { ServerApi } from '../ServerApi';
-import { deviceRecords, startHarness, type Harness } from '@/testing/serverHarness';
 
 let harness: Harness;
 

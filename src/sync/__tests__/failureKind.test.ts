@@ -1,7 +1,7 @@
+import { BadAnswerError, StatusError } from '@/api/statusError';
 import { asStorageFailure } from '@/datastore/storageFailure';
 
 import { failureKind } from '../failureKind';
-import { BadAnswerError, StatusError } from '@/api/statusError';
 
 const statusError = (status: number, statusText = '') => new StatusError({ status, statusText });
 

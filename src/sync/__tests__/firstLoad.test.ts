@@ -1,3 +1,8 @@
+import { DataStore } from '@/datastore/DataStore';
+import { english } from '@/model/messages';
+import { shownDialogs } from '@/platform/alert/index.node';
+import { connectionChange } from '@/platform/connectivity';
+import { setRequestIdleTimeout } from '@/platform/fileTransfer/networkFetch';
 import {
   PROJECTS_LOADED,
   RECORDS_LOADED,
@@ -7,15 +12,18 @@ import {
   SET_SURVEYS,
   SURVEYS_LOADED,
 } from '@/store/actionTypes';
-import { english } from '@/model/messages';
 import { startSyncing } from '@/store/surveyListProps';
-import { connectionChange } from '@/platform/connectivity';
-import { DataStore } from '@/datastore/DataStore';
-import { shownDialogs } from '@/platform/alert/index.node';
-import { setRequestIdleTimeout } from '@/platform/fileTransfer/networkFetch';
+import {
+  deviceRecords,
+  eventually,
+  refuseRecordsOnDevice,
+  reporter,
+  startHarness,
+  typesOf,
+  type Harness,
+} from '@/testing/serverHarness';
 
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, eventually, refuseRecordsOnDevice, reporter, startHarness, typesOf, type Harness } from '@/testing/serverHarness';
 
 let harness: Harness;
 let flows: SurveyListSync;

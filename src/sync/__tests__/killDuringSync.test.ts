@@ -1,16 +1,16 @@
 // A device process ended with SIGKILL at a random moment of saving and syncing, then started
 // again on the same files: after the next sync every record is on the server exactly once and
 // nothing waits on the device. The seed is printed; KILL_TEST_SEED repeats a run.
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { EMAIL, PASSWORD, photoForm } from '@/testing/serverHarness';
 
 import { createRandom } from '../../../emulator/seeds/sampleRecord';
 import { startEmulator, type EmulatorHandle } from '../../../emulator/startEmulator';
-import { EMAIL, PASSWORD, photoForm } from '@/testing/serverHarness';
 
 const TRIALS = 20;
 const ROOT = path.resolve(__dirname, '../../..');

@@ -3,6 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
+import { apiBaseUrl, setApiBaseUrl } from '@/api/apiBaseUrl';
+import { AUTH_HEADERS_KEY } from '@/api/sessionHeaders';
+import { MEDIA_TYPE } from '@/model/config';
+import { secureStore } from '@/platform/secureStore';
 import {
   ALERT_HAS_UNSYNCED_RECORDS,
   LOGGING_IN,
@@ -16,16 +20,20 @@ import {
   RESET_SURVEY_LIST,
   SET_BRAND,
 } from '@/store/actionTypes';
-import { MEDIA_TYPE } from '@/model/config';
+import {
+  EMAIL,
+  PASSWORD,
+  pngBytes,
+  reporter,
+  startHarness,
+  typesOf,
+  type Harness,
+} from '@/testing/serverHarness';
 import { unreachableAddress } from '@/testing/unreachableAddress';
-import { secureStore } from '@/platform/secureStore';
 
-import { apiBaseUrl, setApiBaseUrl } from '@/api/apiBaseUrl';
 import { login } from '../login';
 import { logout } from '../logout';
 import { ServerApi } from '../ServerApi';
-import { AUTH_HEADERS_KEY } from '@/api/sessionHeaders';
-import { EMAIL, PASSWORD, pngBytes, reporter, startHarness, typesOf, type Harness } from '@/testing/serverHarness';
 
 let harness: Harness;
 

@@ -6,9 +6,9 @@ import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { Survey } from '@/model/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
 import { photoStore } from '@/platform/photoStore';
+import { pngBytes, startHarness, type Harness } from '@/testing/serverHarness';
 
 import { ServerApi } from '../ServerApi';
-import { pngBytes, startHarness, type Harness } from '@/testing/serverHarness';
 
 let harness: Harness;
 let survey: Survey;

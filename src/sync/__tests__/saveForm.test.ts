@@ -1,3 +1,10 @@
+import { AUTH_HEADERS_KEY } from '@/api/sessionHeaders';
+import { DataStore } from '@/datastore/DataStore';
+import { english } from '@/model/messages';
+import type { Survey, SurveyRecord } from '@/model/types';
+import { shownDialogs } from '@/platform/alert/index.node';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { secureStore } from '@/platform/secureStore';
 import {
   FORM_SAVED_LOCALLY_ONLY,
   FORM_SAVED_REMOTE_FAIL,
@@ -7,18 +14,18 @@ import {
   SURVEY_INCREMENT_RECORD_COUNT,
   TOGGLE_UNSYNCED_RECORDS,
 } from '@/store/actionTypes';
-import { english } from '@/model/messages';
-import { DataStore } from '@/datastore/DataStore';
-import type { Survey, SurveyRecord } from '@/model/types';
-import { shownDialogs } from '@/platform/alert/index.node';
-import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import { secureStore } from '@/platform/secureStore';
+import {
+  deviceRecords,
+  eventually,
+  refuseRecordsOnDevice,
+  startHarness,
+  typesOf,
+  type Harness,
+} from '@/testing/serverHarness';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { saveFormRemotely } from '../saveFormRemotely';
-import { AUTH_HEADERS_KEY } from '@/api/sessionHeaders';
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, eventually, refuseRecordsOnDevice, startHarness, typesOf, type Harness } from '@/testing/serverHarness';
 
 let harness: Harness;
 let survey: Survey;

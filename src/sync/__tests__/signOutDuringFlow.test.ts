@@ -1,12 +1,12 @@
 // A user may sign out while the first load or a sync is still under way (the menu stays usable).
 // What the flow brings in after that belongs to a session that has ended: the next sign-in must
 // find the survey list at its defaults and run its own first load.
-import { initialSurveyListState } from '@/store/surveyListProps';
 import { shownDialogs } from '@/platform/alert/index.node';
+import { initialSurveyListState } from '@/store/surveyListProps';
+import { eventually, startHarness, type Harness } from '@/testing/serverHarness';
 
 import { logout } from '../logout';
 import { SurveyListSync } from '../SurveyListSync';
-import { eventually, startHarness, type Harness } from '@/testing/serverHarness';
 
 let harness: Harness;
 

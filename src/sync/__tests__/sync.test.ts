@@ -2,17 +2,32 @@ import { unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { RECORDS_LOADED, SET_SYNC_LOG_ID, START_SYNCING, STOP_SYNCING, TOGGLE_UNSYNCED_RECORDS } from '@/store/actionTypes';
-import { english } from '@/model/messages';
 import { DataStore } from '@/datastore/DataStore';
+import { english } from '@/model/messages';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { connectionChange } from '@/platform/connectivity';
 import { photoStore } from '@/platform/photoStore';
+import {
+  RECORDS_LOADED,
+  SET_SYNC_LOG_ID,
+  START_SYNCING,
+  STOP_SYNCING,
+  TOGGLE_UNSYNCED_RECORDS,
+} from '@/store/actionTypes';
+import {
+  deviceRecords,
+  eventually,
+  pngBytes,
+  refuseRecordsOnDevice,
+  reporter,
+  startHarness,
+  typesOf,
+  type Harness,
+} from '@/testing/serverHarness';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { SurveyListSync } from '../SurveyListSync';
-import { deviceRecords, eventually, pngBytes, refuseRecordsOnDevice, reporter, startHarness, typesOf, type Harness } from '@/testing/serverHarness';
 
 let harness: Harness;
 let flows: SurveyListSync;

@@ -3,16 +3,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { defaultBrand, setAlertUnsyncedRecords } from '@/store/appSettingsProps';
-import { unreachableAddress } from '@/testing/unreachableAddress';
 import { DataStore } from '@/datastore/DataStore';
+import { defaultBrand, setAlertUnsyncedRecords } from '@/store/appSettingsProps';
+import type { AppStore, RootState } from '@/store/rootState';
+import { PASSWORD, pngBytes, reporter, startHarness, type Harness } from '@/testing/serverHarness';
+import { unreachableAddress } from '@/testing/unreachableAddress';
+
 import { login } from '../login';
 import { logout } from '../logout';
 import { ServerApi } from '../ServerApi';
-
-import { PASSWORD, pngBytes, reporter, startHarness, type Harness } from '@/testing/serverHarness';
 import { watchBrandLogo } from '../watchBrandLogo';
-import type { AppStore, RootState } from '@/store/rootState';
 
 const BRAND = { name: 'Brand Org', whiteLabel: true, primary: '#112233', secondary: '#445566' };
 const EMAIL = 'bo@example.org';

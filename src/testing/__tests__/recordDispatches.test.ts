@@ -1,6 +1,6 @@
-import { setAlertUnsyncedRecords } from '@/store/appSettingsProps';
 import { createPersistedStore } from '@/app/store';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
+import { setAlertUnsyncedRecords } from '@/store/appSettingsProps';
 
 import { recordDispatches } from '../recordDispatches';
 

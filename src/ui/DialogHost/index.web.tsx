@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { DialogCard } from '../DialogCard';
 import { webDialogs } from '@/platform/alert/index.web';
+
+import { DialogCard } from '../DialogCard';
 
 /** Draws the oldest open dialog of the app; the next one follows when it closes. */
 export function DialogHost() {

@@ -1,7 +1,12 @@
-import { StackRouter, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  StackRouter,
+  type StackNavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { ROUTES, type RouteName } from '@/model/routes';
 
 import { navigateAction } from '../navigateAction';
-import { ROUTES, type RouteName } from '@/model/routes';
 
 const router = StackRouter({});
 const options = { routeNames: [...ROUTES], routeParamList: {}, routeGetIdList: {} };

@@ -1,14 +1,18 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { answerOf, hasKey } from '@/model/answerOf';
-import { calculationHasChanged, parseCalculation, type CalculationValue } from '@/form/calculations';
+import {
+  calculationHasChanged,
+  parseCalculation,
+  type CalculationValue,
+} from '@/form/calculations';
 import { recordSelector } from '@/form/hooks/recordSelector';
 import { useFormReader } from '@/form/hooks/useFormReader';
+import { answerOf, hasKey } from '@/model/answerOf';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { updateRecord } from '@/store/surveyFormActions';
 
-import { CalculatedView } from './CalculatedView';
 import type { FieldSettings } from '../types';
+import { CalculatedView } from './CalculatedView';
 
 function shownText(value: CalculationValue): string {
   return value == null ? '' : String(value);

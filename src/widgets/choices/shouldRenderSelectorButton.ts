@@ -1,6 +1,6 @@
-import type { Question } from '@/model/types';
-import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import { OPTION_SELECTOR } from '@/model/sections';
+import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
+import type { Question } from '@/model/types';
 
 export interface SelectorPlacement {
   /** The survey's `form_type`. */

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useAppDispatch } from '@/store/hooks';
 import { useFormReader } from '@/form/hooks/useFormReader';
-import { setFormState } from '@/store/surveyFormActions';
 import type { Question } from '@/model/types';
+import { useAppDispatch } from '@/store/hooks';
+import { setFormState } from '@/store/surveyFormActions';
 
 import { setOptionFilters } from './optionFilters';
 

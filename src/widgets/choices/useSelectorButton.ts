@@ -1,12 +1,16 @@
 import { useCallback, useEffect } from 'react';
 
-import { useAppDispatch } from '@/store/hooks';
 import { useFormReader } from '@/form/hooks/useFormReader';
-import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
-import type { Question } from '@/model/types';
-
-import { shouldRenderSelectorButton, withOptionSelectorSection, type SelectorPlacement } from './shouldRenderSelectorButton';
 import { OPTION_SELECTOR } from '@/model/sections';
+import type { Question } from '@/model/types';
+import { useAppDispatch } from '@/store/hooks';
+import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
+
+import {
+  shouldRenderSelectorButton,
+  withOptionSelectorSection,
+  type SelectorPlacement,
+} from './shouldRenderSelectorButton';
 
 export interface SelectorButton {
   /** The widget shows a button that opens the option selector instead of its options. */

@@ -2,14 +2,19 @@ import { memo, useCallback, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
-import { DateTimePicker } from './DatePicker';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
 
-import { DATE_TIME_MODES, formatDateTimeAnswer, parseDateTimeAnswer, type DateTimeMode } from './dateTimeAnswers';
-import { shownDateTimeValue } from './formatTimeByOffset';
 import type { FieldSettings } from '../types';
+import { DateTimePicker } from './DatePicker';
+import {
+  DATE_TIME_MODES,
+  formatDateTimeAnswer,
+  parseDateTimeAnswer,
+  type DateTimeMode,
+} from './dateTimeAnswers';
+import { shownDateTimeValue } from './formatTimeByOffset';
 
 // Fixed texts of the picker, the same in every app language.
 const CONFIRM = 'Confirm';

@@ -1,15 +1,19 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectCameraHolder } from '@/store/selectors';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
-import { addCameraBackToScreen, addCameraToScreen, removeCameraFromScreen } from '@/store/surveyFormActions';
 import type { CameraHandle } from '@/platform/camera';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { photoStore, usePhotoUri } from '@/platform/photoStore';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectCameraHolder } from '@/store/selectors';
+import {
+  addCameraBackToScreen,
+  addCameraToScreen,
+  removeCameraFromScreen,
+} from '@/store/surveyFormActions';
 
-import { photoBodyOf, PhotoFieldView } from './PhotoFieldView';
 import type { FieldSettings } from '../types';
+import { photoBodyOf, PhotoFieldView } from './PhotoFieldView';
 
 /**
  * A picture taken with the live camera; the record holds only its file address. Of the photo

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 
-import { useTexts } from '@/ui/useTexts';
 import { showAlert } from '@/platform/alert';
+import { useTexts } from '@/ui/useTexts';
 
+import type { FieldSettings } from '../types';
 import { TypedAnswerField } from './TypedAnswerField';
 import { validateNumbersOnly, type NumberKeyboard } from './validateNumbersOnly';
-import type { FieldSettings } from '../types';
 
 type Props = Pick<FieldSettings, 'name' | 'label' | 'hint' | 'groupLabel'> & { keyboardType: NumberKeyboard };
 

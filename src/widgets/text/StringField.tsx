@@ -5,10 +5,10 @@ import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 import { Note } from '@/widgets/labels/Note';
 
+import type { FieldSettings } from '../types';
 import { answerText } from './answerText';
 import { TextAnswerView, type TextAnswerBoxSettings } from './TextAnswerView';
 import { TypedAnswerField } from './TypedAnswerField';
-import type { FieldSettings } from '../types';
 
 // The record's identifier travels as a "string" question; it is never shown.
 const RECORD_ID_NAME = 'meta_instance_id';

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 
-
-import { TypedAnswerField } from './TypedAnswerField';
 import type { FieldSettings } from '../types';
+import { TypedAnswerField } from './TypedAnswerField';
 
 const TEXT_AREA_LINES = 4;
 

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 
-
+import type { FieldSettings } from '../types';
 import { TextAnswerView, type TextAnswerBoxSettings } from './TextAnswerView';
 import { useTypedAnswer } from './useTypedAnswer';
-import type { FieldSettings } from '../types';
 
 export type TypedAnswerFieldProps = Pick<FieldSettings, 'name' | 'label' | 'hint' | 'groupLabel'> &
   TextAnswerBoxSettings & {

@@ -1,15 +1,21 @@
-import { initialAppSettingsState } from '@/store/appSettingsProps';
-import { initialLoginState } from '@/store/loginProps';
-import { initialSurveyListState } from '@/store/surveyListProps';
-import { setRecordsListId } from '@/store/recordsListProps';
-import { initialSurveyFormState } from '@/store/surveyFormState';
 import { isOnline } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
 import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
+import { initialAppSettingsState } from '@/store/appSettingsProps';
+import { initialLoginState } from '@/store/loginProps';
+import { setRecordsListId } from '@/store/recordsListProps';
+import { initialSurveyFormState } from '@/store/surveyFormState';
+import { initialSurveyListState } from '@/store/surveyListProps';
+import {
+  freshStorage,
+  probeTarget,
+  readSavedTree,
+  restoredStore,
+  saveTree,
+} from '@/testing/storeFixtures';
 
 import { createAppStore, createPersistedStore } from '../createAppStore';
 import { rootReducer } from '../rootReducer';
-import { freshStorage, probeTarget, readSavedTree, restoredStore, saveTree } from '@/testing/storeFixtures';
 
 const initialTree = rootReducer(undefined, { type: 'test/INIT' });
 const user = { id: 7, name: 'Ana', email: 'ana@example.org', brand: { white_label: false } };

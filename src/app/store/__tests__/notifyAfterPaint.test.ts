@@ -1,7 +1,8 @@
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 
-import { afterNextFrame, notifyAfterPaint } from '../notifyAfterPaint';
 import { afterPaint } from '@/store/afterPaint';
+
+import { afterNextFrame, notifyAfterPaint } from '../notifyAfterPaint';
 
 type Action = { type: 'set'; value: number };
 const reducer: Reducer<{ value: number }, Action> = (state = { value: 0 }, action) =>

@@ -1,8 +1,8 @@
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 import { initialAppSettingsState } from '@/store/appSettingsProps';
+import { getTranslation } from '@/store/getTranslation';
 
 import { english, spanish } from '..';
-import { getTranslation } from '@/store/getTranslation';
-import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 
 describe('message tables', () => {
   test('both languages define the same keys, each with a text', () => {

@@ -1,21 +1,20 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { english, spanish } from '@/model/messages';
-import { setAppLanguage, setBrand } from '@/store/appSettingsProps';
-import { loginSuccess } from '@/store/loginProps';
 import { DATABASE_NAME } from '@/datastore/constants';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
+import { english, spanish } from '@/model/messages';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders } from '@/platform/files/index.node';
-
+import { setAppLanguage, setBrand } from '@/store/appSettingsProps';
+import { loginSuccess } from '@/store/loginProps';
+import type { AppStore } from '@/store/rootState';
 import { withFile } from '@/testing/freshDevice';
 import { renderInStack } from '@/testing/renderInStack';
+
 import { AppMenu } from '../AppMenu';
-import type { AppStore } from '@/store/rootState';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.org' };
 const whiteLabel = { white_label: true, primary: '#112233', secondary: '#445566' };

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { EmbeddedDashboard } from '@/model/types';
 import { SET_PROJECT_ID_FOR_DASHBOARDS } from '@/store/actionTypes';
+import type { AppAction } from '@/store/appAction';
 import { setBrand } from '@/store/appSettingsProps';
 import { setEmbeddedDashboards } from '@/store/surveyListProps';
-import type { AppAction } from '@/store/appAction';
-import type { EmbeddedDashboard } from '@/model/types';
-
 import { renderInStack } from '@/testing/renderInStack';
+
 import { AnalyticsScreen } from '../AnalyticsScreen';
 
 const dashboards: EmbeddedDashboard[] = [

@@ -1,19 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { apiBaseUrl, setApiBaseUrl } from '@/api/apiBaseUrl';
 import { english } from '@/model/messages';
-import { loginSuccess } from '@/store/loginProps';
-import type { RenderWithStoreOptions } from '@/testing/renderWithStore';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { openedUrls, resetOpenedUrls } from '@/platform/browser/index.node';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import { apiBaseUrl, setApiBaseUrl } from '@/api/apiBaseUrl';
-
-import { renderInStack } from '@/testing/renderInStack';
-import { LoginScreen } from '../LoginScreen';
-import { useNodeHttpFetch } from '@/testing/nodeHttpFetch';
-import { SIGNED_IN_USER, startSignInServer, type SignInAnswer, type SignInServer } from '@/testing/signInServer';
+import { loginSuccess } from '@/store/loginProps';
 import type { AppStore } from '@/store/rootState';
+import { useNodeHttpFetch } from '@/testing/nodeHttpFetch';
+import { renderInStack } from '@/testing/renderInStack';
+import type { RenderWithStoreOptions } from '@/testing/renderWithStore';
+import {
+  SIGNED_IN_USER,
+  startSignInServer,
+  type SignInAnswer,
+  type SignInServer,
+} from '@/testing/signInServer';
+
+import { LoginScreen } from '../LoginScreen';
 
 let server: SignInServer;
 let restoreFetch: () => void;

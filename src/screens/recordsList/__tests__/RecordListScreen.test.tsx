@@ -1,22 +1,20 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
-import { SET_RECORDS_LIST } from '@/store/actionTypes';
-import { readyStore, renderRoute } from '@/testing/renderWithStore';
-import { DATABASE_NAME, DataStore } from '@/datastore/DataStore';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
-import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
-import { initialSurveyFormState } from '@/store/surveyFormState';
+import { DATABASE_NAME, DataStore } from '@/datastore/DataStore';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders } from '@/platform/files/index.node';
-
-import { withFile } from '@/testing/freshDevice';
-import { q, SIGNED_IN, survey } from '@/testing/formScreenFixtures';
+import { SET_RECORDS_LIST } from '@/store/actionTypes';
 import type { AppStore } from '@/store/rootState';
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
+import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
+import { initialSurveyFormState } from '@/store/surveyFormState';
+import { q, SIGNED_IN, survey } from '@/testing/formScreenFixtures';
+import { withFile } from '@/testing/freshDevice';
+import { readyStore, renderRoute } from '@/testing/renderWithStore';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 

@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import appConfig from '../../../../app.json';
-
-import { loginSuccess } from '@/store/loginProps';
 import { TOGGLE_ABOUT_PAGE, TOGGLE_LANGUAGE_SELECT } from '@/store/actionTypes';
 import type { AppAction } from '@/store/appAction';
-
+import { loginSuccess } from '@/store/loginProps';
 import { renderInStack } from '@/testing/renderInStack';
+
+import appConfig from '../../../../app.json';
 import { AppSettingsScreen } from '../AppSettingsScreen';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.org' };

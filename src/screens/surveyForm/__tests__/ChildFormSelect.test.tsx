@@ -1,15 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { DataStore } from '@/datastore/DataStore';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-
+import type { AppStore } from '@/store/rootState';
 import { setBreadCrumb } from '@/store/surveyFormActions';
 import { initialSurveyFormState } from '@/store/surveyFormState';
-
 import { opened, q, survey } from '@/testing/formScreenFixtures';
-import type { AppStore } from '@/store/rootState';
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
+import { readyStore, renderRoute } from '@/testing/renderWithStore';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 

@@ -2,14 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
+import type { Question } from '@/model/types';
+import { updateRecord } from '@/store/surveyFormActions';
+import { openForm, option, options, question, renderForm } from '@/testing/formFixtures';
 import { nextFrame } from '@/testing/nextFrame';
 import { readyStore, renderWithStore } from '@/testing/renderWithStore';
 
 import { FieldFactory } from '../FieldFactory';
-import { updateRecord } from '@/store/surveyFormActions';
-import type { Question } from '@/model/types';
-
-import { openForm, option, options, question, renderForm } from '@/testing/formFixtures';
 
 describe('the widget of each type', () => {
   test.each(['datetime', 'constructor', '__proto__', 'toString', 'Select1', 'meta', 'end_group', ''])(

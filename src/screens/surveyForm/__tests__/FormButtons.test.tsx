@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SET_APP_LANGUAGE_INDEX } from '@/store/actionTypes';
 import { DataStore } from '@/datastore/DataStore';
+import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import * as remote from '@/sync/saveFormRemotely';
-
+import { SET_APP_LANGUAGE_INDEX } from '@/store/actionTypes';
+import type { AppStore } from '@/store/rootState';
 import { setHasUnsavedChanges } from '@/store/surveyFormActions';
 import { initialSurveyFormState } from '@/store/surveyFormState';
-
+import * as remote from '@/sync/saveFormRemotely';
 import { left, opened, q, renderForm, right, survey } from '@/testing/formScreenFixtures';
-import type { AppStore } from '@/store/rootState';
-import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 const single = survey([q('name')], { form_type: 'single_page' });

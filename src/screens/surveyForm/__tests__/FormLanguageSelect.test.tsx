@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-
-import { opened, q, renderForm, survey } from '@/testing/formScreenFixtures';
 import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
+import { opened, q, renderForm, survey } from '@/testing/formScreenFixtures';
 
 const checked = (index: number) => screen.getByTestId(`form_language.option.${index}`).props.accessibilityState?.checked;
 

@@ -1,17 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loginSuccess, type CurrentUser } from '@/store/loginProps';
-import { nextFrame } from '@/testing/nextFrame';
 import { DataStore } from '@/datastore/DataStore';
-import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
-
 import * as labels from '@/form/labelAt';
-import { setBreadCrumb, setFormState, setHasUnsavedChanges, updateRecord } from '@/store/surveyFormActions';
-import { initialSurveyFormState } from '@/store/surveyFormState';
-
-import { left, opened, q, renderForm, right, survey, texts } from '@/testing/formScreenFixtures';
-import type { AppStore } from '@/store/rootState';
 import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { loginSuccess, type CurrentUser } from '@/store/loginProps';
+import type { AppStore } from '@/store/rootState';
+import {
+  setBreadCrumb,
+  setFormState,
+  setHasUnsavedChanges,
+  updateRecord,
+} from '@/store/surveyFormActions';
+import { initialSurveyFormState } from '@/store/surveyFormState';
+import { left, opened, q, renderForm, right, survey, texts } from '@/testing/formScreenFixtures';
+import { nextFrame } from '@/testing/nextFrame';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 const back = () => fireEvent.press(screen.getByTestId('header.back'));

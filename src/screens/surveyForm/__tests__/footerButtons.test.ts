@@ -1,7 +1,8 @@
 
-import { footerButtons, type FooterState, type FormType } from '../footerButtons';
-import { initialSurveyFormState } from '@/store/surveyFormState';
 import { CHILDREN_FORMS, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
+import { initialSurveyFormState } from '@/store/surveyFormState';
+
+import { footerButtons, type FooterState, type FormType } from '../footerButtons';
 
 const state = (extra: Partial<FooterState> = {}): FooterState => ({ ...initialSurveyFormState, sections: [LANGUAGE_SELECT, CHILDREN_FORMS, FIELDS], ...extra });
 

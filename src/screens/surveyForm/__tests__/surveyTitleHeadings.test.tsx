@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { renderWithStore } from '@/testing/renderWithStore';
-import { FormLanguageSelectView } from '../FormLanguageSelectView';
 
 import { ChildFormSelectView } from '../ChildFormSelectView';
+import { FormLanguageSelectView } from '../FormLanguageSelectView';
 
 const title = 'Household water access baseline, northern districts. '.repeat(200);
 

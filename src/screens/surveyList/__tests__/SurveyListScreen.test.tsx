@@ -1,10 +1,21 @@
 // The survey list on its route: the real store, a real SQLite file, and the emulator for the flows.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DataStore } from '@/datastore/DataStore';
+import { closeSharedConnection } from '@/datastore/sharedConnection';
 import { english, spanish } from '@/model/messages';
+import type { Survey } from '@/model/types';
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { setProjectIdForDashboards } from '@/store/analyticsProps';
-import { initialAppSettingsState, setAlertUnsyncedRecords, setAppLanguage } from '@/store/appSettingsProps';
+import {
+  initialAppSettingsState,
+  setAlertUnsyncedRecords,
+  setAppLanguage,
+} from '@/store/appSettingsProps';
 import { loginSuccess } from '@/store/loginProps';
+import type { AppStore } from '@/store/rootState';
+import { setFormState } from '@/store/surveyFormActions';
 import {
   projectsDownloaded,
   recordsDownloaded,
@@ -13,17 +24,9 @@ import {
   setSurveys,
   surveysDownloaded,
 } from '@/store/surveyListProps';
-import { readyStore, renderRoute } from '@/testing/renderWithStore';
-import { DataStore } from '@/datastore/DataStore';
-import { closeSharedConnection } from '@/datastore/sharedConnection';
-import { setFormState } from '@/store/surveyFormActions';
-import type { Survey } from '@/model/types';
-import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
-import { ErrorReporter } from '@/platform/errorReporter/index.node';
-
-import { startHarness, type Harness } from '@/testing/serverHarness';
 import { restoreNodeFetch } from '@/testing/nodeFetch';
-import type { AppStore } from '@/store/rootState';
+import { readyStore, renderRoute } from '@/testing/renderWithStore';
+import { startHarness, type Harness } from '@/testing/serverHarness';
 
 const form = { fields: [{ name: 'name', type: 'text', labels: [{ value: 'Name' }] }], languages: ['English'] };
 const households: Survey = { id: 1, title: 'Households', project_id: 10, visible: true, sync_setting: 'two_way', form };

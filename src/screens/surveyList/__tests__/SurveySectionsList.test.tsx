@@ -1,15 +1,15 @@
 // The rows of the survey list drawn from hand-built download statuses, as the flows publish them.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { english } from '@/model/messages';
-import { readyStore, renderWithStore } from '@/testing/renderWithStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
+import { english } from '@/model/messages';
 import type { Survey } from '@/model/types';
+import type { AppStore } from '@/store/rootState';
 import type { StatusEntry, SurveyListStatus } from '@/sync/surveyListStatus';
+import { readyStore, renderWithStore } from '@/testing/renderWithStore';
 
 import { surveySections } from '../surveySections';
 import { SurveySectionsList, type SurveySectionsListProps } from '../SurveySectionsList';
-import type { AppStore } from '@/store/rootState';
 
 const HOUSEHOLD = 'Household survey of the north ridge'; // 35 characters
 const households: Survey = { id: 1, title: HOUSEHOLD, project_id: 10, visible: true, sync_setting: 'two_way', children: [{ id: 2 }] };

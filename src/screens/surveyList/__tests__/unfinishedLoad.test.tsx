@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { english } from '@/model/messages';
+import type { Project, Survey } from '@/model/types';
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { loginSuccess } from '@/store/loginProps';
 import { initialSurveyListState, type SurveyListState } from '@/store/surveyListProps';
 import { renderRoute } from '@/testing/renderWithStore';
-import type { Project, Survey } from '@/model/types';
-import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 
 import { surveyListContent } from '../surveyListContent';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '@/testing/renderWithStore';
 import { showAlert, showConfirmation } from '@/platform/alert/index.web';
+import { renderWithStore } from '@/testing/renderWithStore';
 
 import { DialogHost } from '../index.web';
 

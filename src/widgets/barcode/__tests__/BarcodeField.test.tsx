@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { updateRecord } from '@/store/surveyFormActions';
-
 import { question, renderFields } from '@/testing/fieldHarness';
 
 test('a read replaces the camera by its text; removing it brings the camera back', async () => {

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { updateRecord } from '@/store/surveyFormActions';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-
+import { updateRecord } from '@/store/surveyFormActions';
 import { question, renderForm } from '@/testing/formFixtures';
 
 const total = question('total', 'calculate', { calculation: '${a} + ${b}', hint: [{ value: 'no hint here' }] });

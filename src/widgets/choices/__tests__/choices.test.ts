@@ -1,12 +1,15 @@
-import { HAS_UNSAVED_CHANGES, UPDATE_RECORD } from '@/store/actionTypes';
+import { OPTION_SELECTOR } from '@/model/sections';
 import type { CascadeEntry, Option, Question } from '@/model/types';
+import { HAS_UNSAVED_CHANGES, UPDATE_RECORD } from '@/store/actionTypes';
 
 import { offeredOptions } from '../offeredOptions';
 import { checkOptionFilters, setOptionFilters } from '../optionFilters';
 import * as multiple from '../selectMultipleOption';
 import * as single from '../selectOneOption';
-import { shouldRenderSelectorButton, withOptionSelectorSection } from '../shouldRenderSelectorButton';
-import { OPTION_SELECTOR } from '@/model/sections';
+import {
+  shouldRenderSelectorButton,
+  withOptionSelectorSection,
+} from '../shouldRenderSelectorButton';
 
 const option = (name: string, filter?: Option['filter']): Option => ({ name, labels: [{ value: name.toUpperCase() }, { value: `es ${name}` }], filter });
 const choice = (name: string, options: Option[], extra: Partial<Question> = {}): Question => ({ name, type: 'select1', options, ...extra });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Settings } from 'luxon';
 
 import { setAppLanguage } from '@/store/appSettingsProps';
-
 import { question, renderFields } from '@/testing/fieldHarness';
 
 const systemZone = Settings.defaultZone;

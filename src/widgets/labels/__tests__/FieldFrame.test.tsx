@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Question } from '@/model/types';
-
 import { question, renderFields } from '@/testing/fieldHarness';
 
 const options = [{ name: 'a', labels: [{ value: 'A' }] }];

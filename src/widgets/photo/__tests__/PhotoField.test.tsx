@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { photoStore } from '@/platform/photoStore/index.node';
-
 import { question, renderFields } from '@/testing/fieldHarness';
 
 const cameraNames = (view: Awaited<ReturnType<typeof renderFields>>) => view.store.getState().surveyFormProps.cameraFieldNames;

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { spanish } from '@/model/messages/spanish';
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { setAppLanguage } from '@/store/appSettingsProps';
 import { setHasUnsavedChanges, updateRecord } from '@/store/surveyFormActions';
-import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
-
 import { question, renderForm } from '@/testing/formFixtures';
 
 beforeEach(() => resetDialogs());
