@@ -1,7 +1,7 @@
-import { deepFreeze } from '@/form/__tests__/deepFreeze';
 import { SURVEY_FORM_SCREEN } from '@/model/routes';
 import { CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
 import type { Survey } from '@/model/types';
+import { deepFreeze } from '@/testing/deepFreeze';
 
 import {
   FORM_SAVED_LOCALLY_ONLY,
