@@ -1,6 +1,6 @@
 // Where "Back" leads from anywhere in the form, decided from the form state alone.
 
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
 import { CONFIRMATION, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
 import {
   goBack,
@@ -39,7 +39,7 @@ export function formGoBackStep(state: GoBackState): GoBackStep {
   if (!last) return askOr({ kind: 'leave' });
   // Answers given since the records list was left would go with its snapshot: asked first, as on
   // every other way out of a form.
-  if (last.screen === 'RecordsList') return askOr({ kind: 'recordsList', surveyId: last.survey.id });
+  if (last.screen === RECORDS_LIST_ROUTE) return askOr({ kind: 'recordsList', surveyId: last.survey.id });
   if (last.screen !== SURVEY_FORM_SCREEN) return { kind: 'none' };
   switch (state.sections[state.sectionIndex]) {
     case LANGUAGE_SELECT:

@@ -182,7 +182,8 @@ export function surveyFormProps(
     case FORM_SAVED_REMOTE_SUCCESS:
       return saved(state, { formSavedRemoteSuccess: true }, action.payload);
     case FORM_SAVED_REMOTE_FAIL:
-      // The record as it was kept on the device, with its identity; older callers sent none.
+      // The record as it was kept on the device, with its identity; an action that carries none
+      // leaves the record as it is.
       return saved(state, { formSavedRemoteFail: true }, action.payload);
     case FORM_SAVED_LOCALLY_ONLY:
       return saved(state, { formSavedLocallyOnly: true }, action.payload);

@@ -1,5 +1,7 @@
 // The form slice's state: the open form, its record, sections and the way back. Persisted with the
 // state tree: this is the device's own data (an unsaved record lives here until it is saved).
+import type { FormRoute } from '@/model/routes';
+import type { SectionKind } from '@/model/sections';
 import type { CascadeEntry, Question, Survey, SurveyRecord } from '@/model/types';
 
 export interface SurveyFormState {
@@ -8,12 +10,13 @@ export interface SurveyFormState {
    * snapshots before it as its way back (see `pushSnapshot`).
    */
   breadCrumbs: SurveyFormState[];
-  screen: string;
+  /** The route that should show the slice; nothing while no form is open. */
+  screen: FormRoute;
   survey: Survey | Record<string, never>;
   record: SurveyRecord;
   hasUnsavedChanges: boolean;
   parentRecord: SurveyRecord | null;
-  sections: string[];
+  sections: SectionKind[];
   sectionIndex: number;
   fieldIndex: number;
   languageIndex: number;

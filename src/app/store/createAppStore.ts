@@ -21,6 +21,7 @@ import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import type { AppDispatch, AppStore, RootTree } from '@/store/rootState';
 
 import { createActionHold } from './createActionHold';
+import { followListedSurvey } from './followListedSurvey';
 import { notifyAfterPaint } from './notifyAfterPaint';
 import { notifyOnChange } from './notifyOnChange';
 import { restoreSavedTree } from './restoreSavedTree';
@@ -156,6 +157,7 @@ export function createPersistedStore({ storage = keyValueStore, checkOnline = ()
 } {
   const { store, hold } = buildStore(storage);
   watchSignedInUser(store, ErrorReporter);
+  followListedSurvey(store);
   let persistor!: Persistor;
   const ready = new Promise<void>((resolve) => {
     persistor = persistStore(store, null, () => {

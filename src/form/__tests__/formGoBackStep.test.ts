@@ -1,3 +1,4 @@
+import type { FormRoute } from '@/model/routes';
 import {
   CHILDREN_FORMS,
   CONFIRMATION,
@@ -5,6 +6,7 @@ import {
   LANGUAGE_SELECT,
   OPTION_SELECTOR,
 } from '@/model/sections';
+import type { SectionKind } from '@/model/sections';
 import {
   GO_BACK,
   GO_BACK_AFTER_SAVE,
@@ -15,8 +17,8 @@ import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyForm
 
 import { formGoBackStep, type GoBackStep } from '../formGoBackStep';
 
-const crumb = (screen: string, surveyId = 4): SurveyFormState => ({ ...initialSurveyFormState, screen, survey: { id: surveyId, title: 'S', project_id: 1 } });
-const form = (sections: string[], sectionIndex: number, extra: Partial<SurveyFormState> = {}): SurveyFormState => ({
+const crumb = (screen: FormRoute, surveyId = 4): SurveyFormState => ({ ...initialSurveyFormState, screen, survey: { id: surveyId, title: 'S', project_id: 1 } });
+const form = (sections: SectionKind[], sectionIndex: number, extra: Partial<SurveyFormState> = {}): SurveyFormState => ({
   ...initialSurveyFormState,
   sections,
   sectionIndex,

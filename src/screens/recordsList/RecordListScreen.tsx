@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { DataStore, type ListedRecord } from '@/datastore/DataStore';
 import { formSections } from '@/form/formSections';
 import { answerOf } from '@/model/answerOf';
-import { isRoute } from '@/model/routes';
+import { isRoute, RECORDS_LIST_ROUTE } from '@/model/routes';
 import { SURVEY_FORM_SCREEN } from '@/model/routes';
 import type { SurveyRecord } from '@/model/types';
 import { showAlert } from '@/platform/alert';
@@ -26,7 +26,6 @@ import { FormButtons } from '../surveyForm/FormButtons';
 import { RecordListView } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
 
-const RECORDS_LIST = 'RecordsList';
 /** Rows read first and shown at once, more than a phone screen holds, while the rest is read. */
 const FIRST_PAGE = 40;
 // Records given search texts in one step of an idle moment (a few milliseconds on a phone).
@@ -79,7 +78,7 @@ export function RecordListScreen() {
   useEffect(() => {
     if (!isFocused || listId === null) return;
     try {
-      if (screen !== RECORDS_LIST && isRoute(screen)) navigate(screen);
+      if (screen !== RECORDS_LIST_ROUTE && isRoute(screen)) navigate(screen);
     } catch (error) {
       failed('RecordListScreen: update()', error);
     }
@@ -90,7 +89,7 @@ export function RecordListScreen() {
   // first page is shown at once, then replaced by the whole list.
   const firstRead = useRef(true);
   useEffect(() => {
-    if (listId === null || (!firstRead.current && screen !== RECORDS_LIST)) return;
+    if (listId === null || (!firstRead.current && screen !== RECORDS_LIST_ROUTE)) return;
     const context = firstRead.current ? 'RecordListScreen: firstShown()' : 'RecordListScreen: update()';
     firstRead.current = false;
     let current = true;

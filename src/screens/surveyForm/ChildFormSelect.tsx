@@ -2,10 +2,10 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { DataStore } from '@/datastore/DataStore';
+import { RECORDS_LIST_ROUTE } from '@/model/routes';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { setRecordsListId } from '@/store/recordsListProps';
 import type { RootState } from '@/store/rootState';
 import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
 import { useTexts } from '@/ui/useTexts';
@@ -60,10 +60,9 @@ export const ChildFormSelect = memo(function ChildFormSelect({ formGoBack }: { f
         const child = await DataStore.findSurvey(childId);
         if (!child) throw new Error(`Survey ${childId} is not on this device`);
         const form = store.getState().surveyFormProps;
-        dispatch(setRecordsListId(child.id));
         // The way back: the parent form as it is now, on its linked forms.
         dispatch(setBreadCrumb(form));
-        dispatch(setFormState({ ...form, survey: child, screen: 'RecordsList', parentRecord: { ...form.record } }));
+        dispatch(setFormState({ ...form, survey: child, screen: RECORDS_LIST_ROUTE, parentRecord: { ...form.record } }));
       } catch (error) {
         ErrorReporter.notify(error, 'ChildFormSelect: listChildRecords()', { actual_error: error });
       }

@@ -15,7 +15,6 @@ import {
 import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { setRecordsListId } from '@/store/recordsListProps';
 import type { RootState } from '@/store/rootState';
 import { selectTexts } from '@/store/selectors';
 import { goBack, setBreadCrumb } from '@/store/surveyFormActions';
@@ -82,7 +81,7 @@ export function SurveyFormScreen() {
           return;
         }
         case 'recordsList':
-          if (step.surveyId !== undefined) dispatch(setRecordsListId(step.surveyId));
+          // The restored form state names the list's survey (see followListedSurvey).
           dispatch(goBack());
           return;
         case 'dispatch':
@@ -115,7 +114,6 @@ export function SurveyFormScreen() {
       if (!navigation.isFocused()) return;
       try {
         if (form.screen !== SURVEY_FORM_SCREEN) {
-          if (form.screen === 'RecordsList') dispatch(setRecordsListId(form.survey.id));
           if (isRoute(form.screen)) navigate(form.screen);
         } else if (form.sectionIndex > before.sectionIndex && form.sections[form.sectionIndex] !== OPTION_SELECTOR) {
           dispatch(setBreadCrumb(before));

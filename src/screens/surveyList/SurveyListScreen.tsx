@@ -11,7 +11,7 @@ import {
 import { useStore } from 'react-redux';
 
 import { DataStore } from '@/datastore/DataStore';
-import { isRoute, type RootStackParamList } from '@/model/routes';
+import { isRoute, RECORDS_LIST_ROUTE, type RootStackParamList } from '@/model/routes';
 import { SURVEY_FORM_SCREEN } from '@/model/routes';
 import type { Project, Survey } from '@/model/types';
 import { showAlert, showConfirmation } from '@/platform/alert';
@@ -21,7 +21,6 @@ import { validateConfirmation } from '@/screens/appMenu/validateConfirmation';
 import { setProjectIdForDashboards } from '@/store/analyticsProps';
 import { alertUnsyncedRecords } from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { setRecordsListId } from '@/store/recordsListProps';
 import type { AppStore, RootState } from '@/store/rootState';
 import { selectBrand, selectCurrentUser, selectSurveyList } from '@/store/selectors';
 import { setFormState } from '@/store/surveyFormActions';
@@ -32,7 +31,7 @@ import { useAppNavigation } from '@/ui/useAppNavigation';
 import { useDeviceBack } from '@/ui/useDeviceBack';
 import { useTexts } from '@/ui/useTexts';
 
-import { formStateForSurvey, RECORDS_LIST_SCREEN, recordsListStateForSurvey } from './openSurvey';
+import { formStateForSurvey, recordsListStateForSurvey } from './openSurvey';
 import { surveyListContent, type ContentFailure } from './surveyListContent';
 import { surveyListHeaderOptions } from './surveyListHeaderOptions';
 import { SurveyListView, type LogoutWarning } from './SurveyListView';
@@ -110,7 +109,6 @@ export function SurveyListScreen() {
   // Only the screen on view follows it; the others would only repeat the step.
   useEffect(() => {
     if (!currentUser || formScreen === '' || formScreen === 'SurveyList' || !stack.isFocused()) return;
-    if (formScreen === RECORDS_LIST_SCREEN && formSurveyId !== undefined) dispatch(setRecordsListId(formSurveyId));
     if (isRoute(formScreen)) navigation.navigate(formScreen);
   }, [currentUser, formScreen, formSurveyId, stack, dispatch, navigation]);
 
@@ -135,9 +133,8 @@ export function SurveyListScreen() {
   const onViewRecords = useCallback(
     (survey: Survey) => {
       try {
-        dispatch(setRecordsListId(survey.id));
         dispatch(setFormState(recordsListStateForSurvey(store.getState().surveyFormProps, survey)));
-        navigation.navigate(RECORDS_LIST_SCREEN);
+        navigation.navigate(RECORDS_LIST_ROUTE);
       } catch (error) {
         ErrorReporter.notify(error, 'SurveyListSectionActions: goToRecordsList()', { actual_error: error });
       }

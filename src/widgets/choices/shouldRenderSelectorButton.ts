@@ -1,4 +1,4 @@
-import { OPTION_SELECTOR } from '@/model/sections';
+import { OPTION_SELECTOR, type SectionKind } from '@/model/sections';
 import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import type { Question } from '@/model/types';
 
@@ -21,6 +21,6 @@ export function shouldRenderSelectorButton(question: Question, placement: Select
 }
 
 /** The form's sections with the option selector's section, appended once. */
-export function withOptionSelectorSection(sections: string[]): string[] {
+export function withOptionSelectorSection(sections: SectionKind[]): SectionKind[] {
   return sections.includes(OPTION_SELECTOR) ? sections : [...sections, OPTION_SELECTOR];
 }

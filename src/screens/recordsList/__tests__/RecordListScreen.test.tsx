@@ -11,7 +11,7 @@ import { getStandardFolders } from '@/platform/files/index.node';
 import { SET_RECORDS_LIST } from '@/store/actionTypes';
 import type { AppStore } from '@/store/rootState';
 import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
-import { initialSurveyFormState } from '@/store/surveyFormState';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 import { q, SIGNED_IN, survey } from '@/testing/formScreenFixtures';
 import { withFile } from '@/testing/freshDevice';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
@@ -203,7 +203,7 @@ describe('"Back"', () => {
 
   test('with a way back it restores the snapshot and shows its route', async () => {
     const { store } = await renderList();
-    const parent = { ...initialSurveyFormState, screen: 'SurveyForm', survey: wells, sections: [CHILDREN_FORMS, FIELDS], record: { well_id: 'W1' } };
+    const parent: SurveyFormState = { ...initialSurveyFormState, screen: 'SurveyForm', survey: wells, sections: [CHILDREN_FORMS, FIELDS], record: { well_id: 'W1' } };
     await act(async () => {
       store.dispatch(setBreadCrumb(parent));
     });

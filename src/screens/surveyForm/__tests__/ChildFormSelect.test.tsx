@@ -5,7 +5,7 @@ import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/s
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import type { AppStore } from '@/store/rootState';
 import { setBreadCrumb } from '@/store/surveyFormActions';
-import { initialSurveyFormState } from '@/store/surveyFormState';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 import { opened, q, survey } from '@/testing/formScreenFixtures';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
 
@@ -35,7 +35,7 @@ async function openParent() {
   await DataStore.insertSurveys([homes, residents, repairs]);
   // The same link once as text, as the parent holds it, and once as a number: only the first counts.
   await DataStore.insertRecords(22, [{ meta_instance_id: 'uuid:r1', home_id: '7', name: 'Ana' }, { meta_instance_id: 'uuid:r2', home_id: 7, name: 'Ben' }], 0);
-  const listOfHomes = { ...initialSurveyFormState, screen: 'RecordsList', survey: homes };
+  const listOfHomes: SurveyFormState = { ...initialSurveyFormState, screen: 'RecordsList', survey: homes };
   for (const action of [setBreadCrumb(listOfHomes), ...opened(homes, { sections: [CHILDREN_FORMS, FIELDS, CONFIRMATION] }, { home_id: '7', street: 'Main' })]) {
     store.dispatch(action);
   }

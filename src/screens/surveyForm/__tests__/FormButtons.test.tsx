@@ -7,14 +7,14 @@ import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { SET_APP_LANGUAGE_INDEX } from '@/store/actionTypes';
 import type { AppStore } from '@/store/rootState';
 import { setHasUnsavedChanges } from '@/store/surveyFormActions';
-import { initialSurveyFormState } from '@/store/surveyFormState';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 import * as remote from '@/sync/saveFormRemotely';
 import { left, opened, q, renderForm, right, survey } from '@/testing/formScreenFixtures';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 const single = survey([q('name')], { form_type: 'single_page' });
 
-test.each([
+test.each<[string, Partial<SurveyFormState>, string, string]>([
   ['language selection', { sections: [LANGUAGE_SELECT, FIELDS, CONFIRMATION] }, 'Cancel', 'Next'],
   ['single page', {}, 'Cancel', 'Save'],
   ['confirmation', { sectionIndex: 1 }, 'Previous', 'Save'],

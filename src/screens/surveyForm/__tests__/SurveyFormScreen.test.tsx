@@ -12,7 +12,7 @@ import {
   setHasUnsavedChanges,
   updateRecord,
 } from '@/store/surveyFormActions';
-import { initialSurveyFormState } from '@/store/surveyFormState';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 import { left, opened, q, renderForm, right, survey, texts } from '@/testing/formScreenFixtures';
 import { nextFrame } from '@/testing/nextFrame';
 
@@ -150,7 +150,7 @@ describe('the way back', () => {
     ['answers typed, "Cancel"', 'Cancel', ['Exit this record?']],
     ['answers typed, "Yes"', 'Yes', ['Exit this record?']],
   ])('a form opened from the records list, %s', async (_case, button, asked) => {
-    const recordsList = { ...initialSurveyFormState, screen: 'RecordsList', survey: paginated };
+    const recordsList: SurveyFormState = { ...initialSurveyFormState, screen: 'RecordsList', survey: paginated };
     const { store } = await renderForm([setBreadCrumb(recordsList), ...opened(paginated, {}, { q1: 'as listed' })]);
     await DataStore.insertSurveys([paginated]);
     if (button) await answer(store, 'q1', 'typed');

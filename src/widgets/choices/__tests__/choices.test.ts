@@ -1,4 +1,4 @@
-import { OPTION_SELECTOR } from '@/model/sections';
+import { OPTION_SELECTOR, type SectionKind } from '@/model/sections';
 import type { CascadeEntry, Option, Question } from '@/model/types';
 import { HAS_UNSAVED_CHANGES, UPDATE_RECORD } from '@/store/actionTypes';
 
@@ -115,7 +115,7 @@ test.each<[string, number, Parameters<typeof shouldRenderSelectorButton>[1], boo
 });
 
 test('the selector section is appended once', () => {
-  const sections = ['FIELDS', 'CONFIRMATION'];
+  const sections: SectionKind[] = ['FIELDS', 'CONFIRMATION'];
   const once = withOptionSelectorSection(sections);
   expect(once).toEqual(['FIELDS', 'CONFIRMATION', OPTION_SELECTOR]);
   expect(withOptionSelectorSection(once)).toBe(once);
