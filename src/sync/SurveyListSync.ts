@@ -29,12 +29,14 @@ import {
 
 import { completionMessage } from './completionMessage';
 import { failureMessageKey } from './failureKind';
+import { flowGuard, type Flow } from './flowGuard';
 import { ServerApi, type RefusedUpload } from './ServerApi';
 import {
-  buildEntries,
+  allRecordsIn,
   entryTotal,
   initialSurveyListStatus,
-  totalRecordCount,
+  withListEntries,
+  withProgress,
   type SurveyListStatus,
 } from './surveyListStatus';
 
@@ -53,24 +55,12 @@ export interface SurveyListSyncOptions {
   alert?: (message: string) => void;
 }
 
-export type Flow = 'firstLoad' | 'sync';
-
 /** What the screen shows of the flows; a new frozen object after every change. */
 export interface SurveyListSyncSnapshot {
   readonly surveyListStatus: SurveyListStatus;
   readonly recordsSyncedToServerCount: number;
   /** The flow running anywhere in the app, or null. */
   readonly running: Flow | null;
-}
-
-// One flow at a time for the whole app: a screen mounted twice has two instances, and both must
-// not upload everything.
-let runningFlow: Flow | null = null;
-const watchingInstances = new Set<() => void>();
-
-function setRunningFlow(flow: Flow | null): void {
-  runningFlow = flow;
-  for (const refresh of watchingInstances) refresh();
 }
 
 /**
@@ -86,7 +76,7 @@ export class SurveyListSync {
   private readonly getState: () => SyncFlowState;
   private readonly alert: (message: string) => void;
   private readonly listeners = new Set<() => void>();
-  private readonly refresh = () => this.notify();
+  private stopWatchingFlows: (() => void) | null = null;
   /** The signed-in user the last flow was started for; undefined before any flow. */
   private flowUser: unknown = undefined;
 
@@ -107,17 +97,19 @@ export class SurveyListSync {
    */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    watchingInstances.add(this.refresh);
+    this.stopWatchingFlows ??= flowGuard.subscribe(() => this.notify());
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0) watchingInstances.delete(this.refresh);
+      if (this.listeners.size > 0) return;
+      this.stopWatchingFlows?.();
+      this.stopWatchingFlows = null;
     };
   }
 
   /** The same object until something changes, then a new one. */
   getSnapshot(): SurveyListSyncSnapshot {
     // Without a subscriber this instance hears nothing of other instances' flows.
-    if (this.snapshot.running !== runningFlow) this.snapshot = this.takeSnapshot();
+    if (this.snapshot.running !== flowGuard.running()) this.snapshot = this.takeSnapshot();
     return this.snapshot;
   }
 
@@ -128,16 +120,16 @@ export class SurveyListSync {
 
   /** True while a flow runs; the screen keeps "Sync Data" disabled meanwhile. */
   isRunning(): boolean {
-    return runningFlow !== null;
+    return flowGuard.running() !== null;
   }
 
   async loadSurveyListFromServer(): Promise<void> {
-    if (runningFlow) return;
+    if (flowGuard.running()) return;
     if (!this.isOnline()) {
       this.alert(this.texts().unableToSyncWithServer);
       return;
     }
-    this.setRunning('firstLoad');
+    this.claim('firstLoad');
     try {
       const projects = this.setProjects(await ServerApi.fetchRemoteProjects());
       if (!projects) return;
@@ -153,17 +145,17 @@ export class SurveyListSync {
       this.alert(this.failureText(error));
       this.resetDownloadingState();
     } finally {
-      this.setRunning(null);
+      this.release();
     }
   }
 
   async sync(): Promise<void> {
-    if (runningFlow) return;
+    if (flowGuard.running()) return;
     if (!this.isOnline()) {
       this.alert(this.texts().unableToSyncWithServer);
       return;
     }
-    this.setRunning('sync');
+    this.claim('sync');
     // Failures are reported against this sync's own log, never an earlier one left in the slice.
     let syncLogId: SyncLogId = null;
     try {
@@ -201,7 +193,7 @@ export class SurveyListSync {
       await this.reportFailedSync(syncLogId, error);
     } finally {
       await this.keepUnsyncedFlag();
-      this.setRunning(null);
+      this.release();
     }
   }
 
@@ -244,13 +236,11 @@ export class SurveyListSync {
 
   private setListStatus(): void {
     const { surveys } = this.getState().surveyListProps;
-    const entries = buildEntries(surveys ?? []);
-    const total = totalRecordCount(entries);
-    this.surveyListStatus = { ...this.surveyListStatus, totalRecordCount: total, entries };
+    this.surveyListStatus = withListEntries(this.surveyListStatus, surveys ?? []);
     this.notify();
     this.setSectionTotalRecords();
     // An empty list is finished by the first load itself, which reports a failure of the last step.
-    if (total === 0 && (surveys?.length ?? 0) > 0) this.finishFirstLoadInBackground();
+    if (this.surveyListStatus.totalRecordCount === 0 && (surveys?.length ?? 0) > 0) this.finishFirstLoadInBackground();
     void this.setDashBoards();
   }
 
@@ -276,17 +266,9 @@ export class SurveyListSync {
 
   /** Called once per downloaded page and once per survey whose records stay on the server. */
   private updateProgress(survey: Survey, count: number): void {
-    const status = this.surveyListStatus;
-    this.surveyListStatus = {
-      ...status,
-      currentlyLoadingSurveyId: survey.id,
-      currentProgress: count,
-      totalRecordsProgress: status.totalRecordsProgress + count,
-    };
+    this.surveyListStatus = withProgress(this.surveyListStatus, survey, count);
     this.notify();
-    if (this.surveyListStatus.totalRecordsProgress >= this.surveyListStatus.totalRecordCount) {
-      this.finishFirstLoadInBackground();
-    }
+    if (allRecordsIn(this.surveyListStatus)) this.finishFirstLoadInBackground();
   }
 
   /** Ends a flow that failed or was refused: everything marked loaded, the sync button enabled. */
@@ -344,7 +326,7 @@ export class SurveyListSync {
    * its own ending, and a `syncing` flag left over from an interrupted run is not trusted.
    */
   private finishFirstLoad(): Promise<unknown> | undefined {
-    if (runningFlow === 'sync' || this.getState().surveyListProps.recordsLoaded) return undefined;
+    if (flowGuard.running() === 'sync' || this.getState().surveyListProps.recordsLoaded) return undefined;
     this.dispatch(recordsDownloaded());
     return ServerApi.updateLastSyncedTime();
   }
@@ -354,9 +336,15 @@ export class SurveyListSync {
     this.finishFirstLoad()?.catch(() => undefined);
   }
 
-  private setRunning(flow: Flow | null): void {
-    if (flow) this.flowUser = this.getState().loginProps.currentUser;
-    setRunningFlow(flow);
+  /** Takes the app-wide guard for `flow`, which the caller has seen free. */
+  private claim(flow: Flow): void {
+    this.flowUser = this.getState().loginProps.currentUser;
+    flowGuard.claim(flow);
+    this.notify();
+  }
+
+  private release(): void {
+    flowGuard.release();
     this.notify();
   }
 
@@ -364,7 +352,7 @@ export class SurveyListSync {
     return Object.freeze({
       surveyListStatus: this.surveyListStatus,
       recordsSyncedToServerCount: this.recordsSyncedToServerCount,
-      running: runningFlow,
+      running: flowGuard.running(),
     });
   }
 
@@ -390,7 +378,7 @@ export class SurveyListSync {
     if (
       surveyListStatus === this.surveyListStatus &&
       recordsSyncedToServerCount === this.recordsSyncedToServerCount &&
-      running === runningFlow
+      running === flowGuard.running()
     ) {
       return;
     }

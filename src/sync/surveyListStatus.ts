@@ -74,3 +74,24 @@ export function entryTotal(entry: StatusEntry): number {
 export function totalRecordCount(entries: Record<string, StatusEntry>): number {
   return Object.values(entries).reduce((sum, entry) => sum + entryTotal(entry), 0);
 }
+
+/** The status with the entries of the visible surveys and the records they expect. */
+export function withListEntries(status: SurveyListStatus, surveys: Survey[]): SurveyListStatus {
+  const entries = buildEntries(surveys);
+  return { ...status, totalRecordCount: totalRecordCount(entries), entries };
+}
+
+/** The status after a progress report: `count` more records of `survey` are in. */
+export function withProgress(status: SurveyListStatus, survey: Survey, count: number): SurveyListStatus {
+  return {
+    ...status,
+    currentlyLoadingSurveyId: survey.id,
+    currentProgress: count,
+    totalRecordsProgress: status.totalRecordsProgress + count,
+  };
+}
+
+/** True once the records reported reach the records expected. */
+export function allRecordsIn(status: SurveyListStatus): boolean {
+  return status.totalRecordsProgress >= status.totalRecordCount;
+}
