@@ -34,6 +34,22 @@ test.each<[StandardFolders['platform'], string, string | null]>([
   expect(await DataStore.getBackUpDirectory(folders)).toBe(backup);
 });
 
+test.each<[string, boolean, boolean, boolean]>([
+  ['neither file', false, false, false],
+  ['only the database', true, false, true],
+  ['only the backup', false, true, true],
+  ['both', true, true, true],
+])('checkForDatabase with %s', async (_case, database, backup, expected) => {
+  const { databasePath, backupPath } = await freshDevice('android');
+  for (const [path, exists] of [[databasePath, database], [backupPath!, backup]] as const) {
+    mkdirSync(dirname(path), { recursive: true });
+    if (exists) writeFileSync(path, '');
+  }
+  await expect(DataStore.checkForDatabase(databasePath, backupPath)).resolves.toBe(expected);
+  // Without a place for a backup, only the database counts.
+  await expect(DataStore.checkForDatabase(databasePath, null)).resolves.toBe(database);
+});
+
 test('first start on Android with the permission granted: seven tables, one registered backup', async () => {
   const { databasePath, backupPath } = await freshDevice('android');
   await expect(DataStore.loadDatabase()).resolves.toBe(true);
