@@ -3,8 +3,7 @@ import { useCallback, useEffect, type ReactElement } from 'react';
 import { useStore } from 'react-redux';
 
 import { formGoBackStep, type GoBackStep } from '@/form/formGoBackStep';
-import { isRoute } from '@/model/routes';
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { isRoute, SURVEY_FORM_SCREEN } from '@/model/routes';
 import {
   CHILDREN_FORMS,
   CONFIRMATION,
