@@ -1,3 +1,5 @@
+import type { TransferResponse } from '@/platform/fileTransfer/types';
+
 export interface StatusLine {
   status: number;
   statusText: string;
@@ -22,6 +24,12 @@ export class BadAnswerError extends Error {
 
 export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
+}
+
+/** The answer itself when its status is 2xx; otherwise the refusal, as a `StatusError`. */
+export function ensureSuccess(response: TransferResponse): TransferResponse {
+  if (!isSuccess(response.status)) throw new StatusError(response);
+  return response;
 }
 
 /** 200 and 201 are the only answers that mean a record was accepted. */

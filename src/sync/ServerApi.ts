@@ -1,34 +1,25 @@
-import { acceptedRecord } from '@/api/acceptedRecord';
-import { apiUrl, isServiceUrl } from '@/api/apiBaseUrl';
-import { readSessionHeaders, readSessionText, sessionHeadersFrom } from '@/api/sessionHeaders';
-import {
-  BadAnswerError,
-  StatusError,
-  errorParts,
-  errorText,
-  isAccepted,
-  isSuccess,
-} from '@/api/statusError';
+import { downloadWhiteLabelLogo } from '@/api/downloadWhiteLabelLogo';
+import { fetchDashboards } from '@/api/fetchDashboards';
+import { fetchDeletedRecordIds } from '@/api/fetchDeletedRecordIds';
+import { fetchLastSync } from '@/api/fetchLastSync';
+import { fetchProjects } from '@/api/fetchProjects';
+import { fetchRecordPage, recordPageUrl, RECORD_PAGE_SIZE, type ChangedSince } from '@/api/fetchRecordPage';
+import { fetchSurveys } from '@/api/fetchSurveys';
+import { fetchUnsyncedCount } from '@/api/fetchUnsyncedCount';
+import { reportFailedSync } from '@/api/reportFailedSync';
+import { readSessionText } from '@/api/sessionHeaders';
+import { startSync } from '@/api/startSync';
+import { BadAnswerError, errorParts } from '@/api/statusError';
+import { isNewOnServer, uploadRecord, type UploadResponse } from '@/api/uploadRecord';
 import { DataStore } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/model/types';
-import { deviceInfo } from '@/platform/deviceInfo';
-import { fileTransfer } from '@/platform/fileTransfer';
-import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networkFetch';
-import type { FilePart, TransferResponse } from '@/platform/fileTransfer/types';
-import { photoStore } from '@/platform/photoStore';
+import type { TransferResponse } from '@/platform/fileTransfer/types';
 
 import { withRecordUploadLock } from './withRecordUploadLock';
 
-export const RECORD_PAGE_SIZE = 150;
 export const RECORD_PAGES_IN_FLIGHT = 5;
-export const LOGO_FILE_NAME = 'white_label_logo_test.png';
 
 export type PageCallback = (survey: Survey, count: number) => void;
-
-/** An upload's answer, with the record kept on the device when the server accepted it. */
-export interface UploadResponse extends TransferResponse {
-  accepted: SurveyRecord | null;
-}
 
 /**
  * The server accepted a record that the device then failed to store: the record is on the server
@@ -51,42 +42,6 @@ export interface RefusedUpload {
   status: number;
 }
 
-function parseJson<T>(response: TransferResponse): T {
-  return JSON.parse(response.body) as T;
-}
-
-async function fetchAt(url: string, init: RequestInit): Promise<TransferResponse> {
-  return toTransferResponse(await networkFetch(url, init));
-}
-
-function send(path: string, init: RequestInit): Promise<TransferResponse> {
-  return fetchAt(apiUrl(path), init);
-}
-
-async function get(path: string, headers: Record<string, string>): Promise<TransferResponse> {
-  return send(path, { method: 'GET', headers });
-}
-
-function ensureSuccess(response: TransferResponse): TransferResponse {
-  if (!isSuccess(response.status)) throw new StatusError(response);
-  return response;
-}
-
-// Every later request carries the last-sync value in its address. Its format is the server's (a
-// time, seconds since 1970, an opaque text): only what cannot go back into an address sensibly is
-// refused, since a stored value that breaks the address breaks every sync after it.
-const MAX_LAST_SYNC_LENGTH = 64;
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
-
-/** The last-sync value as it is stored and sent back: a number as the server wrote it, or a text. */
-function lastSyncText(value: unknown, body: string): string {
-  const text = typeof value === 'number' ? body.trim() : value;
-  if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_LAST_SYNC_LENGTH || CONTROL_CHARACTER.test(text)) {
-    throw new BadAnswerError('the last-sync value cannot be sent back');
-  }
-  return text;
-}
-
 /** A count of records as the server gives it: a whole number of zero or more, or a bad answer. */
 function recordCount(value: unknown): number {
   const count = value === undefined || value === null ? 0 : Number(value);
@@ -94,40 +49,6 @@ function recordCount(value: unknown): number {
     throw new BadAnswerError('the record count is not a count');
   }
   return count;
-}
-
-function sinceQuery(since: string | null): string {
-  return encodeURIComponent(String(since));
-}
-
-function surveyPath(survey: Survey): string {
-  return `/api/surveys/${encodeURIComponent(String(survey.id))}`;
-}
-
-function projectPath(project: Project): string {
-  return `/api/projects/${encodeURIComponent(String(project.id))}`;
-}
-
-/**
- * One file part per photo answer that lies in the app's photo folder, in form order. Any other
- * answer (a server link, a path elsewhere on the device, a photo whose file is gone) travels only
- * inside the JSON: a missing file must not hold back the record, nor every sync after it.
- */
-async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePart[]> {
-  const parts: FilePart[] = [];
-  for (const field of survey.form?.fields ?? []) {
-    const answer = record[field.name];
-    if (field.type !== 'binary' || typeof answer !== 'string') continue;
-    const file = await photoStore.fileOf(answer);
-    if (file === null) continue;
-    parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}.png`, uri: file, mimeType: 'image/png' });
-  }
-  return parts;
-}
-
-/** True when the server has not given the record an id yet: its upload creates it. */
-function isNewOnServer(record: SurveyRecord): boolean {
-  return record.id === undefined || record.id === null;
 }
 
 function withServerId(record: SurveyRecord, serverId: number | null): SurveyRecord {
@@ -140,82 +61,57 @@ async function withStoredServerId(record: SurveyRecord): Promise<SurveyRecord> {
   return withServerId(record, (await DataStore.findRecord(record.meta_instance_id))?.serverId ?? null);
 }
 
-/** One upload; the caller holds the record's upload lock. */
-async function uploadRecord(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
-  const headers = await readSessionHeaders();
-  const isNew = isNewOnServer(record);
-  const path = isNew ? `${surveyPath(survey)}/records` : `${surveyPath(survey)}/records/${encodeURIComponent(String(record.id))}`;
-  const response = await fileTransfer.upload({
-    url: apiUrl(path),
-    method: isNew ? 'POST' : 'PUT',
-    headers,
-    fields: [['body', JSON.stringify({ record })]],
-    files: await photoParts(record, survey),
-  });
-  if (!isAccepted(response.status)) return { ...response, accepted: null };
-  const accepted = acceptedRecord(record, response.body);
+/** One upload, and the accepted record kept on the device; the caller holds the record's upload lock. */
+async function uploadAndKeep(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
+  const response = await uploadRecord(record, survey);
+  if (!response.accepted) return response;
   try {
-    await DataStore.storeAcceptedUpload(survey.id, record, accepted);
+    await DataStore.storeAcceptedUpload(survey.id, record, response.accepted);
   } catch (error) {
-    throw new AcceptedButNotStored(accepted, error);
+    throw new AcceptedButNotStored(response.accepted, error);
   }
-  return { ...response, accepted };
+  return response;
 }
 
-/** The survey service's REST interface. Stateless: every call reads the stored session afresh. */
+/**
+ * The survey service's operations, each the endpoint's call and what the device keeps of its
+ * answer. Stateless: every call reads the stored session afresh.
+ */
 export class ServerApi {
-  static async startSyncProcess(userId: unknown): Promise<TransferResponse> {
-    const headers = {
-      ...(await readSessionHeaders()),
-      user_id: String(userId),
-      app_version: deviceInfo.appVersion(),
-      platform: deviceInfo.platformName(),
-    };
-    return send('/api/start_sync', { method: 'POST', headers });
+  static startSyncProcess(userId: unknown): Promise<TransferResponse> {
+    return startSync(userId);
   }
 
   static async updateLastSyncedTime(syncLogId?: unknown): Promise<unknown> {
-    const headers = await readSessionHeaders();
-    if (syncLogId !== undefined && syncLogId !== null) headers.sync_log_id = String(syncLogId);
-    const response = ensureSuccess(await get('/api/last_sync', headers));
-    const value = parseJson<unknown>(response);
-    await DataStore.insertLastSyncedTime(lastSyncText(value, response.body));
+    const { value, text } = await fetchLastSync(syncLogId);
+    await DataStore.insertLastSyncedTime(text);
     return value;
   }
 
-  static async failedSync(syncLogId: unknown, error: unknown): Promise<unknown> {
-    const body = JSON.stringify({ sync_log_id: syncLogId ?? null, info: errorText(error) });
-    const response = await send('/api/failed_sync', { method: 'POST', headers: await readSessionHeaders(), body });
-    return isSuccess(response.status) ? parseJson<unknown>(response) : undefined;
+  static failedSync(syncLogId: unknown, error: unknown): Promise<unknown> {
+    return reportFailedSync(syncLogId, error);
   }
 
   static async fetchRemoteProjects(): Promise<Project[] | undefined> {
-    const response = await get('/api/projects', await readSessionHeaders());
-    if (!isSuccess(response.status)) return undefined;
-    const projects = parseJson<Project[]>(response);
-    await DataStore.insertProjects(projects);
+    const projects = await fetchProjects();
+    if (projects !== undefined) await DataStore.insertProjects(projects);
     return projects;
   }
 
   static async fetchEmbeddedDashboards(project: Project): Promise<EmbeddedDashboard[] | undefined> {
-    const response = await get(`${projectPath(project)}/embedded_dashboards`, await readSessionHeaders());
-    if (!isSuccess(response.status)) return undefined;
-    // The dashboard service's embedding key must not stay on the device.
-    const dashboards = parseJson<EmbeddedDashboard[]>(response).map(({ metabase_secret_key: _secret, ...dashboard }) => dashboard);
-    if (dashboards.length > 0) await DataStore.insertEmbeddedDashboards(dashboards);
+    const dashboards = await fetchDashboards(project);
+    if (dashboards !== undefined && dashboards.length > 0) await DataStore.insertEmbeddedDashboards(dashboards);
     return dashboards;
   }
 
   static async fetchRemoteSurveys(project: Project): Promise<Survey[]> {
-    const response = ensureSuccess(await get(`${projectPath(project)}/surveys`, await readSessionHeaders()));
-    const surveys = parseJson<Survey[]>(response);
+    const surveys = await fetchSurveys(project);
     await DataStore.insertSurveys(surveys);
     return surveys;
   }
 
-  static async fetchUnsyncedRecordCount(survey: Survey, since: string | null, headers: string | null): Promise<number> {
-    const path = `${surveyPath(survey)}/unsynced_count?since=${sinceQuery(since)}`;
-    return parseJson<number>(ensureSuccess(await get(path, sessionHeadersFrom(headers))));
+  static fetchUnsyncedRecordCount(survey: Survey, since: string | null, headers: string | null): Promise<number> {
+    return fetchUnsyncedCount(survey, since, headers);
   }
 
   /**
@@ -223,19 +119,15 @@ export class ServerApi {
    * of a billion must not build a billion addresses.
    */
   static async recordRequestUrls(survey: Survey, syncMode: boolean, headers: string | null): Promise<Iterable<string>> {
-    let suffix = '';
+    let changed: ChangedSince | undefined;
     let count = recordCount(survey.record_count);
     if (syncMode) {
-      const since = await DataStore.findLastSyncedTime();
-      suffix = `&since=${sinceQuery(since)}`;
-      count = recordCount(await ServerApi.fetchUnsyncedRecordCount(survey, since, headers));
+      changed = { since: await DataStore.findLastSyncedTime() };
+      count = recordCount(await ServerApi.fetchUnsyncedRecordCount(survey, changed.since, headers));
     }
-    const path = `${surveyPath(survey)}/records`;
     return {
       *[Symbol.iterator]() {
-        for (let offset = 0; offset < count; offset += RECORD_PAGE_SIZE) {
-          yield apiUrl(`${path}?offset=${offset}&limit=${RECORD_PAGE_SIZE}${suffix}`);
-        }
+        for (let offset = 0; offset < count; offset += RECORD_PAGE_SIZE) yield recordPageUrl(survey, offset, changed);
       },
     };
   }
@@ -249,16 +141,15 @@ export class ServerApi {
    * records are stored and a refusal among them fails the download.
    */
   static async fetchRemoteRecords(survey: Survey, onPage: PageCallback, syncMode = false): Promise<void> {
-    const headerText = await readSessionText();
-    const urls = (await ServerApi.recordRequestUrls(survey, syncMode, headerText))[Symbol.iterator]();
-    const headers = sessionHeadersFrom(headerText);
-    const pending: Promise<TransferResponse>[] = [];
+    const session = await readSessionText();
+    const urls = (await ServerApi.recordRequestUrls(survey, syncMode, session))[Symbol.iterator]();
+    const pending: Promise<SurveyRecord[]>[] = [];
     let runOut = false;
     const requestMore = () => {
       while (!runOut && pending.length < RECORD_PAGES_IN_FLIGHT) {
         const next = urls.next();
         if (next.done) return;
-        const page = fetchAt(next.value, { method: 'GET', headers });
+        const page = fetchRecordPage(next.value, session);
         // Failures are met in page order below; one met later must not count as unhandled.
         page.catch(() => undefined);
         pending.push(page);
@@ -266,9 +157,8 @@ export class ServerApi {
     };
     requestMore();
     while (pending.length > 0) {
-      const records = parseJson<unknown>(ensureSuccess(await pending.shift()!));
-      if (!Array.isArray(records)) throw new BadAnswerError('a record page is not a list');
-      if (records.length > 0) await DataStore.insertRecords(survey.id, records as SurveyRecord[], 0);
+      const records = await pending.shift()!;
+      if (records.length > 0) await DataStore.insertRecords(survey.id, records, 0);
       else runOut = true;
       onPage(survey, records.length);
       requestMore();
@@ -281,7 +171,7 @@ export class ServerApi {
    * one that waited for another goes out with the server id that one obtained.
    */
   static async saveRecordRemotely(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
-    return withRecordUploadLock(record.meta_instance_id, async () => uploadRecord(await withStoredServerId(record), survey));
+    return withRecordUploadLock(record.meta_instance_id, async () => uploadAndKeep(await withStoredServerId(record), survey));
   }
 
   /**
@@ -297,7 +187,7 @@ export class ServerApi {
         const response = await withRecordUploadLock(key, async () => {
           const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
           if (!current?.unsynced) return null;
-          return uploadRecord(withServerId(current.record, current.serverId), survey);
+          return uploadAndKeep(withServerId(current.record, current.serverId), survey);
         });
         if (!response) continue;
         if (response.accepted) onSaved();
@@ -339,20 +229,15 @@ export class ServerApi {
   }
 
   static async syncDeletedRecords(survey: Survey, since: string | null, headers: string | null): Promise<void> {
-    const path = `${surveyPath(survey)}/deleted_records?since=${sinceQuery(since)}`;
-    const response = await get(path, sessionHeadersFrom(headers));
-    if (!isAccepted(response.status)) return;
-    const ids = parseJson<unknown>(response);
-    if (Array.isArray(ids) && ids.length > 0) await DataStore.deleteRecords(ids as number[]);
+    const ids = await fetchDeletedRecordIds(survey, since, headers);
+    if (ids && ids.length > 0) await DataStore.deleteRecords(ids);
   }
 
   /** The local path of the logo at `url`, downloaded on first use. */
   static async getWhiteLabelLogo(url: string): Promise<string> {
     const stored = await DataStore.findWhiteLabelLogo(url);
     if (stored) return stored;
-    // The session goes only to the service itself, never to a logo host elsewhere.
-    const headers = isServiceUrl(url) ? await readSessionHeaders() : {};
-    const localPath = await fileTransfer.download(url, headers, LOGO_FILE_NAME);
+    const localPath = await downloadWhiteLabelLogo(url);
     await DataStore.insertWhiteLabelLogo(localPath, url);
     return localPath;
   }

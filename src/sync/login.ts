@@ -1,41 +1,22 @@
 import type { Dispatch } from 'redux';
 
-import { apiUrl } from '@/api/apiBaseUrl';
 import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
-import { sessionEntryFrom, storeSessionEntry } from '@/api/sessionHeaders';
-import { networkFetch, toTransferResponse } from '@/platform/fileTransfer/networkFetch';
+import { signIn, type Credentials } from '@/api/signIn';
 import type { AppAction } from '@/store/appAction';
 import { setBrand } from '@/store/appSettingsProps';
-import {
-  loggingIn,
-  loginError,
-  loginFailed,
-  loginSuccess,
-  type CurrentUser,
-} from '@/store/loginProps';
+import { loggingIn, loginError, loginFailed, loginSuccess } from '@/store/loginProps';
 
-export interface Credentials {
-  email: string;
-  password: string;
-}
-
-async function signIn({ email, password }: Credentials, dispatch: Dispatch<AppAction>): Promise<void> {
-  // The credentials travel only in these two headers, never in a body or a URL.
-  const response = await networkFetch(apiUrl('/api/users/sign_in'), {
-    method: 'POST',
-    headers: { accept: 'application/json', 'content-Type': 'application/json', email, password },
-  });
-  if (response.status === 401) {
+async function signInAndDispatch(credentials: Credentials, dispatch: Dispatch<AppAction>): Promise<void> {
+  const answer = await signIn(credentials);
+  if (answer.outcome === 'wrongCredentials') {
     dispatch(loginFailed());
     return;
   }
-  if (response.status < 200 || response.status > 299) {
+  if (answer.outcome === 'refused') {
     dispatch(loginError());
     return;
   }
-  // Stored before the body is read: a later failure leaves the new session and no user.
-  await storeSessionEntry(sessionEntryFrom(response.headers));
-  const currentUser = (JSON.parse((await toTransferResponse(response)).body) as { data: CurrentUser }).data;
+  const currentUser = answer.user;
   const { brand } = currentUser;
   if (!brand) throw new Error('The sign-in answer holds no brand');
   // The brand's colours at once. Its logo is decoration, fetched once the user is in (see
@@ -49,7 +30,7 @@ export function login(credentials: Credentials) {
   return async (dispatch: Dispatch<AppAction>): Promise<void> => {
     dispatch(loggingIn());
     try {
-      await signIn(credentials, dispatch);
+      await signInAndDispatch(credentials, dispatch);
     } catch (error) {
       if (!networkInterruptionOccurred(error)) dispatch(loginError());
       throw error;
