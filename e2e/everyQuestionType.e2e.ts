@@ -4,11 +4,7 @@ import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playw
 
 import type { SurveyRecord } from '../src/model/types';
 import { closeDialog, openDialog, savedSlice } from './accountScreens/pageChecks';
-import {
-  barcodeSymbol,
-  showBarcodeScript,
-  WRAP_GET_USER_MEDIA,
-} from './everyQuestionType/barcodeFeed';
+import { barcodeSymbol, showBarcodeScript, WRAP_GET_USER_MEDIA } from './everyQuestionType/barcodeFeed';
 import { choose, fill, right, rowReady, step, surveyId } from './formScreen/formSteps';
 import { signIn, startAppSession, type AppSession } from './harness';
 

@@ -21,13 +21,7 @@ import {
 import { FIELD_POSITION } from './fieldDay/device';
 import type { Device } from './fieldDay/device';
 import { startFieldSession, type FieldSession } from './fieldDay/fieldSession';
-import {
-  answerVisibleQuestions,
-  fillPaginatedForm,
-  onView,
-  saveFromConfirmation,
-  type Answers,
-} from './fieldDay/formFilling';
+import { answerVisibleQuestions, fillPaginatedForm, onView, saveFromConfirmation, type Answers } from './fieldDay/formFilling';
 import { duplicatedMetaIds, recordsWith, serverRecords } from './fieldDay/serverRecords';
 import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn } from './harness';
 

@@ -6,24 +6,8 @@ import type { Page } from 'playwright-core';
 import { encodePng } from '../emulator/png';
 import { unreachableAddress } from '../src/testing/unreachableAddress';
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
-import {
-  back,
-  fill,
-  left,
-  onPage,
-  right,
-  rowReady,
-  serverRecords,
-  shown,
-} from './formScreen/formSteps';
-import {
-  DEMO_PASSWORD,
-  signIn,
-  signInHere,
-  startAppSession,
-  withPage as withPageOf,
-  type AppSession,
-} from './harness';
+import { back, fill, left, onPage, right, rowReady, serverRecords, shown } from './formScreen/formSteps';
+import { DEMO_PASSWORD, signIn, signInHere, startAppSession, withPage as withPageOf, type AppSession } from './harness';
 import {
   assertTouchTargets,
   chooseSpanish,

@@ -1,7 +1,7 @@
 import type { EmbeddedDashboard, Project } from '@/model/types';
 
-import { jsonBody, serviceRequest } from './serviceRequest';
 import { projectPath } from './servicePaths';
+import { jsonBody, serviceRequest } from './serviceRequest';
 import { isSuccess } from './statusError';
 
 /** The project's embedded dashboards, without their embedding key; nothing when the server refuses. */

@@ -1,7 +1,7 @@
 import type { Survey } from '@/model/types';
 
-import { jsonBody, serviceRequest } from './serviceRequest';
 import { sinceQuery, surveyPath } from './servicePaths';
+import { jsonBody, serviceRequest } from './serviceRequest';
 import { isAccepted } from './statusError';
 
 /**

@@ -1,8 +1,8 @@
 import type { Survey, SurveyRecord } from '@/model/types';
 
 import { apiUrl } from './apiBaseUrl';
-import { jsonBody, serviceRequestAt } from './serviceRequest';
 import { sinceQuery, surveyPath } from './servicePaths';
+import { jsonBody, serviceRequestAt } from './serviceRequest';
 import { BadAnswerError, ensureSuccess } from './statusError';
 
 export const RECORD_PAGE_SIZE = 150;

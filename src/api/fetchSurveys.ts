@@ -1,7 +1,7 @@
 import type { Project, Survey } from '@/model/types';
 
-import { jsonBody, serviceRequest } from './serviceRequest';
 import { projectPath } from './servicePaths';
+import { jsonBody, serviceRequest } from './serviceRequest';
 import { ensureSuccess } from './statusError';
 
 /** The project's surveys. */

@@ -1,7 +1,7 @@
 import type { Survey } from '@/model/types';
 
-import { jsonBody, serviceRequest } from './serviceRequest';
 import { sinceQuery, surveyPath } from './servicePaths';
+import { jsonBody, serviceRequest } from './serviceRequest';
 import { ensureSuccess } from './statusError';
 
 /** The number the server answers for the survey's records changed since the last-sync value, as it answers it. */

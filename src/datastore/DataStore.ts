@@ -1,12 +1,5 @@
 import { insertEmbeddedDashboards } from './dashboards';
-import {
-  backupDatabase,
-  checkForDatabase,
-  getBackUpDirectory,
-  getDatabaseDirectory,
-  loadDatabase,
-  openDatabase,
-} from './database';
+import { backupDatabase, checkForDatabase, getBackUpDirectory, getDatabaseDirectory, loadDatabase, openDatabase } from './database';
 import { findLastSyncedTime, insertLastSyncedTime } from './lastSynced';
 import { findWhiteLabelLogo, insertWhiteLabelLogo } from './logos';
 import { deleteProjects, insertProjects } from './projects';

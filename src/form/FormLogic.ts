@@ -1,11 +1,5 @@
 import { answerOf, hasKey } from '@/model/answerOf';
-import type {
-  Question,
-  RelevanceCondition,
-  Survey,
-  SurveyRecord,
-  ValidationResult,
-} from '@/model/types';
+import type { Question, RelevanceCondition, Survey, SurveyRecord, ValidationResult } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 import type { SurveyFormState } from '@/store/surveyFormState';
 

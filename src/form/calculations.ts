@@ -2,12 +2,7 @@ import { answerOf } from '@/model/answerOf';
 import type { SurveyRecord } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 
-import {
-  checkExpressionLength,
-  evaluateExpression,
-  expressionLiteral,
-  type ExpressionValue,
-} from './evaluateExpression';
+import { checkExpressionLength, evaluateExpression, expressionLiteral, type ExpressionValue } from './evaluateExpression';
 
 export type CalculationValue = ExpressionValue | undefined;
 

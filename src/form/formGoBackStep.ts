@@ -2,13 +2,7 @@
 
 import { RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
 import { CONFIRMATION, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
-import {
-  goBack,
-  goBackAfterSave,
-  goBackFromFields,
-  goBackFromOptionSelector,
-  type SurveyFormAction,
-} from '@/store/surveyFormActions';
+import { goBack, goBackAfterSave, goBackFromFields, goBackFromOptionSelector, type SurveyFormAction } from '@/store/surveyFormActions';
 import type { SurveyFormState } from '@/store/surveyFormState';
 
 export type GoBackStep =

@@ -1,12 +1,4 @@
-import {
-  LOGGING_IN,
-  LOGGING_OUT,
-  LOGIN_ERROR,
-  LOGIN_FAILED,
-  LOGIN_SUCCESS,
-  LOGOUT,
-  RESET_LOGIN_PROPS,
-} from './actionTypes';
+import { LOGGING_IN, LOGGING_OUT, LOGIN_ERROR, LOGIN_FAILED, LOGIN_SUCCESS, LOGOUT, RESET_LOGIN_PROPS } from './actionTypes';
 import type { ServerBrand } from './appSettingsProps';
 import { withChanges } from './withChanges';
 

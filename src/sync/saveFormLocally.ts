@@ -5,14 +5,7 @@ import type { AppAction } from '@/store/appAction';
 import { formSavedLocallyOnly, savingForm, setHasUnsavedChanges } from '@/store/surveyFormActions';
 import { toggleUnsyncedRecords } from '@/store/surveyListProps';
 
-import {
-  countNewRecord,
-  stampedWithSaveTime,
-  storeUnsynced,
-  withDeviceKey,
-  type FormToSave,
-  type GetAppSettings,
-} from './recordSaving';
+import { countNewRecord, stampedWithSaveTime, storeUnsynced, withDeviceKey, type FormToSave, type GetAppSettings } from './recordSaving';
 
 const CONTEXT = 'Error in saveFormLocally()';
 

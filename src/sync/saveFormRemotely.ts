@@ -6,22 +6,10 @@ import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 import type { AppAction } from '@/store/appAction';
 import { getTranslation } from '@/store/getTranslation';
-import {
-  formSavedRemoteFail,
-  formSavedRemoteSuccess,
-  savingForm,
-  setHasUnsavedChanges,
-} from '@/store/surveyFormActions';
+import { formSavedRemoteFail, formSavedRemoteSuccess, savingForm, setHasUnsavedChanges } from '@/store/surveyFormActions';
 import { toggleUnsyncedRecords } from '@/store/surveyListProps';
 
-import {
-  countNewRecord,
-  stampedWithSaveTime,
-  storeUnsynced,
-  withDeviceKey,
-  type FormToSave,
-  type GetAppSettings,
-} from './recordSaving';
+import { countNewRecord, stampedWithSaveTime, storeUnsynced, withDeviceKey, type FormToSave, type GetAppSettings } from './recordSaving';
 import { AcceptedButNotStored, ServerApi } from './ServerApi';
 
 const CONTEXT = 'Error in saveFormRemotely()';

@@ -8,11 +8,7 @@ import { backupDirectoryOf, databaseDirectoryOf } from '@/datastore/databasePath
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import { resetDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import {
-  getStandardFolders,
-  setDeviceFolders,
-  type DevicePlatform,
-} from '@/platform/files/index.node';
+import { getStandardFolders, setDeviceFolders, type DevicePlatform } from '@/platform/files/index.node';
 import { answerStoragePermission } from '@/platform/permissions/index.node';
 
 /** A new stand-in device with empty folders, no open connection and no dialogs or reports yet. */

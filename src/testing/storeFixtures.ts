@@ -4,15 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  createPersistedStore,
-  SAVED_TREE_KEY,
-  type AppStoreOptions,
-} from '@/app/store/createAppStore';
-import {
-  createFileKeyValueStore,
-  type FileKeyValueStore,
-} from '@/platform/keyValueStore/sqliteFileKeyValueStore';
+import { createPersistedStore, SAVED_TREE_KEY, type AppStoreOptions } from '@/app/store/createAppStore';
+import { createFileKeyValueStore, type FileKeyValueStore } from '@/platform/keyValueStore/sqliteFileKeyValueStore';
 
 /** A key-value store on a fresh SQLite file; `reopen` opens the same file again, as a restart does. */
 export function freshStorage(): FileKeyValueStore & { reopen(): FileKeyValueStore } {

@@ -1,16 +1,5 @@
-import {
-  applyMiddleware,
-  compose,
-  legacy_createStore as createStore,
-  type StoreEnhancer,
-} from 'redux';
-import {
-  getStoredState,
-  persistReducer,
-  persistStore,
-  type PersistedState,
-  type Persistor,
-} from 'redux-persist';
+import { applyMiddleware, compose, legacy_createStore as createStore, type StoreEnhancer } from 'redux';
+import { getStoredState, persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 
 import { onLeaveForeground } from '@/platform/appState';

@@ -2,10 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { shownDialogs } from '@/platform/alert/index.node';
 import { getStandardFolders, registeredDownloads } from '@/platform/files/index.node';
-import {
-  answerStoragePermission,
-  storagePermissionRequests,
-} from '@/platform/permissions/index.node';
+import { answerStoragePermission, storagePermissionRequests } from '@/platform/permissions/index.node';
 import { freshDevice, tableNames } from '@/testing/freshDevice';
 
 import { databaseFileIn, ownBackupDirectoryOf } from '../databasePaths';

@@ -3,10 +3,7 @@ import { dirname } from 'node:path';
 
 import { shownDialogs } from '@/platform/alert/index.node';
 import { registeredDownloads, type StandardFolders } from '@/platform/files/index.node';
-import {
-  storagePermissionRequests,
-  answerStoragePermission,
-} from '@/platform/permissions/index.node';
+import { storagePermissionRequests, answerStoragePermission } from '@/platform/permissions/index.node';
 import { SqlEngine } from '@/platform/sqlite/index.node';
 import { freshDevice, tableNames, withFile } from '@/testing/freshDevice';
 

@@ -1,18 +1,7 @@
 import type { FormRoute } from '@/model/routes';
-import {
-  CHILDREN_FORMS,
-  CONFIRMATION,
-  FIELDS,
-  LANGUAGE_SELECT,
-  OPTION_SELECTOR,
-} from '@/model/sections';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
 import type { SectionKind } from '@/model/sections';
-import {
-  GO_BACK,
-  GO_BACK_AFTER_SAVE,
-  GO_BACK_FROM_FIELDS,
-  GO_BACK_FROM_OPTION_SELECTOR,
-} from '@/store/actionTypes';
+import { GO_BACK, GO_BACK_AFTER_SAVE, GO_BACK_FROM_FIELDS, GO_BACK_FROM_OPTION_SELECTOR } from '@/store/actionTypes';
 import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 
 import { formGoBackStep, type GoBackStep } from '../formGoBackStep';

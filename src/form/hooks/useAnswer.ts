@@ -3,11 +3,7 @@ import { useCallback, useState } from 'react';
 import { answerOf } from '@/model/answerOf';
 import { afterPaint } from '@/store/afterPaint';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import {
-  setHasUnsavedChanges,
-  updateRecord,
-  type SurveyFormAction,
-} from '@/store/surveyFormActions';
+import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/store/surveyFormActions';
 
 import { useFormReader } from './useFormReader';
 

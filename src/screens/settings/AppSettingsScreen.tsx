@@ -2,12 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
 import { deviceInfo } from '@/platform/deviceInfo';
-import {
-  setAppLanguage,
-  toggleAboutPage,
-  toggleLanguageSelect,
-  type Language,
-} from '@/store/appSettingsProps';
+import { setAppLanguage, toggleAboutPage, toggleLanguageSelect, type Language } from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAppSettings, selectCurrentUser } from '@/store/selectors';
 import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/ui';

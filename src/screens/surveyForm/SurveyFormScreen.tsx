@@ -4,13 +4,7 @@ import { useStore } from 'react-redux';
 
 import { formGoBackStep, type GoBackStep } from '@/form/formGoBackStep';
 import { isRoute, SURVEY_FORM_SCREEN } from '@/model/routes';
-import {
-  CHILDREN_FORMS,
-  CONFIRMATION,
-  FIELDS,
-  LANGUAGE_SELECT,
-  OPTION_SELECTOR,
-} from '@/model/sections';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
 import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

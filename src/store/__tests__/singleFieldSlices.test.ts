@@ -2,11 +2,7 @@ import { asAction } from '@/testing/asAction';
 import { deepFreeze } from '@/testing/deepFreeze';
 import { configureStore } from '@/testing/testStore';
 
-import {
-  analyticsProps,
-  initialAnalyticsState,
-  setProjectIdForDashboards,
-} from '../analyticsProps';
+import { analyticsProps, initialAnalyticsState, setProjectIdForDashboards } from '../analyticsProps';
 import { initialRecordsListState, recordsListProps, setRecordsListId } from '../recordsListProps';
 
 describe('recordsListProps', () => {

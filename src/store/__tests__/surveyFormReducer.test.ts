@@ -3,12 +3,7 @@ import { CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/
 import type { Survey } from '@/model/types';
 import { deepFreeze } from '@/testing/deepFreeze';
 
-import {
-  FORM_SAVED_LOCALLY_ONLY,
-  FORM_SAVED_REMOTE_FAIL,
-  FORM_SAVED_REMOTE_SUCCESS,
-  SAVING_FORM,
-} from '../actionTypes';
+import { FORM_SAVED_LOCALLY_ONLY, FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, SAVING_FORM } from '../actionTypes';
 import {
   addCameraBackToScreen,
   addCameraToScreen,

@@ -13,15 +13,7 @@ import {
   SURVEYS_LOADED,
 } from '@/store/actionTypes';
 import { startSyncing } from '@/store/surveyListProps';
-import {
-  deviceRecords,
-  eventually,
-  refuseRecordsOnDevice,
-  reporter,
-  startHarness,
-  typesOf,
-  type Harness,
-} from '@/testing/serverHarness';
+import { deviceRecords, eventually, refuseRecordsOnDevice, reporter, startHarness, typesOf, type Harness } from '@/testing/serverHarness';
 
 import { SurveyListSync } from '../SurveyListSync';
 

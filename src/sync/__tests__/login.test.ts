@@ -20,15 +20,7 @@ import {
   RESET_SURVEY_LIST,
   SET_BRAND,
 } from '@/store/actionTypes';
-import {
-  EMAIL,
-  PASSWORD,
-  pngBytes,
-  reporter,
-  startHarness,
-  typesOf,
-  type Harness,
-} from '@/testing/serverHarness';
+import { EMAIL, PASSWORD, pngBytes, reporter, startHarness, typesOf, type Harness } from '@/testing/serverHarness';
 import { unreachableAddress } from '@/testing/unreachableAddress';
 
 import { login } from '../login';

@@ -14,14 +14,7 @@ import {
   SURVEY_INCREMENT_RECORD_COUNT,
   TOGGLE_UNSYNCED_RECORDS,
 } from '@/store/actionTypes';
-import {
-  deviceRecords,
-  eventually,
-  refuseRecordsOnDevice,
-  startHarness,
-  typesOf,
-  type Harness,
-} from '@/testing/serverHarness';
+import { deviceRecords, eventually, refuseRecordsOnDevice, startHarness, typesOf, type Harness } from '@/testing/serverHarness';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { saveFormRemotely } from '../saveFormRemotely';

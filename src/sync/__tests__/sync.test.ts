@@ -8,13 +8,7 @@ import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { connectionChange } from '@/platform/connectivity';
 import { photoStore } from '@/platform/photoStore';
-import {
-  RECORDS_LOADED,
-  SET_SYNC_LOG_ID,
-  START_SYNCING,
-  STOP_SYNCING,
-  TOGGLE_UNSYNCED_RECORDS,
-} from '@/store/actionTypes';
+import { RECORDS_LOADED, SET_SYNC_LOG_ID, START_SYNCING, STOP_SYNCING, TOGGLE_UNSYNCED_RECORDS } from '@/store/actionTypes';
 import {
   deviceRecords,
   eventually,

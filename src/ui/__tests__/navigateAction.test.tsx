@@ -1,8 +1,4 @@
-import {
-  StackRouter,
-  type StackNavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackRouter, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
 
 import { ROUTES, type RouteName } from '@/model/routes';
 

@@ -1,10 +1,6 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 
-import {
-  calculationHasChanged,
-  parseCalculation,
-  type CalculationValue,
-} from '@/form/calculations';
+import { calculationHasChanged, parseCalculation, type CalculationValue } from '@/form/calculations';
 import { recordSelector } from '@/form/hooks/recordSelector';
 import { useFormReader } from '@/form/hooks/useFormReader';
 import { answerOf, hasKey } from '@/model/answerOf';

@@ -1,10 +1,6 @@
 import { labelAt } from '@/form/labelAt';
 import type { Question } from '@/model/types';
-import {
-  setHasUnsavedChanges,
-  updateRecord,
-  type SurveyFormAction,
-} from '@/store/surveyFormActions';
+import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/store/surveyFormActions';
 import type { SurveyFormState } from '@/store/surveyFormState';
 
 import { checkOptionFilters } from './optionFilters';

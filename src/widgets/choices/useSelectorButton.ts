@@ -6,11 +6,7 @@ import type { Question } from '@/model/types';
 import { useAppDispatch } from '@/store/hooks';
 import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
 
-import {
-  shouldRenderSelectorButton,
-  withOptionSelectorSection,
-  type SelectorPlacement,
-} from './shouldRenderSelectorButton';
+import { shouldRenderSelectorButton, withOptionSelectorSection, type SelectorPlacement } from './shouldRenderSelectorButton';
 
 export interface SelectorButton {
   /** The widget shows a button that opens the option selector instead of its options. */

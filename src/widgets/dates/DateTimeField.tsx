@@ -8,12 +8,7 @@ import { GroupLabel } from '@/widgets/labels/GroupLabel';
 
 import type { FieldSettings } from '../types';
 import { DateTimePicker } from './DatePicker';
-import {
-  DATE_TIME_MODES,
-  formatDateTimeAnswer,
-  parseDateTimeAnswer,
-  type DateTimeMode,
-} from './dateTimeAnswers';
+import { DATE_TIME_MODES, formatDateTimeAnswer, parseDateTimeAnswer, type DateTimeMode } from './dateTimeAnswers';
 import { shownDateTimeValue } from './formatTimeByOffset';
 
 // Fixed texts of the picker, the same in every app language.

@@ -6,11 +6,7 @@ import { ErrorReporter } from '@/platform/errorReporter';
 import { photoStore, usePhotoUri } from '@/platform/photoStore';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCameraHolder } from '@/store/selectors';
-import {
-  addCameraBackToScreen,
-  addCameraToScreen,
-  removeCameraFromScreen,
-} from '@/store/surveyFormActions';
+import { addCameraBackToScreen, addCameraToScreen, removeCameraFromScreen } from '@/store/surveyFormActions';
 
 import type { FieldSettings } from '../types';
 import { photoBodyOf, PhotoFieldView } from './PhotoFieldView';

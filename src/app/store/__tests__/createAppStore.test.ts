@@ -6,13 +6,7 @@ import { initialLoginState } from '@/store/loginProps';
 import { setRecordsListId } from '@/store/recordsListProps';
 import { initialSurveyFormState } from '@/store/surveyFormState';
 import { initialSurveyListState } from '@/store/surveyListProps';
-import {
-  freshStorage,
-  probeTarget,
-  readSavedTree,
-  restoredStore,
-  saveTree,
-} from '@/testing/storeFixtures';
+import { freshStorage, probeTarget, readSavedTree, restoredStore, saveTree } from '@/testing/storeFixtures';
 
 import { createAppStore, createPersistedStore } from '../createAppStore';
 import { rootReducer } from '../rootReducer';

@@ -3,12 +3,7 @@
 import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 import { answer, drip, redirectTo, serve, stopServers, type Handler } from '@/testing/testServer';
 
-import {
-  TIMEOUT_MESSAGE,
-  networkFetch,
-  setRequestIdleTimeout,
-  toTransferResponse,
-} from '../networkFetch';
+import { TIMEOUT_MESSAGE, networkFetch, setRequestIdleTimeout, toTransferResponse } from '../networkFetch';
 
 afterEach(() => {
   setRequestIdleTimeout();

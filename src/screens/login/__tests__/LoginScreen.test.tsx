@@ -11,12 +11,7 @@ import type { AppStore } from '@/store/rootState';
 import { useNodeHttpFetch } from '@/testing/nodeHttpFetch';
 import { renderInStack } from '@/testing/renderInStack';
 import type { RenderWithStoreOptions } from '@/testing/renderWithStore';
-import {
-  SIGNED_IN_USER,
-  startSignInServer,
-  type SignInAnswer,
-  type SignInServer,
-} from '@/testing/signInServer';
+import { SIGNED_IN_USER, startSignInServer, type SignInAnswer, type SignInServer } from '@/testing/signInServer';
 
 import { LoginScreen } from '../LoginScreen';
 

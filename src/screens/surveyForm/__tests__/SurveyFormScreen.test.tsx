@@ -6,12 +6,7 @@ import { CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { loginSuccess, type CurrentUser } from '@/store/loginProps';
 import type { AppStore } from '@/store/rootState';
-import {
-  setBreadCrumb,
-  setFormState,
-  setHasUnsavedChanges,
-  updateRecord,
-} from '@/store/surveyFormActions';
+import { setBreadCrumb, setFormState, setHasUnsavedChanges, updateRecord } from '@/store/surveyFormActions';
 import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 import { left, opened, q, renderForm, right, survey, texts } from '@/testing/formScreenFixtures';
 import { nextFrame } from '@/testing/nextFrame';

@@ -8,11 +8,7 @@ import type { Survey } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { setProjectIdForDashboards } from '@/store/analyticsProps';
-import {
-  initialAppSettingsState,
-  setAlertUnsyncedRecords,
-  setAppLanguage,
-} from '@/store/appSettingsProps';
+import { initialAppSettingsState, setAlertUnsyncedRecords, setAppLanguage } from '@/store/appSettingsProps';
 import { loginSuccess } from '@/store/loginProps';
 import type { AppStore } from '@/store/rootState';
 import { setFormState } from '@/store/surveyFormActions';

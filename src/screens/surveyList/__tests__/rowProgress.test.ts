@@ -1,12 +1,6 @@
 import type { StatusEntry, SurveyListStatus } from '@/sync/surveyListStatus';
 
-import {
-  accountReport,
-  accountRows,
-  initialRowProgress,
-  rowProgressOf,
-  startAccounting,
-} from '../rowProgress';
+import { accountReport, accountRows, initialRowProgress, rowProgressOf, startAccounting } from '../rowProgress';
 
 // Survey 1 leads linked form 2; survey 3 stands alone.
 const household: StatusEntry = {

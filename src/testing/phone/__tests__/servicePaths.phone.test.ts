@@ -11,12 +11,7 @@ import { MEDIA_TYPE } from '@/model/config';
 import { english } from '@/model/messages';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { secureStore } from '@/platform/secureStore';
-import {
-  FORM_SAVED_REMOTE_FAIL,
-  FORM_SAVED_REMOTE_SUCCESS,
-  LOGGING_IN,
-  LOGIN_SUCCESS,
-} from '@/store/actionTypes';
+import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, LOGGING_IN, LOGIN_SUCCESS } from '@/store/actionTypes';
 import { login } from '@/sync/login';
 import { saveFormLocally } from '@/sync/saveFormLocally';
 import { saveFormRemotely } from '@/sync/saveFormRemotely';

@@ -6,10 +6,7 @@ import { offeredOptions } from '../offeredOptions';
 import { checkOptionFilters, setOptionFilters } from '../optionFilters';
 import * as multiple from '../selectMultipleOption';
 import * as single from '../selectOneOption';
-import {
-  shouldRenderSelectorButton,
-  withOptionSelectorSection,
-} from '../shouldRenderSelectorButton';
+import { shouldRenderSelectorButton, withOptionSelectorSection } from '../shouldRenderSelectorButton';
 
 const option = (name: string, filter?: Option['filter']): Option => ({ name, labels: [{ value: name.toUpperCase() }, { value: `es ${name}` }], filter });
 const choice = (name: string, options: Option[], extra: Partial<Question> = {}): Question => ({ name, type: 'select1', options, ...extra });

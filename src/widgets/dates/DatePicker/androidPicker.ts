@@ -1,7 +1,4 @@
-import {
-  DateTimePickerAndroid,
-  type AndroidNativeProps,
-} from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
 
 import { ErrorReporter } from '@/platform/errorReporter';
 
