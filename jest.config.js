@@ -38,7 +38,7 @@ module.exports = {
       moduleFileExtensions: nodeFirst,
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...alias },
       setupFiles: [...expoPreset.setupFiles, require.resolve('react-native-gesture-handler/jestSetup')],
-      setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/src/core/testing/componentTestSetup.ts'],
+      setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/src/testing/componentTestSetup.ts'],
       transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...otherIgnores],
       testPathIgnorePatterns: ['/node_modules/', phoneTests],
     },

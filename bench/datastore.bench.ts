@@ -1,20 +1,19 @@
 // Storing and reading a large survey load through DataStore, against the floor of writing the
 // same rows straight through better-sqlite3. Exits non-zero when a budget is missed.
 // Run: node scripts/run-node.js bench/datastore.bench.ts
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import Database from 'better-sqlite3';
-
 import { DataStore } from '@/datastore/DataStore';
 import { SCHEMA } from '@/datastore/schema';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
-import type { SurveyRecord } from '@/form/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
 import { configureConnection } from '@/platform/sqlite/index.node';
 
+import type { SurveyRecord } from '../src/model/types';
 import { median, timed } from './measure';
 import { sampleAnswers } from './sampleAnswers';
 

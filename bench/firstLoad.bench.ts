@@ -4,29 +4,27 @@
 // The large survey shows whether a page costs the same at any offset: if it grew with the offset,
 // the load would grow with the square of the survey. Exits non-zero when a budget is missed.
 // Run: node scripts/run-node.js bench/firstLoad.bench.ts
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import pLimit from 'p-limit';
 import type { Dispatch, UnknownAction } from 'redux';
 
-import { createPersistedStore } from '@/core/store';
 import { DataStore } from '@/datastore/DataStore';
 import { SCHEMA } from '@/datastore/schema';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
-import type { SurveyRecord } from '@/form/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
 import { configureConnection } from '@/platform/sqlite/index.node';
-import { setApiBaseUrl } from '@/server/apiBaseUrl';
-import { login } from '@/server/login';
-import { readSessionHeaders } from '@/server/sessionHeaders';
-import { SurveyListSync } from '@/server/SurveyListSync';
 
 import { startEmulator } from '../emulator/startEmulator';
-
+import { setApiBaseUrl } from '../src/api/apiBaseUrl';
+import { readSessionHeaders } from '../src/api/sessionHeaders';
+import { createPersistedStore } from '../src/app/store';
+import type { SurveyRecord } from '../src/model/types';
+import { login } from '../src/sync/login';
+import { SurveyListSync } from '../src/sync/SurveyListSync';
 import { median, timed } from './measure';
 import { sampleAnswers } from './sampleAnswers';
 

@@ -3,11 +3,11 @@
 // Run: node [--jitless] scripts/run-node.js bench/formListing.bench.ts
 import { performance } from 'node:perf_hooks';
 
-import { FormLogic } from '@/form/FormLogic';
 import { paginatedFieldList, singlePageFieldList } from '@/form/fieldLists';
-import { initialSurveyFormState, type SurveyFormState } from '@/form/surveyFormState';
-import type { Question, RelevanceCondition, SurveyRecord } from '@/form/types';
+import { FormLogic } from '@/form/FormLogic';
 
+import type { Question, RelevanceCondition, SurveyRecord } from '../src/model/types';
+import { initialSurveyFormState, type SurveyFormState } from '../src/store/surveyFormState';
 import { median } from './measure';
 
 const QUESTIONS = 2000;

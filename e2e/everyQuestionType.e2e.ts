@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import type { SurveyRecord } from '../src/form/types';
-
+import type { SurveyRecord } from '../src/model/types';
 import { closeDialog, openDialog, savedSlice } from './accountScreens/pageChecks';
 import { barcodeSymbol, showBarcodeScript, WRAP_GET_USER_MEDIA } from './everyQuestionType/barcodeFeed';
 import { choose, fill, right, rowReady, step, surveyId } from './formScreen/formSteps';

@@ -5,10 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { SurveyRecord } from '../src/form/types';
-
+import type { SurveyRecord } from '../src/model/types';
 import { closeDialog, untilSavedForm } from './accountScreens/pageChecks';
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn } from './harness';
 import {
   goHome,
   openRecordsList,
@@ -20,17 +18,12 @@ import {
   unsyncedRowIds,
   waitForSurveyLinks,
 } from './fieldDay/appSteps';
-import type { Device } from './fieldDay/device';
 import { FIELD_POSITION } from './fieldDay/device';
+import type { Device } from './fieldDay/device';
 import { startFieldSession, type FieldSession } from './fieldDay/fieldSession';
-import {
-  answerVisibleQuestions,
-  fillPaginatedForm,
-  onView,
-  saveFromConfirmation,
-  type Answers,
-} from './fieldDay/formFilling';
+import { answerVisibleQuestions, fillPaginatedForm, onView, saveFromConfirmation, type Answers } from './fieldDay/formFilling';
 import { duplicatedMetaIds, recordsWith, serverRecords } from './fieldDay/serverRecords';
+import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, signIn } from './harness';
 
 const EXTRA_RECORDS = 4000;
 const SAVED_REMOTE = 'Your form was successfully saved to the server.';

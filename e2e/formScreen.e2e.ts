@@ -1,13 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import type { Question, Survey } from '../src/form/types';
-
+import type { Question, Survey } from '../src/model/types';
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
+import {
+  back,
+  choose,
+  shown,
+  expectAlert,
+  fill,
+  left,
+  nextTo,
+  onPage,
+  pressNext,
+  right,
+  rowReady,
+  serverRecords,
+  step,
+  surveyId,
+} from './formScreen/formSteps';
 import { DEMO_EMAIL, PHONE_VIEWPORT, signIn, startAppSession, type AppSession } from './harness';
-import { back, choose, shown, expectAlert, fill, left, nextTo, onPage, pressNext, right, rowReady, serverRecords, step, surveyId } from './formScreen/formSteps';
 
 let session: AppSession;
 

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../emulator/png';
-import { unreachableAddress } from '../src/core/testing/unreachableAddress';
+import { unreachableAddress } from '../src/testing/unreachableAddress';
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
-import { DEMO_PASSWORD, signIn, signInHere, startAppSession, withPage as withPageOf, type AppSession } from './harness';
 import { back, fill, left, onPage, right, rowReady, serverRecords, shown } from './formScreen/formSteps';
+import { DEMO_PASSWORD, signIn, signInHere, startAppSession, withPage as withPageOf, type AppSession } from './harness';
 import {
   assertTouchTargets,
   chooseSpanish,

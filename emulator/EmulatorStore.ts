@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { SurveyRecord } from '../src/form/types';
+import type { SurveyRecord } from '../src/model/types';
 
 import { createClock, type Clock } from './clock';
 import { httpError } from './httpError';

@@ -1,11 +1,11 @@
 // The service's data for the UI benchmark: one field worker, generated forms of 20, 500 and 2,000
 // questions, and a two-way survey holding 10,000 records.
+import { DEMO_PASSWORD } from '../../e2e/harness';
 import type { EmulatorStore } from '../../emulator/EmulatorStore';
 import { householdSurvey, type SurveyDefinition } from '../../emulator/seeds/demoSurveys';
 import { identityFields, option, question } from '../../emulator/seeds/formBuilders';
 import { createRandom, sampleRecord } from '../../emulator/seeds/sampleRecord';
-import type { Question } from '../../src/form/types';
-import { DEMO_PASSWORD } from '../../e2e/harness';
+import type { Question } from '../../src/model/types';
 
 export const BENCH_EMAIL = 'bench@tarvello.test';
 export const BENCH_PASSWORD = DEMO_PASSWORD;

@@ -6,18 +6,19 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
-import { TextsProvider } from '@/core/messages/useTexts';
-import { rootReducer } from '@/core/store/rootReducer';
-import { ThemeProvider } from '@/core/theme';
-import { FieldFactory } from '@/form/FieldFactory';
-import { setRecord } from '@/form/surveyFormActions';
-import type { Question, SurveyRecord } from '@/form/types';
 import { CameraView } from '@/platform/camera';
-import { DialogHost } from '@/platform/dialogHost';
 import { ErrorReporter } from '@/platform/errorReporter';
 import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
 import { location } from '@/platform/location';
 import { photoStore } from '@/platform/photoStore';
+
+import { rootReducer } from '../../src/app/store/rootReducer';
+import type { Question, SurveyRecord } from '../../src/model/types';
+import { FieldFactory } from '../../src/screens/surveyForm/FieldFactory';
+import { setRecord } from '../../src/store/surveyFormActions';
+import { DialogHost } from '../../src/ui/DialogHost';
+import { ThemeProvider } from '../../src/ui/theme';
+import { TextsProvider } from '../../src/ui/useTexts';
 
 const questions: Question[] = [
   { name: 'visit_day', type: 'date', labels: [{ value: 'Day of the visit' }] },

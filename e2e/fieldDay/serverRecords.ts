@@ -1,6 +1,6 @@
 // What the server holds, read from the emulator's own store: the judge of every journey.
 import type { EmulatorStore } from '../../emulator/EmulatorStore';
-import type { SurveyRecord } from '../../src/form/types';
+import type { SurveyRecord } from '../../src/model/types';
 
 const ALL = 1_000_000;
 

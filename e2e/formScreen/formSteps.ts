@@ -1,12 +1,11 @@
 // Steps of the form journeys, as a field worker takes them: by the app's stable test ids.
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import type { EmulatorStore } from '../../emulator/EmulatorStore';
-import type { SurveyRecord } from '../../src/form/types';
-import { DEMO_EMAIL, screenshot } from '../harness';
+import type { SurveyRecord } from '../../src/model/types';
 import { assertNoOverflow, closeDialog, openDialog } from '../accountScreens/pageChecks';
+import { DEMO_EMAIL, screenshot } from '../harness';
 
 /** The demo user's survey of that title, as the service holds it. */
 export function surveyId(store: EmulatorStore, title: string): number {

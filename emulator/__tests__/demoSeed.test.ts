@@ -1,5 +1,5 @@
 import { FormLogic } from '../../src/form/FormLogic';
-import type { Question, Survey, SurveyRecord } from '../../src/form/types';
+import type { Question, Survey, SurveyRecord } from '../../src/model/types';
 import { DEMO_USERS } from '../seeds/demoSeed';
 
 import { call, startFixture, type Fixture, type Headers } from './emulatorFixture';

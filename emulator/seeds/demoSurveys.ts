@@ -1,4 +1,4 @@
-import type { Question, Survey } from '../../src/form/types';
+import type { Question, Survey } from '../../src/model/types';
 
 import { FORM_LANGUAGES, group, identityFields, labels, option, question } from './formBuilders';
 

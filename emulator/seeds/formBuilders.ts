@@ -1,4 +1,4 @@
-import type { Label, Option, Question } from '../../src/form/types';
+import type { Label, Option, Question } from '../../src/model/types';
 
 /** Texts in the demo forms' languages, English first, then Spanish. */
 export type Texts = [string, string] | [string];

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Option, Question, SurveyRecord } from '../../src/form/types';
+import type { Option, Question, SurveyRecord } from '../../src/model/types';
 
 import type { SurveyDefinition } from './demoSurveys';
 

@@ -1,408 +1,68 @@
-import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/form/types';
-import { fileExists, getStandardFolders, type StandardFolders } from '@/platform/files';
-import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
-
-import { backupDatabase } from './backupDatabase';
-import { backupDirectoryOf, databaseDirectoryOf, databaseFileIn } from './databasePaths';
-import { recordFilterFor, linksTo, type RecordListScope } from './linkedRecords';
-import { readJsonRows } from './readJsonRows';
-import { createTables } from './schema';
-import { inTransaction } from './sharedConnection';
-import { sqlList, sqlValue } from './sqlValue';
+import { insertEmbeddedDashboards } from './dashboards';
+import { backupDatabase, checkForDatabase, getBackUpDirectory, getDatabaseDirectory, loadDatabase, openDatabase } from './database';
+import { findLastSyncedTime, insertLastSyncedTime } from './lastSynced';
+import { findWhiteLabelLogo, insertWhiteLabelLogo } from './logos';
+import { deleteProjects, insertProjects } from './projects';
+import {
+  checkForUnsyncedRecords,
+  childRecordCount,
+  deleteRecords,
+  deleteUnsyncedRecords,
+  findAllUnsyncedRecords,
+  findFirstSurveyRecords,
+  findRecord,
+  findSurveyRecords,
+  findUnsyncedRecords,
+  insertRecords,
+  storeAcceptedUpload,
+} from './records';
+import { deleteSurveys, findSurvey, insertSurveys, updateSurvey } from './surveys';
 
 export * from './constants';
 export type { RecordListScope } from './linkedRecords';
-
-export type UnsyncedFlag = 0 | 1;
-
-/** A record as listed, with whether the device holds changes the server has not seen. */
-export type ListedRecord = SurveyRecord & { hasUnsyncedChanges: boolean };
-
-interface RecordRow {
-  id: string;
-  data: unknown;
-  has_unsynced_changes: number | null;
-}
-
-const UPSERT_RECORD = `INSERT INTO records (id, mysql_id, survey_id, has_unsynced_changes, data)
-  VALUES (?, ?, ?, ?, ?)
-  ON CONFLICT (id) DO UPDATE SET mysql_id = excluded.mysql_id, survey_id = excluded.survey_id,
-    has_unsynced_changes = excluded.has_unsynced_changes, data = excluded.data`;
-// A downloaded record never replaces a row whose changes are still waiting to be sent: neither
-// the row under its key nor one that holds the same server record under another key.
-const UPSERT_DOWNLOADED_RECORD = `INSERT INTO records (id, mysql_id, survey_id, has_unsynced_changes, data)
-  SELECT ?, ?, ?, ?, ?
-  WHERE NOT EXISTS (SELECT 1 FROM records WHERE mysql_id = ? AND id <> ? AND has_unsynced_changes > 0)
-  ON CONFLICT (id) DO UPDATE SET mysql_id = excluded.mysql_id, survey_id = excluded.survey_id,
-    has_unsynced_changes = excluded.has_unsynced_changes, data = excluded.data
-  WHERE coalesce(records.has_unsynced_changes, 0) <= 0`;
-// One server record is one row: a synced row that holds it under another key gives way.
-const DROP_OTHER_COPIES = `DELETE FROM records
-  WHERE mysql_id = ? AND id <> ? AND coalesce(has_unsynced_changes, 0) <= 0`;
-
-// The elements of one JSON list parameter; nulls would make NOT IN match nothing.
-const LISTED = '(SELECT value FROM json_each(?) WHERE value IS NOT NULL)';
-
-// Keys of records the server sent without a `meta_instance_id`, made from the server's id. The
-// device's own keys begin with "uuid:", so these cannot meet them.
-const SERVER_KEY_PREFIX = 'server-id:';
-
-/** The row key of a record: its `meta_instance_id`, else one made from its server id, else none. */
-export function recordKey(record: SurveyRecord): string | null {
-  const key = record.meta_instance_id;
-  if (typeof key === 'string' && key !== '') return key;
-  const serverId = sqlValue(record.id);
-  return serverId === null ? null : `${SERVER_KEY_PREFIX}${serverId}`;
-}
-
-// One statement for each row of a list, all in one transaction.
-function inOneTransaction(sql: string, rows: readonly SqlParams[]): Promise<true> {
-  return inTransaction(async (tx) => {
-    await tx.runEach(sql, rows);
-    return true as const;
-  });
-}
-
-type RecordParams = [key: string, serverId: SqlValue, surveyId: number, flag: UnsyncedFlag, data: string];
-
-/**
- * The rows of a list as written: in list order, of two entries with one key (or one server id)
- * the later wins. A record with neither key nor server id cannot be told apart from any other
- * and is not stored.
- */
-function recordRows(surveyId: number, records: readonly SurveyRecord[], flag: UnsyncedFlag): RecordParams[] {
-  const keys = new Set<string>();
-  const serverIds = new Set<SqlValue>();
-  const rows: RecordParams[] = [];
-  for (let index = records.length - 1; index >= 0; index--) {
-    const record = records[index];
-    const key = recordKey(record);
-    const serverId = sqlValue(record.id);
-    if (key === null || keys.has(key) || (serverId !== null && serverIds.has(serverId))) continue;
-    keys.add(key);
-    if (serverId !== null) serverIds.add(serverId);
-    rows.push([key, serverId, surveyId, flag, JSON.stringify(record)]);
-  }
-  return rows.reverse();
-}
-
-function writeRecords(surveyId: number, records: readonly SurveyRecord[], flag: UnsyncedFlag): Promise<true> {
-  const rows = recordRows(surveyId, records, flag);
-  return inTransaction(async (tx) => {
-    await tx.runEach(
-      DROP_OTHER_COPIES,
-      rows.filter(([, serverId]) => serverId !== null).map(([key, serverId]) => [serverId, key]),
-    );
-    if (flag === 1) await tx.runEach(UPSERT_RECORD, rows);
-    else await tx.runEach(UPSERT_DOWNLOADED_RECORD, rows.map((row) => [...row, row[1], row[0]]));
-    return true as const;
-  });
-}
-
-/** A record as stored on the device, with its flag and its server id. */
-export interface StoredRecord {
-  record: SurveyRecord;
-  unsynced: boolean;
-  serverId: number | null;
-}
-
-function savedAt(record: SurveyRecord): number {
-  const time = Number(record.client_updated_at);
-  return Number.isFinite(time) ? time : -Infinity;
-}
-
-/** Rows of the records table; `clause` is what follows WHERE (a fixed text: values go in `params`). */
-function readRecords(tx: SqlTransaction, clause: string, params: SqlParams): Promise<RecordRow[]> {
-  return tx.all<RecordRow & Record<string, unknown>>(
-    `SELECT id, data, has_unsynced_changes FROM records WHERE ${clause}`,
-    params,
-  );
-}
-
-// Rows in the order they were added (an update keeps a row's place), so that a first page and the
-// whole list agree.
-const SURVEY_RECORDS = 'survey_id = ? ORDER BY rowid';
-
-/** The listed records of a survey, from its first `limit` rows, or from all of them for null. */
-function listRecords(scope: RecordListScope, surveyId: number, limit: number | null): Promise<ListedRecord[]> {
-  const listed = recordFilterFor(scope);
-  return inTransaction(async (tx) => {
-    const rows =
-      limit === null
-        ? await readRecords(tx, SURVEY_RECORDS, [sqlValue(surveyId)])
-        : await readRecords(tx, `${SURVEY_RECORDS} LIMIT ?`, [sqlValue(surveyId), sqlValue(limit)]);
-    const result: ListedRecord[] = [];
-    for (const { row, value } of readJsonRows<SurveyRecord, RecordRow>(rows, limit === null ? 'findSurveyRecords' : null)) {
-      if (listed(value)) result.push({ ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 });
-    }
-    return result;
-  });
-}
+export { recordKey, type ListedRecord, type StoredRecord, type UnsyncedFlag } from './records';
 
 /**
  * The app's local database: one SQLite file, reached through one shared connection that the first
  * operation opens. Every operation runs in exactly one transaction, binds every value as a
  * parameter, and passes failures on unchanged, always through its promise: screens call these
- * without awaiting, so malformed input must not throw at the call.
+ * without awaiting, so malformed input must not throw at the call. Each table's operations live
+ * in a module of their own; this is the one object the rest of the app reaches them through.
  */
-export class DataStore {
-  private constructor() {}
-
+export const DataStore = {
   // Start-up
+  loadDatabase,
+  getDatabaseDirectory,
+  getBackUpDirectory,
+  checkForDatabase,
+  backupDatabase,
+  openDatabase,
 
-  /**
-   * Makes sure the database file exists with its tables and that a backup was attempted. Fails
-   * with "Permission denied" when the system refuses the backup copy.
-   */
-  static async loadDatabase(): Promise<true> {
-    const folders = await getStandardFolders();
-    const databasePath = databaseFileIn(await DataStore.getDatabaseDirectory(folders));
-    const backupDirectory = await DataStore.getBackUpDirectory(folders);
-    const backupPath = backupDirectory === null ? null : databaseFileIn(backupDirectory);
-    // The tables are made sure of on every start, not only when no file was found: a first start
-    // ended between creating the file and creating its tables leaves an empty file, and a backup
-    // without its database is left by a new installation (the old backup is neither copied back
-    // nor replaced). Tables that exist are left untouched, so `checkForDatabase` no longer
-    // decides anything here.
-    await DataStore.openDatabase();
-    await DataStore.backupDatabase(databasePath, backupPath);
-    return true;
-  }
+  // Projects, surveys, dashboards
+  insertProjects,
+  deleteProjects,
+  insertSurveys,
+  updateSurvey,
+  deleteSurveys,
+  findSurvey,
+  insertEmbeddedDashboards,
 
-  static async getDatabaseDirectory(folders: StandardFolders): Promise<string> {
-    return databaseDirectoryOf(folders);
-  }
+  // Records
+  insertRecords,
+  storeAcceptedUpload,
+  findRecord,
+  deleteRecords,
+  deleteUnsyncedRecords,
+  checkForUnsyncedRecords,
+  findSurveyRecords,
+  findFirstSurveyRecords,
+  childRecordCount,
+  findUnsyncedRecords,
+  findAllUnsyncedRecords,
 
-  /** Null where the device has no place for a backup (a browser). */
-  static async getBackUpDirectory(folders: StandardFolders): Promise<string | null> {
-    return backupDirectoryOf(folders);
-  }
-
-  /** True when the backup exists, otherwise when the database exists. */
-  static async checkForDatabase(databasePath: string, backupPath: string | null): Promise<boolean> {
-    return (backupPath !== null && (await fileExists(backupPath))) || fileExists(databasePath);
-  }
-
-  static backupDatabase(databasePath: string, backupPath: string | null): Promise<boolean> {
-    return backupDatabase(databasePath, backupPath);
-  }
-
-  /** Opens the shared connection and creates the tables that are missing, in one transaction. */
-  static async openDatabase(): Promise<void> {
-    await inTransaction(createTables);
-  }
-
-  // Writing
-
-  static async insertLastSyncedTime(lastSynced: string): Promise<void> {
-    await inOneTransaction('INSERT OR REPLACE INTO last_synced (id, last_synced) VALUES (1, ?)', [
-      [sqlValue(lastSynced)],
-    ]);
-  }
-
-  static async insertProjects(projects: readonly Project[]): Promise<true> {
-    return inOneTransaction(
-      'INSERT OR REPLACE INTO projects (id, name, data) VALUES (?, ?, ?)',
-      projects.map((project) => [sqlValue(project.id), sqlValue(project.name), JSON.stringify(project)]),
-    );
-  }
-
-  /** The dashboards' secret keys are never stored. */
-  static async insertEmbeddedDashboards(dashboards: readonly EmbeddedDashboard[]): Promise<true> {
-    return inOneTransaction(
-      `INSERT OR REPLACE INTO embedded_dashboards (id, project_id, dashboard_id, metabase_secret_key, title)
-        VALUES (?, ?, ?, NULL, ?)`,
-      dashboards.map((d) => [sqlValue(d.id), sqlValue(d.project_id), sqlValue(d.dashboard_id), sqlValue(d.title)]),
-    );
-  }
-
-  static async insertSurveys(surveys: readonly Survey[]): Promise<true> {
-    return inOneTransaction(
-      'INSERT OR REPLACE INTO surveys (id, project_id, records_are_downloaded, data) VALUES (?, ?, 0, ?)',
-      surveys.map((survey) => [sqlValue(survey.id), sqlValue(survey.project_id), JSON.stringify(survey)]),
-    );
-  }
-
-  /** Replaces the stored definition of an existing survey; an unknown survey changes nothing. */
-  static async updateSurvey(survey: Survey): Promise<true> {
-    return inOneTransaction('UPDATE surveys SET data = ? WHERE id = ?', [
-      [JSON.stringify(survey), sqlValue(survey.id)],
-    ]);
-  }
-
-  /**
-   * Stores records of a survey under their `meta_instance_id`.
-   *
-   * Flag 1, a record saved on the device and not yet on the server: the row is replaced whatever
-   * it held.
-   * Flag 0, records downloaded from the server: rows are replaced unless they hold unsynced
-   * changes (flag 1); those are kept until they have been sent, so a download never loses field
-   * work. After an accepted upload, store what the server accepted with `storeAcceptedUpload`.
-   */
-  static async insertRecords(surveyId: number, records: readonly SurveyRecord[], unsyncedFlag: UnsyncedFlag): Promise<true> {
-    return writeRecords(surveyId, records, unsyncedFlag);
-  }
-
-  /**
-   * Stores what the server accepted for an upload of `sent`. The device's row is replaced by
-   * `accepted` and marked synced only while it still holds the version that was sent (or an older
-   * one); a row saved again meanwhile keeps its changes and its flag and only gains the server's
-   * id, so that the next upload updates the server's record instead of creating a second one.
-   * Read and write happen in one transaction. True when the row was replaced.
-   */
-  static async storeAcceptedUpload(surveyId: number, sent: SurveyRecord, accepted: SurveyRecord): Promise<boolean> {
-    const key = recordKey(sent);
-    if (key === null) return false;
-    return inTransaction(async (tx) => {
-      const [row] = await readRecords(tx, 'id = ?', [key]);
-      const stored = row && readJsonRows<SurveyRecord, RecordRow>([row], 'storeAcceptedUpload')[0]?.value;
-      const newer = stored !== undefined && (row.has_unsynced_changes ?? 0) > 0 && savedAt(stored) > savedAt(sent);
-      const serverId = sqlValue(accepted.id);
-      const kept: RecordParams = newer
-        ? [key, serverId, surveyId, 1, JSON.stringify(serverId === null ? stored : { ...stored, id: accepted.id })]
-        : [key, serverId, surveyId, 0, JSON.stringify(accepted)];
-      if (serverId !== null) await tx.run(DROP_OTHER_COPIES, [serverId, key]);
-      await tx.run(UPSERT_RECORD, kept);
-      return !newer;
-    });
-  }
-
-  /** The stored record under `key`, with its flag and server id; undefined when there is none. */
-  static findRecord(key: string): Promise<StoredRecord | undefined> {
-    return inTransaction(async (tx) => {
-      const rows = await tx.all<RecordRow & { mysql_id: unknown } & Record<string, unknown>>(
-        'SELECT id, mysql_id, data, has_unsynced_changes FROM records WHERE id = ?',
-        [key],
-      );
-      const found = readJsonRows<SurveyRecord, (typeof rows)[number]>(rows, 'findRecord')[0];
-      if (!found) return undefined;
-      const serverId = typeof found.row.mysql_id === 'number' ? found.row.mysql_id : null;
-      return { record: found.value, unsynced: (found.row.has_unsynced_changes ?? 0) > 0, serverId };
-    });
-  }
-
-  /** Always adds a row: the table has no key, and the latest row for an address wins on reading. */
-  static async insertWhiteLabelLogo(localPath: string, url: string): Promise<void> {
-    await inOneTransaction('INSERT INTO white_label_logos (url, local_path) VALUES (?, ?)', [
-      [sqlValue(url), sqlValue(localPath)],
-    ]);
-  }
-
-  // Pruning. Lists go in as one JSON parameter each, so their length is not limited.
-
-  /** Keeps only the listed projects and the surveys of those projects (their records stay). */
-  static async deleteProjects(projectIds: readonly number[]): Promise<void> {
-    const kept = [sqlList(projectIds)];
-    await inTransaction(async (tx) => {
-      await tx.run(`DELETE FROM projects WHERE id NOT IN ${LISTED}`, kept);
-      await tx.run(`DELETE FROM surveys WHERE project_id NOT IN ${LISTED}`, kept);
-    });
-  }
-
-  /** Keeps only the listed surveys of one project; other projects and all records stay. */
-  static async deleteSurveys(surveyIds: readonly number[], projectId: number): Promise<void> {
-    await inTransaction((tx) =>
-      tx.run(`DELETE FROM surveys WHERE project_id = ? AND id NOT IN ${LISTED}`, [
-        sqlValue(projectId),
-        sqlList(surveyIds),
-      ]),
-    );
-  }
-
-  /**
-   * Removes the records the server deleted; records never on the server stay. A row that still has
-   * unsynced changes stays too: it holds field work the server has not seen, and the user must not
-   * lose it silently.
-   */
-  static async deleteRecords(serverIds: readonly number[]): Promise<void> {
-    await inTransaction((tx) =>
-      tx.run(`DELETE FROM records WHERE mysql_id IN ${LISTED} AND has_unsynced_changes = 0`, [sqlList(serverIds)]),
-    );
-  }
-
-  static async deleteUnsyncedRecords(): Promise<void> {
-    await inTransaction((tx) => tx.run('DELETE FROM records WHERE has_unsynced_changes = 1'));
-  }
-
-  // Reading. Rows whose data cannot be parsed are left out and reported.
-
-  static findLastSyncedTime(): Promise<string | null> {
-    return inTransaction(async (tx) => {
-      const row = await tx.first<{ last_synced: string | null }>('SELECT last_synced FROM last_synced LIMIT 1');
-      return row ? row.last_synced : null;
-    });
-  }
-
-  static findSurvey(surveyId: number): Promise<Survey | undefined> {
-    return inTransaction(async (tx) => {
-      const rows = await tx.all<{ id: number; data: unknown }>('SELECT id, data FROM surveys WHERE id = ?', [
-        sqlValue(surveyId),
-      ]);
-      return readJsonRows<Survey, (typeof rows)[number]>(rows, 'findSurvey')[0]?.value;
-    });
-  }
-
-  static checkForUnsyncedRecords(): Promise<boolean> {
-    return inTransaction(
-      async (tx) => (await tx.first('SELECT 1 AS found FROM records WHERE has_unsynced_changes = 1 LIMIT 1')) !== null,
-    );
-  }
-
-  /**
-   * The records of a survey, each with `hasUnsyncedChanges`, in the order they were first stored;
-   * for a child survey only those linked to the form state's parent record.
-   */
-  static async findSurveyRecords(formState: RecordListScope, surveyId: number): Promise<ListedRecord[]> {
-    return listRecords(formState, surveyId, null);
-  }
-
-  /**
-   * What `findSurveyRecords` lists from the survey's first `limit` rows, in the same order: a
-   * first screenful to show while the whole list is read. For a child survey it may hold fewer
-   * records than `limit`, or none, though the whole list has more. Unreadable rows are left out
-   * without a report here; the whole list's read reports them.
-   */
-  static async findFirstSurveyRecords(formState: RecordListScope, surveyId: number, limit: number): Promise<ListedRecord[]> {
-    return listRecords(formState, surveyId, limit);
-  }
-
-  /** How many records of the child survey point at the parent record's value under `keyField`. */
-  static async childRecordCount(parentRecord: SurveyRecord, keyField: string, childSurvey: Partial<Survey>): Promise<number> {
-    const parentValue = parentRecord[keyField];
-    return inTransaction(async (tx) => {
-      const rows = await readRecords(tx, 'survey_id = ?', [sqlValue(childSurvey.id)]);
-      return readJsonRows<SurveyRecord, RecordRow>(rows, 'childRecordCount').filter(({ value }) =>
-        linksTo(value, childSurvey.foreign_key, parentValue),
-      ).length;
-    });
-  }
-
-  static findUnsyncedRecords(surveyId: number): Promise<SurveyRecord[]> {
-    return inTransaction(async (tx) => {
-      const rows = await readRecords(tx, 'has_unsynced_changes = 1 AND survey_id = ?', [sqlValue(surveyId)]);
-      return readJsonRows<SurveyRecord, RecordRow>(rows, 'findUnsyncedRecords').map(({ value }) => value);
-    });
-  }
-
-  /**
-   * Every unsynced record's stored text, unparsed, under the positions "0", "1", …: what is kept
-   * with an error report so that no field work is lost, readable or not.
-   */
-  static findAllUnsyncedRecords(): Promise<Record<string, string>> {
-    return inTransaction(async (tx) => {
-      const rows = await readRecords(tx, 'has_unsynced_changes = 1', []);
-      return Object.fromEntries(rows.map((row, index) => [String(index), String(row.data)]));
-    });
-  }
-
-  /** The local path of the latest logo downloaded from `url`, if any. */
-  static findWhiteLabelLogo(url: string): Promise<string | undefined> {
-    return inTransaction(async (tx) => {
-      const row = await tx.first<{ local_path: string }>(
-        'SELECT local_path FROM white_label_logos WHERE url = ? ORDER BY rowid DESC LIMIT 1',
-        [sqlValue(url)],
-      );
-      return row?.local_path;
-    });
-  }
-}
+  // Last sync and logos
+  insertLastSyncedTime,
+  findLastSyncedTime,
+  insertWhiteLabelLogo,
+  findWhiteLabelLogo,
+};

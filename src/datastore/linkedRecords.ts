@@ -1,4 +1,4 @@
-import type { Survey, SurveyRecord } from '@/form/types';
+import type { Survey, SurveyRecord } from '@/model/types';
 
 /**
  * Whether a child record points at the parent's key value. The link must match in value and type

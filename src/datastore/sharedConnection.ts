@@ -1,5 +1,5 @@
 import { getStandardFolders } from '@/platform/files';
-import { SqlEngine, type SqlConnection, type SqlTransaction } from '@/platform/sqlite';
+import { SqlEngine, type SqlConnection, type SqlParams, type SqlTransaction } from '@/platform/sqlite';
 
 import { DATABASE_DISPLAY_NAME, DATABASE_NAME, DATABASE_SIZE, DATABASE_VERSION } from './constants';
 import { databaseDirectoryOf } from './databasePaths';
@@ -40,6 +40,14 @@ export async function inTransaction<T>(work: (tx: SqlTransaction) => Promise<T>)
   } catch (error) {
     throw asStorageFailure(error);
   }
+}
+
+/** Runs one statement for each row of a list, all in one transaction. */
+export function runEachInTransaction(sql: string, rows: readonly SqlParams[]): Promise<true> {
+  return inTransaction(async (tx) => {
+    await tx.runEach(sql, rows);
+    return true as const;
+  });
 }
 
 /** Closes the shared connection; the next operation opens it again. */

@@ -14,3 +14,6 @@ export function sqlValue(value: unknown): SqlValue {
 export function sqlList(values: readonly unknown[]): string {
   return JSON.stringify(values.map(sqlValue));
 }
+
+/** The elements of one `sqlList` parameter, to follow IN or NOT IN; nulls would make NOT IN match nothing. */
+export const LISTED = '(SELECT value FROM json_each(?) WHERE value IS NOT NULL)';

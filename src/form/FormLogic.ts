@@ -1,10 +1,10 @@
+import { answerOf, hasKey } from '@/model/answerOf';
+import type { Question, RelevanceCondition, Survey, SurveyRecord, ValidationResult } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
-import { answerOf, hasKey } from './answerOf';
 import { constraintPattern, type ConstraintPattern } from './constraintPattern';
 import { pageOnView } from './pageStep';
-import type { SurveyFormState } from './surveyFormState';
-import type { Question, RelevanceCondition, Survey, SurveyRecord, ValidationResult } from './types';
 
 type FormLogicState = Pick<SurveyFormState, 'fields' | 'fieldIndex' | 'groups' | 'survey' | 'record'>;
 type ConstraintState = Pick<SurveyFormState, 'survey' | 'record'>;

@@ -1,8 +1,8 @@
+import { answerOf } from '@/model/answerOf';
+import type { SurveyRecord } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 
-import { answerOf } from './answerOf';
 import { checkExpressionLength, evaluateExpression, expressionLiteral, type ExpressionValue } from './evaluateExpression';
-import type { SurveyRecord } from './types';
 
 export type CalculationValue = ExpressionValue | undefined;
 

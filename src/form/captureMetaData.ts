@@ -1,6 +1,6 @@
-import { answerOf } from './answerOf';
-import { updateRecordMetaData, type SurveyFormAction } from './surveyFormActions';
-import type { Survey, SurveyRecord } from './types';
+import { answerOf } from '@/model/answerOf';
+import type { Survey, SurveyRecord } from '@/model/types';
+import { updateRecordMetaData, type SurveyFormAction } from '@/store/surveyFormActions';
 
 /**
  * The writes that give the form's e-mail metadata questions the signed-in user's address. Both

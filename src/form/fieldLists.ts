@@ -1,10 +1,11 @@
 // Which questions are on view after each change of the record. The lists are recomputed on
 // every keystroke, so they read the record by reference and hand back the previous lists when
 // nothing changed (the slice then stays the same object and nothing redraws).
+import type { Question, SurveyRecord } from '@/model/types';
+import type { SurveyFormState } from '@/store/surveyFormState';
+
 import { FormLogic } from './FormLogic';
 import { labelAt } from './labelAt';
-import type { SurveyFormState } from './surveyFormState';
-import type { Question, SurveyRecord } from './types';
 
 type ListingState = Pick<SurveyFormState, 'survey' | 'groups' | 'fields' | 'languageIndex'>;
 

@@ -1,10 +1,11 @@
 // What the footer validates before "Next" moves on, and the alert it shows when a check fails.
 // "Save" on a single-page form calls FormLogic.singlePageValidation itself.
+import type { SurveyRecord, ValidationResult } from '@/model/types';
+import type { SurveyFormState } from '@/store/surveyFormState';
+
 import { FormLogic } from './FormLogic';
 import { labelAt } from './labelAt';
 import { pageOnView } from './pageStep';
-import type { SurveyFormState } from './surveyFormState';
-import type { SurveyRecord, ValidationResult } from './types';
 
 type ValidationState = Pick<SurveyFormState, 'fields' | 'fieldIndex' | 'groups' | 'survey' | 'record'>;
 

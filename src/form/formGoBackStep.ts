@@ -1,8 +1,9 @@
 // Where "Back" leads from anywhere in the form, decided from the form state alone.
-import { CONFIRMATION, LANGUAGE_SELECT, OPTION_SELECTOR, SURVEY_FORM_SCREEN } from '@/core/actionTypes';
 
-import { goBack, goBackAfterSave, goBackFromFields, goBackFromOptionSelector, type SurveyFormAction } from './surveyFormActions';
-import type { SurveyFormState } from './surveyFormState';
+import { RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
+import { CONFIRMATION, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
+import { goBack, goBackAfterSave, goBackFromFields, goBackFromOptionSelector, type SurveyFormAction } from '@/store/surveyFormActions';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
 export type GoBackStep =
   /** Reset the form and show the survey list. */
@@ -32,7 +33,7 @@ export function formGoBackStep(state: GoBackState): GoBackStep {
   if (!last) return askOr({ kind: 'leave' });
   // Answers given since the records list was left would go with its snapshot: asked first, as on
   // every other way out of a form.
-  if (last.screen === 'RecordsList') return askOr({ kind: 'recordsList', surveyId: last.survey.id });
+  if (last.screen === RECORDS_LIST_ROUTE) return askOr({ kind: 'recordsList', surveyId: last.survey.id });
   if (last.screen !== SURVEY_FORM_SCREEN) return { kind: 'none' };
   switch (state.sections[state.sectionIndex]) {
     case LANGUAGE_SELECT:

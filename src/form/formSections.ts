@@ -1,6 +1,6 @@
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/core/actionTypes';
 
-import type { Survey } from './types';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, type SectionKind } from '@/model/sections';
+import type { Survey } from '@/model/types';
 
 /**
  * The sections of a form, wherever it is opened from: the language choice when the definition
@@ -8,8 +8,8 @@ import type { Survey } from './types';
  * record only (a new one has no key its child records could point to yet), then the questions and
  * the confirmation.
  */
-export function formSections(survey: Partial<Survey>, existingRecord: boolean): string[] {
-  const sections: string[] = [];
+export function formSections(survey: Partial<Survey>, existingRecord: boolean): SectionKind[] {
+  const sections: SectionKind[] = [];
   if ((survey.form?.languages?.length ?? 0) > 1) sections.push(LANGUAGE_SELECT);
   if (existingRecord && (survey.children?.length ?? 0) > 0) sections.push(CHILDREN_FORMS);
   sections.push(FIELDS, CONFIRMATION);

@@ -5,7 +5,7 @@
 // A run is fixed by the questions' places in the form's definition, not by their places among
 // the rows on view, so a question made relevant or irrelevant never moves others into another
 // run (which would build them again and lose their focus).
-import type { Question } from './types';
+import type { Question } from '@/model/types';
 
 export const RUN_LENGTH = 20;
 

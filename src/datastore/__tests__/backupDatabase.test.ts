@@ -3,11 +3,11 @@ import { existsSync } from 'node:fs';
 import { shownDialogs } from '@/platform/alert/index.node';
 import { getStandardFolders, registeredDownloads } from '@/platform/files/index.node';
 import { answerStoragePermission, storagePermissionRequests } from '@/platform/permissions/index.node';
+import { freshDevice, tableNames } from '@/testing/freshDevice';
 
-import { DataStore } from '../DataStore';
 import { databaseFileIn, ownBackupDirectoryOf } from '../databasePaths';
+import { DataStore } from '../DataStore';
 import { closeSharedConnection } from '../sharedConnection';
-import { freshDevice, tableNames } from './freshDevice';
 
 afterAll(closeSharedConnection);
 

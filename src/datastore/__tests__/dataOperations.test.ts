@@ -1,9 +1,9 @@
-import type { Survey, SurveyRecord } from '@/form/types';
+import type { Survey, SurveyRecord } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { freshDevice, withFile } from '@/testing/freshDevice';
 
 import { DataStore, type RecordListScope } from '../DataStore';
 import { closeSharedConnection } from '../sharedConnection';
-import { freshDevice, withFile } from './freshDevice';
 
 let databasePath: string;
 

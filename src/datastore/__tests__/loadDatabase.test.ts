@@ -5,10 +5,10 @@ import { shownDialogs } from '@/platform/alert/index.node';
 import { registeredDownloads, type StandardFolders } from '@/platform/files/index.node';
 import { storagePermissionRequests, answerStoragePermission } from '@/platform/permissions/index.node';
 import { SqlEngine } from '@/platform/sqlite/index.node';
+import { freshDevice, tableNames, withFile } from '@/testing/freshDevice';
 
 import { DataStore } from '../DataStore';
 import { closeSharedConnection } from '../sharedConnection';
-import { freshDevice, tableNames, withFile } from './freshDevice';
 
 const TABLES = ['Version', 'projects', 'surveys', 'records', 'white_label_logos', 'last_synced', 'embedded_dashboards'];
 const REFUSED = 'Enable Storage Permissions from the Settings menu to store back up of database.';
@@ -29,6 +29,22 @@ test.each<[StandardFolders['platform'], string, string | null]>([
   };
   expect(await DataStore.getDatabaseDirectory(folders)).toBe(database);
   expect(await DataStore.getBackUpDirectory(folders)).toBe(backup);
+});
+
+test.each<[string, boolean, boolean, boolean]>([
+  ['neither file', false, false, false],
+  ['only the database', true, false, true],
+  ['only the backup', false, true, true],
+  ['both', true, true, true],
+])('checkForDatabase with %s', async (_case, database, backup, expected) => {
+  const { databasePath, backupPath } = await freshDevice('android');
+  for (const [path, exists] of [[databasePath, database], [backupPath!, backup]] as const) {
+    mkdirSync(dirname(path), { recursive: true });
+    if (exists) writeFileSync(path, '');
+  }
+  await expect(DataStore.checkForDatabase(databasePath, backupPath)).resolves.toBe(expected);
+  // Without a place for a backup, only the database counts.
+  await expect(DataStore.checkForDatabase(databasePath, null)).resolves.toBe(database);
 });
 
 test('first start on Android with the permission granted: seven tables, one registered backup', async () => {

@@ -1,9 +1,9 @@
+import type { Question, RelevanceCondition, Survey, SurveyRecord } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
 import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 
 import { FormLogic } from '../FormLogic';
-import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
-import type { Question, RelevanceCondition, Survey, SurveyRecord } from '../types';
 
 const reporter = ErrorReporter as MemoryReporter;
 beforeEach(() => reporter.clear());

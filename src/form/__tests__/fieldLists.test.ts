@@ -1,13 +1,12 @@
-import { UPDATE_RECORD_META_DATA } from '@/core/actionTypes';
+import type { Question, SurveyRecord } from '@/model/types';
+import { UPDATE_RECORD_META_DATA } from '@/store/actionTypes';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
+import { deepFreeze } from '@/testing/deepFreeze';
 
 import { captureMetaData } from '../captureMetaData';
 import { fieldListGroupQuestions, paginatedFieldList, singlePageFieldList } from '../fieldLists';
 import { invalidFieldAlert, nextFieldValidation } from '../formButtonValidation';
 import { pageStep } from '../pageStep';
-import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
-import type { Question, SurveyRecord } from '../types';
-
-import { deepFreeze } from './deepFreeze';
 
 const q = (name: string, extra: Partial<Question> = {}): Question => ({ name, type: 'string', labels: [{ value: name.toUpperCase() }, { value: `fr ${name}` }], ...extra });
 

@@ -1,10 +1,13 @@
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, GO_BACK, GO_BACK_AFTER_SAVE, GO_BACK_FROM_FIELDS, GO_BACK_FROM_OPTION_SELECTOR, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/core/actionTypes';
+import type { FormRoute } from '@/model/routes';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, OPTION_SELECTOR } from '@/model/sections';
+import type { SectionKind } from '@/model/sections';
+import { GO_BACK, GO_BACK_AFTER_SAVE, GO_BACK_FROM_FIELDS, GO_BACK_FROM_OPTION_SELECTOR } from '@/store/actionTypes';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 
 import { formGoBackStep, type GoBackStep } from '../formGoBackStep';
-import { initialSurveyFormState, type SurveyFormState } from '../surveyFormState';
 
-const crumb = (screen: string, surveyId = 4): SurveyFormState => ({ ...initialSurveyFormState, screen, survey: { id: surveyId, title: 'S', project_id: 1 } });
-const form = (sections: string[], sectionIndex: number, extra: Partial<SurveyFormState> = {}): SurveyFormState => ({
+const crumb = (screen: FormRoute, surveyId = 4): SurveyFormState => ({ ...initialSurveyFormState, screen, survey: { id: surveyId, title: 'S', project_id: 1 } });
+const form = (sections: SectionKind[], sectionIndex: number, extra: Partial<SurveyFormState> = {}): SurveyFormState => ({
   ...initialSurveyFormState,
   sections,
   sectionIndex,

@@ -1,5 +1,6 @@
+import type { Question } from '@/model/types';
+
 import { RUN_LENGTH, rowRuns } from '../rowRuns';
-import type { Question } from '../types';
 
 const form: Question[] = Array.from({ length: RUN_LENGTH * 3 }, (_, i) => ({ name: `q${i}`, type: i % 7 === 6 ? 'end_group' : 'string' }));
 const shows = (question: Question) => question.type !== 'end_group';

@@ -1,5 +1,5 @@
-import type { RootState } from '@/core/store/createAppStore';
-import type { SurveyRecord } from '@/form/types';
+import type { SurveyRecord } from '@/model/types';
+import type { RootState } from '@/store/rootState';
 
 /**
  * A state selector that works `compute` out again only when the form's record is replaced.

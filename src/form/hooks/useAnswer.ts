@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { afterPaint } from '@/core/store/notifyAfterPaint';
-import { answerOf } from '@/form/answerOf';
-import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/form/surveyFormActions';
+import { answerOf } from '@/model/answerOf';
+import { afterPaint } from '@/store/afterPaint';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/store/surveyFormActions';
 
 import { useFormReader } from './useFormReader';
 

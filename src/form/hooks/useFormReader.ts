@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '@/core/store/createAppStore';
-import type { SurveyFormState } from '@/form/surveyFormState';
+import type { AppStore } from '@/store/rootState';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
 const useAppStore = useStore.withTypes<AppStore>();
 

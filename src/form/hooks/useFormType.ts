@@ -1,4 +1,4 @@
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 
 /** The open survey's `form_type` ("single_page", or a paginated form). */
 export function useFormType(): string | undefined {

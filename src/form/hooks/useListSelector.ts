@@ -1,5 +1,5 @@
-import { useAppSelector } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/createAppStore';
+import { useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/rootState';
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a === b || (a.length === b.length && a.every((item, i) => item === b[i]));

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ReduxNetworkProvider } from 'react-native-offline';
 import type { ConnectivityArgs } from 'react-native-offline/dist/src/types';
 
-import { API_URL } from '@/core/config';
+import { API_URL } from '@/model/config';
 
 // Every setting has a default in the library, though its connected type asks for all of them.
 const NetworkProvider = ReduxNetworkProvider as ComponentType<Partial<ConnectivityArgs> & { children: ReactNode }>;

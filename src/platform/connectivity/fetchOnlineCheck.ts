@@ -1,4 +1,4 @@
-import { API_URL } from '@/core/config';
+import { API_URL } from '@/model/config';
 
 import type { OnlineCheck } from './types';
 

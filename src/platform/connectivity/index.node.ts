@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 
 import { offlineLibrary } from './nodeOfflineLibrary';
 
-export type { NetworkState } from 'react-native-offline/dist/src/types';
-export type { NetworkAction, OnlineCheck } from './types';
+export type { OnlineCheck } from './types';
 export { fetchOnlineCheck as isOnline } from './fetchOnlineCheck';
 
 export const createNetworkMiddleware = offlineLibrary.createNetworkMiddleware;

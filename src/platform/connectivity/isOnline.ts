@@ -1,6 +1,6 @@
 import { checkInternetConnection } from 'react-native-offline';
 
-import { API_URL } from '@/core/config';
+import { API_URL } from '@/model/config';
 
 import type { OnlineCheck } from './types';
 

@@ -1,6 +1,6 @@
 import Bugsnag from '@bugsnag/expo';
 
-import { ERROR_REPORTER_API_KEY } from '@/core/config';
+import { ERROR_REPORTER_API_KEY } from '@/model/config';
 
 import { createBugsnagReporter } from './bugsnagReporter';
 import { createMemoryReporter } from './memoryReporter';

@@ -1,13 +1,13 @@
 import { useCallback, useMemo } from 'react';
 
-import { useTexts } from '@/core/messages/useTexts';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { alertUnsyncedRecords } from '@/core/slices/appSettingsProps';
-import { useAppDispatch } from '@/core/store/hooks';
 import { DataStore } from '@/datastore/DataStore';
 import { showAlert, showConfirmation } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
-import { logout as logoutAction } from '@/server/logout';
+import { alertUnsyncedRecords } from '@/store/appSettingsProps';
+import { useAppDispatch } from '@/store/hooks';
+import { logout as logoutAction } from '@/sync/logout';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useTexts } from '@/ui/useTexts';
 
 import { AppMenuView, type MenuEntry } from './AppMenuView';
 

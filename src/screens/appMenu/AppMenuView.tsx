@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { makeStyles, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 export interface MenuEntry {
   label: string;

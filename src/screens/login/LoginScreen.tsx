@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { networkInterruptionOccurred } from '@/core/messages';
-import { useTexts } from '@/core/messages/useTexts';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { SplashView } from '@/core/startup/SplashView';
-import { resetLoginProps } from '@/core/slices/loginProps';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { selectBrand, selectIsConnected, selectLogin } from '@/core/store/selectors';
-import { apiUrl } from '@/server/apiBaseUrl';
-import { login } from '@/server/login';
+import { apiUrl } from '@/api/apiBaseUrl';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 import { showAlert, showConfirmation } from '@/platform/alert';
 import { openExternal } from '@/platform/browser';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { resetLoginProps } from '@/store/loginProps';
+import { selectBrand, selectIsConnected, selectLogin } from '@/store/selectors';
+import { login } from '@/sync/login';
+import { SplashView } from '@/ui/SplashView';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useTexts } from '@/ui/useTexts';
 
 import { ANDROID_WARNING_TITLE, androidVersionWarning } from './androidVersionWarning';
 import { LoginView } from './LoginView';

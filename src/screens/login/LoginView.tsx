@@ -1,9 +1,9 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { MessageTable } from '@/core/messages';
-import type { Brand } from '@/core/slices/appSettingsProps';
-import { makeStyles } from '@/core/theme';
-import { Button, dismissKeyboardBesideFields, HeaderLogo } from '@/core/ui';
+import type { MessageTable } from '@/model/messages';
+import type { Brand } from '@/store/appSettingsProps';
+import { Button, dismissKeyboardBesideFields, HeaderLogo } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { TextBox } from '@/widgets/text/TextBox';
 

@@ -2,31 +2,29 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
-import { inIdleMoments } from '@/core/idleMoments';
-import { useTexts } from '@/core/messages/useTexts';
-import { isRoute } from '@/core/navigation/routes';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useDeviceBack } from '@/core/navigation/useDeviceBack';
-import type { RootState } from '@/core/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { selectRecordsListId } from '@/core/store/selectors';
 import { DataStore, type ListedRecord } from '@/datastore/DataStore';
-import { answerOf } from '@/form/answerOf';
-import { FormButtons } from '@/form/FormButtons';
 import { formSections } from '@/form/formSections';
-import { useBackHeader } from '@/form/header/useBackHeader';
-import { goBack, setBreadCrumb, setFormState, setRecord } from '@/form/surveyFormActions';
-import type { SurveyFormState } from '@/form/surveyFormState';
-import type { SurveyRecord } from '@/form/types';
-import { useLeaveForm } from '@/form/useLeaveForm';
-import { useLeaveOnFailure } from '@/form/useLeaveOnFailure';
+import { answerOf } from '@/model/answerOf';
+import { isRoute, RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
+import type { SurveyRecord } from '@/model/types';
 import { showAlert } from '@/platform/alert';
+import { inIdleMoments } from '@/platform/idleMoments';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/rootState';
+import { selectRecordsListId } from '@/store/selectors';
+import { goBack, setBreadCrumb, setFormState, setRecord } from '@/store/surveyFormActions';
+import type { SurveyFormState } from '@/store/surveyFormState';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useBackHeader } from '@/ui/useBackHeader';
+import { useDeviceBack } from '@/ui/useDeviceBack';
+import { useLeaveForm } from '@/ui/useLeaveForm';
+import { useLeaveOnFailure } from '@/ui/useLeaveOnFailure';
+import { useTexts } from '@/ui/useTexts';
 
+import { FormButtons } from '../surveyForm/FormButtons';
 import { RecordListView } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
 
-const RECORDS_LIST = 'RecordsList';
 /** Rows read first and shown at once, more than a phone screen holds, while the rest is read. */
 const FIRST_PAGE = 40;
 // Records given search texts in one step of an idle moment (a few milliseconds on a phone).
@@ -79,7 +77,7 @@ export function RecordListScreen() {
   useEffect(() => {
     if (!isFocused || listId === null) return;
     try {
-      if (screen !== RECORDS_LIST && isRoute(screen)) navigate(screen);
+      if (screen !== RECORDS_LIST_ROUTE && isRoute(screen)) navigate(screen);
     } catch (error) {
       failed('RecordListScreen: update()', error);
     }
@@ -90,7 +88,7 @@ export function RecordListScreen() {
   // first page is shown at once, then replaced by the whole list.
   const firstRead = useRef(true);
   useEffect(() => {
-    if (listId === null || (!firstRead.current && screen !== RECORDS_LIST)) return;
+    if (listId === null || (!firstRead.current && screen !== RECORDS_LIST_ROUTE)) return;
     const context = firstRead.current ? 'RecordListScreen: firstShown()' : 'RecordListScreen: update()';
     firstRead.current = false;
     let current = true;

@@ -1,9 +1,9 @@
 import { useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { makeStyles, useTheme } from '@/core/theme';
-import { dismissKeyboardBesideFields, Icon, Spinner } from '@/core/ui';
 import type { ListedRecord } from '@/datastore/DataStore';
+import { dismissKeyboardBesideFields, Icon, Spinner } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { RECORD_ROW_HEIGHT, RecordRow } from './RecordRow';
 

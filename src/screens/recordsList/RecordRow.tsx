@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
 import type { ListedRecord } from '@/datastore/DataStore';
-import { answerOf } from '@/form/answerOf';
+import { answerOf } from '@/model/answerOf';
+import { Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { answerLabel } from './answerLabel';
 

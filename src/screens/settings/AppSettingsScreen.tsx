@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
-import { useTexts } from '@/core/messages/useTexts';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useDeviceBack } from '@/core/navigation/useDeviceBack';
-import { setAppLanguage, toggleAboutPage, toggleLanguageSelect, type Language } from '@/core/slices/appSettingsProps';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { selectAppSettings, selectCurrentUser } from '@/core/store/selectors';
-import { useTheme } from '@/core/theme';
-import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/core/ui';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { setAppLanguage, toggleAboutPage, toggleLanguageSelect, type Language } from '@/store/appSettingsProps';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectAppSettings, selectCurrentUser } from '@/store/selectors';
+import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/ui';
+import { useTheme } from '@/ui/theme';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useDeviceBack } from '@/ui/useDeviceBack';
+import { useTexts } from '@/ui/useTexts';
 
 import { SettingsView, type SettingsMode } from './SettingsView';
 

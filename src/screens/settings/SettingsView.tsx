@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { MessageTable } from '@/core/messages';
-import type { Language } from '@/core/slices/appSettingsProps';
-import { makeStyles, useTheme } from '@/core/theme';
-import { CheckRow, Divider, Icon } from '@/core/ui';
+import type { MessageTable } from '@/model/messages';
+import type { Language } from '@/store/appSettingsProps';
+import { CheckRow, Divider, Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 /** Which of the screen's three views is open. */
 export type SettingsMode = 'menu' | 'language' | 'about';

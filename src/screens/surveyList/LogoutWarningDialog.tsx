@@ -1,5 +1,5 @@
-import type { MessageTable } from '@/core/messages';
-import { DialogCard } from '@/core/ui';
+import type { MessageTable } from '@/model/messages';
+import { DialogCard } from '@/ui';
 import { TextBox } from '@/widgets/text/TextBox';
 
 interface Props {

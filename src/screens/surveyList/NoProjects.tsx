@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, useTheme } from '@/core/theme';
-import { Divider, Icon } from '@/core/ui';
+import { Divider, Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 /** What a user without projects sees; also the notice of a list that could not be fetched. */
 export function NoProjects({ message, testID = 'survey_list.no_projects' }: { message: string; testID?: string }) {

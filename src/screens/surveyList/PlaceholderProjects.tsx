@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
-import { Divider } from '@/core/ui';
-import type { Project } from '@/form/types';
+import type { Project } from '@/model/types';
+import { Divider } from '@/ui';
 
 import { PlaceholderRow } from './PlaceholderRow';
 import { ProjectHeader } from './ProjectHeader';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { makeStyles, useTheme } from '@/core/theme';
-import { Spinner } from '@/core/ui';
+import { Spinner } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 /** Grey bars where a row's title, status, percentage, bar and ratio will be, while they load. */
 export function PlaceholderRow({ testID }: { testID?: string }) {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
-import type { Project } from '@/form/types';
+import type { Project } from '@/model/types';
+import { Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 interface Props {
   project: Project;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { makeStyles } from '@/ui/theme';
 
 import { cutTitle, formatRecordTotal } from './surveyListText';
 import { useLoadingEllipsis } from './useLoadingEllipsis';

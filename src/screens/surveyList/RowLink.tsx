@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import { Icon, type IconName } from '@/core/ui';
-import { makeStyles, useTheme } from '@/core/theme';
+import { Icon, type IconName } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 interface Props {
   title: string;

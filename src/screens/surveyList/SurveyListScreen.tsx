@@ -3,29 +3,28 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
-import { useTexts } from '@/core/messages/useTexts';
-import { isRoute, type RootStackParamList } from '@/core/navigation/routes';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useDeviceBack } from '@/core/navigation/useDeviceBack';
-import { setProjectIdForDashboards } from '@/core/slices/analyticsProps';
-import { alertUnsyncedRecords } from '@/core/slices/appSettingsProps';
-import { setRecordsListId } from '@/core/slices/recordsListProps';
-import type { AppStore, RootState } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { selectBrand, selectCurrentUser, selectSurveyList } from '@/core/store/selectors';
-import { useTheme } from '@/core/theme';
 import { DataStore } from '@/datastore/DataStore';
-import { setFormState } from '@/form/surveyFormActions';
-import type { Project, Survey } from '@/form/types';
+import { isRoute, RECORDS_LIST_ROUTE, type RootStackParamList } from '@/model/routes';
+import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import type { Project, Survey } from '@/model/types';
 import { showAlert, showConfirmation } from '@/platform/alert';
 import { deviceBack } from '@/platform/deviceBack';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { validateConfirmation } from '@/screens/appMenu/validateConfirmation';
-import { logout } from '@/server/logout';
-import { SurveyListSync } from '@/server/SurveyListSync';
+import { setProjectIdForDashboards } from '@/store/analyticsProps';
+import { alertUnsyncedRecords } from '@/store/appSettingsProps';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { AppStore, RootState } from '@/store/rootState';
+import { selectBrand, selectCurrentUser, selectSurveyList } from '@/store/selectors';
+import { setFormState } from '@/store/surveyFormActions';
+import { logout } from '@/sync/logout';
+import { SurveyListSync } from '@/sync/SurveyListSync';
+import { useTheme } from '@/ui/theme';
+import { useAppNavigation } from '@/ui/useAppNavigation';
+import { useDeviceBack } from '@/ui/useDeviceBack';
+import { useTexts } from '@/ui/useTexts';
 
-import { formStateForSurvey, RECORDS_LIST_SCREEN, recordsListStateForSurvey } from './openSurvey';
+import { formStateForSurvey, recordsListStateForSurvey } from './openSurvey';
 import { surveyListContent, type ContentFailure } from './surveyListContent';
 import { surveyListHeaderOptions } from './surveyListHeaderOptions';
 import { SurveyListView, type LogoutWarning } from './SurveyListView';
@@ -103,7 +102,6 @@ export function SurveyListScreen() {
   // Only the screen on view follows it; the others would only repeat the step.
   useEffect(() => {
     if (!currentUser || formScreen === '' || formScreen === 'SurveyList' || !stack.isFocused()) return;
-    if (formScreen === RECORDS_LIST_SCREEN && formSurveyId !== undefined) dispatch(setRecordsListId(formSurveyId));
     if (isRoute(formScreen)) navigation.navigate(formScreen);
   }, [currentUser, formScreen, formSurveyId, stack, dispatch, navigation]);
 
@@ -128,9 +126,8 @@ export function SurveyListScreen() {
   const onViewRecords = useCallback(
     (survey: Survey) => {
       try {
-        dispatch(setRecordsListId(survey.id));
         dispatch(setFormState(recordsListStateForSurvey(store.getState().surveyFormProps, survey)));
-        navigation.navigate(RECORDS_LIST_SCREEN);
+        navigation.navigate(RECORDS_LIST_ROUTE);
       } catch (error) {
         ErrorReporter.notify(error, 'SurveyListSectionActions: goToRecordsList()', { actual_error: error });
       }

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { MessageTable } from '@/core/messages';
-import { makeStyles } from '@/core/theme';
-import { Spinner } from '@/core/ui';
-import type { Survey } from '@/form/types';
+import type { MessageTable } from '@/model/messages';
+import type { Survey } from '@/model/types';
+import { Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 import { PlaceholderRow } from './PlaceholderRow';
 import { RecordsProgressText } from './RecordsProgressText';

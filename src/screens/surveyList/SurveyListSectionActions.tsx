@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { MessageTable } from '@/core/messages';
-import { makeStyles } from '@/core/theme';
-import { ProgressBar } from '@/core/ui';
+import type { MessageTable } from '@/model/messages';
+import { ProgressBar } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 import { RowLink } from './RowLink';
 import type { RowProgress } from './rowProgress';

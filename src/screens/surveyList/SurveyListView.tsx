@@ -1,15 +1,15 @@
 import { View } from 'react-native';
 
-import type { MessageTable } from '@/core/messages';
-import { makeStyles } from '@/core/theme';
-import { Button, Spinner } from '@/core/ui';
-import type { Project } from '@/form/types';
+import type { MessageTable } from '@/model/messages';
+import type { Project } from '@/model/types';
+import { Button, Spinner } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 import { LogoutWarningDialog } from './LogoutWarningDialog';
 import { NoProjects } from './NoProjects';
 import { PlaceholderProjects } from './PlaceholderProjects';
-import { SurveySectionsList, type SurveySectionsListProps } from './SurveySectionsList';
 import type { SurveySection } from './surveySections';
+import { SurveySectionsList, type SurveySectionsListProps } from './SurveySectionsList';
 
 /** What the content area shows, following the loaded flags. */
 export type SurveyListContent =

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { SectionList, type SectionListRenderItem } from 'react-native';
 
-import type { MessageTable } from '@/core/messages';
-import { Divider } from '@/core/ui';
-import { TWO_WAY_SYNC, type Project, type Survey } from '@/form/types';
-import type { SurveyListStatus } from '@/server/surveyListStatus';
+import type { MessageTable } from '@/model/messages';
+import { TWO_WAY_SYNC, type Project, type Survey } from '@/model/types';
+import type { SurveyListStatus } from '@/sync/surveyListStatus';
+import { Divider } from '@/ui';
 
 import { ProjectHeader } from './ProjectHeader';
 import { accountRows, rowProgressOf, startAccounting } from './rowProgress';

@@ -1,10 +1,8 @@
 // The form states that open a survey from its row: its form, or its records list.
-import { SURVEY_FORM_SCREEN } from '@/core/actionTypes';
 import { formSections } from '@/form/formSections';
-import type { SurveyFormState } from '@/form/surveyFormState';
-import type { Survey } from '@/form/types';
-
-export const RECORDS_LIST_SCREEN = 'RecordsList';
+import { RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
+import type { Survey } from '@/model/types';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
 /** A new form of `survey`, from the current form state. */
 export function formStateForSurvey(current: SurveyFormState, survey: Survey): SurveyFormState {
@@ -19,5 +17,5 @@ export function formStateForSurvey(current: SurveyFormState, survey: Survey): Su
 
 /** The records list of `survey`, from the current form state. */
 export function recordsListStateForSurvey(current: SurveyFormState, survey: Survey): SurveyFormState {
-  return { ...current, sectionSurveyId: survey.id, survey: { ...survey }, screen: RECORDS_LIST_SCREEN };
+  return { ...current, sectionSurveyId: survey.id, survey: { ...survey }, screen: RECORDS_LIST_ROUTE };
 }

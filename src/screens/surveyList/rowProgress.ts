@@ -1,7 +1,7 @@
 // What a survey row has seen of the download: the records of its entry reported so far, the
 // survey it is loading, and the counters its progress display shows. Pure, so the list can keep
 // one value per row and hand each row a new object only when its own download moves.
-import type { StatusEntry, SurveyListStatus } from '@/server/surveyListStatus';
+import type { StatusEntry, SurveyListStatus } from '@/sync/surveyListStatus';
 
 export interface RowProgress {
   /** Records of the row's entry reported so far. */

@@ -1,8 +1,8 @@
-import type { SurveyListState } from '@/core/slices/surveyListProps';
-import type { Project } from '@/form/types';
+import type { Project } from '@/model/types';
+import type { SurveyListState } from '@/store/surveyListProps';
 
-import { surveySections } from './surveySections';
 import type { SurveyListContent } from './SurveyListView';
+import { surveySections } from './surveySections';
 
 export interface ContentFailure {
   /** The view that could not be built. */

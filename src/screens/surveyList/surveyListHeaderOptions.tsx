@@ -1,9 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import type { Brand } from '@/core/slices/appSettingsProps';
-import type { Theme } from '@/core/theme';
-import { HeaderLogo } from '@/core/ui';
 import { AppMenu } from '@/screens/appMenu/AppMenu';
+import type { Brand } from '@/store/appSettingsProps';
+import { HeaderLogo } from '@/ui';
+import type { Theme } from '@/ui/theme';
 
 const HEADER_HEIGHT = 80;
 

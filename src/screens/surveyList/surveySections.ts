@@ -1,4 +1,4 @@
-import type { Project, Survey } from '@/form/types';
+import type { Project, Survey } from '@/model/types';
 
 export interface SurveySection {
   project: Project;

@@ -5,18 +5,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import type { Dispatch, UnknownAction } from 'redux';
 
-import { createPersistedStore, type AppStore } from '@/core/store';
+import { setApiBaseUrl } from '@/api/apiBaseUrl';
+import { createPersistedStore } from '@/app/store';
 import { DataStore } from '@/datastore/DataStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
-import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
 import { ErrorReporter } from '@/platform/errorReporter';
+import type { MemoryReporter } from '@/platform/errorReporter/memoryReporter';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/memoryKeyValueStore';
 import { photoStore } from '@/platform/photoStore';
-import { setApiBaseUrl } from '@/server/apiBaseUrl';
-import { login } from '@/server/login';
+import { type AppStore } from '@/store/rootState';
+import { login } from '@/sync/login';
 
 import { encodePng } from '../../../emulator/png';
 import { startEmulator, type EmulatorHandle } from '../../../emulator/startEmulator';

@@ -1,13 +1,13 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { answerOf, hasKey } from '@/form/answerOf';
 import { calculationHasChanged, parseCalculation, type CalculationValue } from '@/form/calculations';
-import type { FieldSettings } from '@/form/FieldFactory';
 import { recordSelector } from '@/form/hooks/recordSelector';
 import { useFormReader } from '@/form/hooks/useFormReader';
-import { updateRecord } from '@/form/surveyFormActions';
+import { answerOf, hasKey } from '@/model/answerOf';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { updateRecord } from '@/store/surveyFormActions';
 
+import type { FieldSettings } from '../types';
 import { CalculatedView } from './CalculatedView';
 
 function shownText(value: CalculationValue): string {

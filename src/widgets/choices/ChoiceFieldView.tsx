@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
-import { Button } from '@/core/ui';
 import { labelAt } from '@/form/labelAt';
-import type { Option } from '@/form/types';
+import type { Option } from '@/model/types';
+import { Button } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 
 import { OptionRow } from './OptionRow';

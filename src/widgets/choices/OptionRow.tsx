@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 
-import { CheckRow } from '@/core/ui';
+import { CheckRow } from '@/ui';
 
 interface Props {
   /** The option's name: what is stored, and what the row hands back when tapped. */

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useAppSelector } from '@/core/store/hooks';
-import { selectFormLanguageIndex } from '@/core/store/selectors';
-import { makeStyles } from '@/core/theme';
-import { Button } from '@/core/ui';
 import { useFormType } from '@/form/hooks/useFormType';
 import { labelAt } from '@/form/labelAt';
+import { useAppSelector } from '@/store/hooks';
+import { selectFormLanguageIndex } from '@/store/selectors';
+import { Button } from '@/ui';
+import { makeStyles } from '@/ui/theme';
 
 import { SelectMultipleField } from './SelectMultipleField';
 import { SelectOneField } from './SelectOneField';

@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 
-import { useTexts } from '@/core/messages/useTexts';
-import { answerOf } from '@/form/answerOf';
 import { useAnswerSetter, useAnswerValue } from '@/form/hooks/useAnswer';
 import { useFormReader } from '@/form/hooks/useFormReader';
+import { answerOf } from '@/model/answerOf';
+import { useTexts } from '@/ui/useTexts';
 
-import { ChoiceFieldView } from './ChoiceFieldView';
 import type { ChoiceFieldProps } from './choiceFieldProps';
+import { ChoiceFieldView } from './ChoiceFieldView';
 import { offeredOptions } from './offeredOptions';
 import { getLabelFromName, isOptionChecked, selectOption } from './selectMultipleOption';
 import { useOfferedOptions } from './useOfferedOptions';

@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 
-import { useTexts } from '@/core/messages/useTexts';
-import { useAppDispatch } from '@/core/store/hooks';
 import { useAnswerValue } from '@/form/hooks/useAnswer';
 import { useFormReader } from '@/form/hooks/useFormReader';
+import { useAppDispatch } from '@/store/hooks';
+import { useTexts } from '@/ui/useTexts';
 
-import { ChoiceFieldView } from './ChoiceFieldView';
 import type { ChoiceFieldProps } from './choiceFieldProps';
+import { ChoiceFieldView } from './ChoiceFieldView';
 import { getLabelFromName, isOptionChecked, selectOption } from './selectOneOption';
 import { useCascadeRegistration } from './useCascadeRegistration';
 import { useOfferedOptions } from './useOfferedOptions';

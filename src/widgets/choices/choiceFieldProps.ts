@@ -1,4 +1,4 @@
-import type { FieldSettings } from '@/form/FieldFactory';
+import type { FieldSettings } from '../types';
 
 /** What a choice widget is handed: the factory's settings, and whether it is drawn in the selector. */
 export interface ChoiceFieldProps extends FieldSettings {

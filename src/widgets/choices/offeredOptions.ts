@@ -1,5 +1,5 @@
-import { answerOf } from '@/form/answerOf';
-import type { Option, Question, SurveyRecord } from '@/form/types';
+import { answerOf } from '@/model/answerOf';
+import type { Option, Question, SurveyRecord } from '@/model/types';
 
 /**
  * The options offered for the record: those without a filter, and those whose filter's question

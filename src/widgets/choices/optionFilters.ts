@@ -1,7 +1,7 @@
 // Cascading choices: a one-choice answer that other questions' options filter on clears those
 // answers, and theirs in turn, whenever it is chosen.
-import { hasKey } from '@/form/answerOf';
-import type { CascadeEntry, Question, SurveyRecord } from '@/form/types';
+import { hasKey } from '@/model/answerOf';
+import type { CascadeEntry, Question, SurveyRecord } from '@/model/types';
 
 function filtersOn(target: Question, source: Question): boolean {
   return (target.options ?? []).some(({ filter }) => {

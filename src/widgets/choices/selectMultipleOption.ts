@@ -1,4 +1,4 @@
-import type { Option } from '@/form/types';
+import type { Option } from '@/model/types';
 
 // The one reading of a stored answer, for ticking, tapping and summing up alike. Answers are
 // written without blanks, but one written elsewhere may hold "a, b": the blanks around a name are

@@ -1,7 +1,7 @@
 import { labelAt } from '@/form/labelAt';
-import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/form/surveyFormActions';
-import type { SurveyFormState } from '@/form/surveyFormState';
-import type { Question } from '@/form/types';
+import type { Question } from '@/model/types';
+import { setHasUnsavedChanges, updateRecord, type SurveyFormAction } from '@/store/surveyFormActions';
+import type { SurveyFormState } from '@/store/surveyFormState';
 
 import { checkOptionFilters } from './optionFilters';
 

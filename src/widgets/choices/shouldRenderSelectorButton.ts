@@ -1,6 +1,6 @@
-import { OPTION_SELECTOR } from '@/core/actionTypes';
-import type { Question } from '@/form/types';
-import { SINGLE_PAGE_FORM_TYPE } from '@/form/types';
+import { OPTION_SELECTOR, type SectionKind } from '@/model/sections';
+import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
+import type { Question } from '@/model/types';
 
 export interface SelectorPlacement {
   /** The survey's `form_type`. */
@@ -21,6 +21,6 @@ export function shouldRenderSelectorButton(question: Question, placement: Select
 }
 
 /** The form's sections with the option selector's section, appended once. */
-export function withOptionSelectorSection(sections: string[]): string[] {
+export function withOptionSelectorSection(sections: SectionKind[]): SectionKind[] {
   return sections.includes(OPTION_SELECTOR) ? sections : [...sections, OPTION_SELECTOR];
 }

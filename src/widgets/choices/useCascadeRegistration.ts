@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useAppDispatch } from '@/core/store/hooks';
 import { useFormReader } from '@/form/hooks/useFormReader';
-import { setFormState } from '@/form/surveyFormActions';
-import type { Question } from '@/form/types';
+import type { Question } from '@/model/types';
+import { useAppDispatch } from '@/store/hooks';
+import { setFormState } from '@/store/surveyFormActions';
 
 import { setOptionFilters } from './optionFilters';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { recordSelector } from '@/form/hooks/recordSelector';
 import { useListSelector } from '@/form/hooks/useListSelector';
-import type { Option, Question } from '@/form/types';
+import type { Option, Question } from '@/model/types';
 
 import { offeredOptions } from './offeredOptions';
 

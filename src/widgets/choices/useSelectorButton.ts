@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 
-import { OPTION_SELECTOR } from '@/core/actionTypes';
-import { useAppDispatch } from '@/core/store/hooks';
 import { useFormReader } from '@/form/hooks/useFormReader';
-import { setBreadCrumb, setFormState } from '@/form/surveyFormActions';
-import type { Question } from '@/form/types';
+import { OPTION_SELECTOR } from '@/model/sections';
+import type { Question } from '@/model/types';
+import { useAppDispatch } from '@/store/hooks';
+import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
 
 import { shouldRenderSelectorButton, withOptionSelectorSection, type SelectorPlacement } from './shouldRenderSelectorButton';
 

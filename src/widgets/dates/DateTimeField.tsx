@@ -1,13 +1,13 @@
 import { memo, useCallback, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { FieldSettings } from '@/form/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
-import { DateTimePicker } from '@/platform/datePicker';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
 
+import type { FieldSettings } from '../types';
+import { DateTimePicker } from './DatePicker';
 import { DATE_TIME_MODES, formatDateTimeAnswer, parseDateTimeAnswer, type DateTimeMode } from './dateTimeAnswers';
 import { shownDateTimeValue } from './formatTimeByOffset';
 

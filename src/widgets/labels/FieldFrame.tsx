@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { makeStyles } from '@/ui/theme';
 
 import { FieldLabel } from './FieldLabel';
 import { GroupLabel } from './GroupLabel';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { makeStyles } from '@/ui/theme';
 
 interface Props {
   title?: string;

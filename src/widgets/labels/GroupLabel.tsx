@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { makeStyles } from '@/ui/theme';
 
 /** The heading of a group; an empty label shows nothing. */
 export const GroupLabel = memo(function GroupLabel({ label, testID }: { label?: string; testID?: string }) {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Icon } from '@/core/ui/Icon';
-import { makeStyles, useTheme } from '@/core/theme';
+import { Icon } from '@/ui/Icon';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 interface Props {
   text?: string;

@@ -1,16 +1,16 @@
 import { memo, useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
-import { Button } from '@/core/ui/Button';
-import type { FieldSettings } from '@/form/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { location } from '@/platform/location';
+import { Button } from '@/ui/Button';
+import { makeStyles } from '@/ui/theme';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
 import { TextBox } from '@/widgets/text/TextBox';
 
+import type { FieldSettings } from '../types';
 import { coordinatesText, locatePosition, locationKeys } from './locatePosition';
 
 const GET_LOCATION = 'Get Location';

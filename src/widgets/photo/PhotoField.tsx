@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { selectCameraHolder } from '@/core/store/selectors';
-import type { FieldSettings } from '@/form/FieldFactory';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
-import { addCameraBackToScreen, addCameraToScreen, removeCameraFromScreen } from '@/form/surveyFormActions';
 import type { CameraHandle } from '@/platform/camera';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { photoStore, usePhotoUri } from '@/platform/photoStore';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectCameraHolder } from '@/store/selectors';
+import { addCameraBackToScreen, addCameraToScreen, removeCameraFromScreen } from '@/store/surveyFormActions';
 
+import type { FieldSettings } from '../types';
 import { photoBodyOf, PhotoFieldView } from './PhotoFieldView';
 
 /**

@@ -1,12 +1,12 @@
 import { memo, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { useTexts } from '@/core/messages/useTexts';
-import { makeStyles, useTheme } from '@/core/theme';
-import { Button } from '@/core/ui/Button';
-import { Icon } from '@/core/ui/Icon';
 import { CameraView, openAppSettings, type CameraHandle } from '@/platform/camera';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { makeStyles, useTheme } from '@/ui/theme';
+import { useTexts } from '@/ui/useTexts';
 import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';

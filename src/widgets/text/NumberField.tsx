@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 
-import { useTexts } from '@/core/messages/useTexts';
-import type { FieldSettings } from '@/form/FieldFactory';
 import { showAlert } from '@/platform/alert';
+import { useTexts } from '@/ui/useTexts';
 
+import type { FieldSettings } from '../types';
 import { TypedAnswerField } from './TypedAnswerField';
 import { validateNumbersOnly, type NumberKeyboard } from './validateNumbersOnly';
 

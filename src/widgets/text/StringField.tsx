@@ -1,11 +1,11 @@
 import { memo } from 'react';
 
-import type { FieldSettings } from '@/form/FieldFactory';
 import { useAnswerValue } from '@/form/hooks/useAnswer';
-import { SINGLE_PAGE_FORM_TYPE } from '@/form/types';
+import { SINGLE_PAGE_FORM_TYPE } from '@/model/types';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 import { Note } from '@/widgets/labels/Note';
 
+import type { FieldSettings } from '../types';
 import { answerText } from './answerText';
 import { TextAnswerView, type TextAnswerBoxSettings } from './TextAnswerView';
 import { TypedAnswerField } from './TypedAnswerField';

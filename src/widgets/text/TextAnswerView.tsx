@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { makeStyles } from '@/ui/theme';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 
 import { TextBox, type TextBoxProps } from './TextBox';

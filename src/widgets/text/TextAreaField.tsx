@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import type { FieldSettings } from '@/form/FieldFactory';
-
+import type { FieldSettings } from '../types';
 import { TypedAnswerField } from './TypedAnswerField';
 
 const TEXT_AREA_LINES = 4;

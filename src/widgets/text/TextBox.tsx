@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { TextInput, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
-import { makeStyles, useTheme } from '@/core/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 export interface TextBoxProps {
   placeholder?: string;

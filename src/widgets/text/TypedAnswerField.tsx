@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import type { FieldSettings } from '@/form/FieldFactory';
-
+import type { FieldSettings } from '../types';
 import { TextAnswerView, type TextAnswerBoxSettings } from './TextAnswerView';
 import { useTypedAnswer } from './useTypedAnswer';
 

@@ -2,8 +2,8 @@
 // native side of Android's dialogs stood in for as its Kotlin module behaves.
 import { Alert, Platform } from 'react-native';
 
-import { androidDialogs, answerSoFar } from '@/core/testing/androidDialogs';
 import { showConfirmation, type ConfirmationButtons } from '@/platform/alert';
+import { androidDialogs, answerSoFar } from '@/testing/phone/androidDialogs';
 
 const pressed: string[] = [];
 const button = (text: string) => ({ text, onPress: () => pressed.push(text) });

@@ -1,8 +1,9 @@
 // The requests of a phone: Expo's fetch on its native stand-in, over real HTTP.
-import { networkInterruptionOccurred } from '@/core/messages';
+
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
+import { answer, drip, redirectTo, serve, stopServers, type Handler } from '@/testing/testServer';
 
 import { TIMEOUT_MESSAGE, networkFetch, setRequestIdleTimeout, toTransferResponse } from '../networkFetch';
-import { answer, drip, redirectTo, serve, stopServers, type Handler } from './testServer';
 
 afterEach(() => {
   setRequestIdleTimeout();

@@ -1,8 +1,16 @@
-import { networkInterruptionOccurred } from '@/core/messages';
+
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
+import { answer, drip, redirectTo, serve, stopServers, type Handler } from '@/testing/testServer';
 
 import { fileTransfer } from '../index.node';
-import { MAX_REDIRECTS, TIMEOUT_MESSAGE, isTransportFailure, networkFetch, setRequestIdleTimeout, toTransferResponse } from '../networkFetch';
-import { answer, drip, redirectTo, serve, stopServers, type Handler } from './testServer';
+import {
+  MAX_REDIRECTS,
+  TIMEOUT_MESSAGE,
+  isTransportFailure,
+  networkFetch,
+  setRequestIdleTimeout,
+  toTransferResponse,
+} from '../networkFetch';
 
 describe('transport failures', () => {
   test.each([

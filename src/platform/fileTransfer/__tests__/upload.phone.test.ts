@@ -3,13 +3,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { networkInterruptionOccurred } from '@/core/messages';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
 import { devicePath } from '@/testing/phone/deviceDisk';
+import { serve, stopServers, type Handler } from '@/testing/testServer';
 
 import { fileTransfer } from '..';
 import { TIMEOUT_MESSAGE, setRequestIdleTimeout } from '../networkFetch';
 import type { MultipartUpload } from '../types';
-import { serve, stopServers, type Handler } from './testServer';
 
 afterEach(() => {
   setRequestIdleTimeout();

@@ -1,20 +1,19 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { english, spanish } from '@/core/messages';
-import { setAppLanguage, setBrand } from '@/core/slices/appSettingsProps';
-import { loginSuccess } from '@/core/slices/loginProps';
-import type { AppStore } from '@/core/store';
 import { DATABASE_NAME } from '@/datastore/constants';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
+import { english, spanish } from '@/model/messages';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders } from '@/platform/files/index.node';
+import { setAppLanguage, setBrand } from '@/store/appSettingsProps';
+import { loginSuccess } from '@/store/loginProps';
+import type { AppStore } from '@/store/rootState';
+import { withFile } from '@/testing/freshDevice';
+import { renderInStack } from '@/testing/renderInStack';
 
-import { withFile } from '../../../datastore/__tests__/freshDevice';
-import { renderInStack } from '../../__tests__/renderInStack';
 import { AppMenu } from '../AppMenu';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.org' };

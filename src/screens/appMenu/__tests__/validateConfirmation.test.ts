@@ -1,4 +1,4 @@
-import { english, spanish } from '@/core/messages';
+import { english, spanish } from '@/model/messages';
 
 import { validateConfirmation } from '../validateConfirmation';
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { english } from '@/core/messages';
-import { loginSuccess } from '@/core/slices/loginProps';
-import type { AppStore } from '@/core/store';
-import type { RenderWithStoreOptions } from '@/core/testing/renderWithStore';
+import { apiBaseUrl, setApiBaseUrl } from '@/api/apiBaseUrl';
+import { english } from '@/model/messages';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { openedUrls, resetOpenedUrls } from '@/platform/browser/index.node';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import { apiBaseUrl, setApiBaseUrl } from '@/server/apiBaseUrl';
+import { loginSuccess } from '@/store/loginProps';
+import type { AppStore } from '@/store/rootState';
+import { useNodeHttpFetch } from '@/testing/nodeHttpFetch';
+import { renderInStack } from '@/testing/renderInStack';
+import type { RenderWithStoreOptions } from '@/testing/renderWithStore';
+import { SIGNED_IN_USER, startSignInServer, type SignInAnswer, type SignInServer } from '@/testing/signInServer';
 
-import { renderInStack } from '../../__tests__/renderInStack';
 import { LoginScreen } from '../LoginScreen';
-import { useNodeHttpFetch } from './nodeHttpFetch';
-import { SIGNED_IN_USER, startSignInServer, type SignInAnswer, type SignInServer } from './signInServer';
 
 let server: SignInServer;
 let restoreFetch: () => void;

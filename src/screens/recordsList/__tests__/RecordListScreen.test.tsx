@@ -1,21 +1,20 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
-import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT, SET_RECORDS_LIST } from '@/core/actionTypes';
-import type { AppStore } from '@/core/store';
-import { readyStore, renderRoute } from '@/core/testing/renderWithStore';
-import { DATABASE_NAME, DataStore } from '@/datastore/DataStore';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
-import { setBreadCrumb, setFormState } from '@/form/surveyFormActions';
-import { initialSurveyFormState } from '@/form/surveyFormState';
-import type { Survey, SurveyRecord } from '@/form/types';
+import { DATABASE_NAME, DataStore } from '@/datastore/DataStore';
+import { CHILDREN_FORMS, CONFIRMATION, FIELDS, LANGUAGE_SELECT } from '@/model/sections';
+import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders } from '@/platform/files/index.node';
-
-import { withFile } from '../../../datastore/__tests__/freshDevice';
-import { q, SIGNED_IN, survey } from '../../../form/__tests__/formScreenFixtures';
+import { SET_RECORDS_LIST } from '@/store/actionTypes';
+import type { AppStore } from '@/store/rootState';
+import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
+import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
+import { q, SIGNED_IN, survey } from '@/testing/formScreenFixtures';
+import { withFile } from '@/testing/freshDevice';
+import { readyStore, renderRoute } from '@/testing/renderWithStore';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
 
@@ -204,7 +203,7 @@ describe('"Back"', () => {
 
   test('with a way back it restores the snapshot and shows its route', async () => {
     const { store } = await renderList();
-    const parent = { ...initialSurveyFormState, screen: 'SurveyForm', survey: wells, sections: [CHILDREN_FORMS, FIELDS], record: { well_id: 'W1' } };
+    const parent: SurveyFormState = { ...initialSurveyFormState, screen: 'SurveyForm', survey: wells, sections: [CHILDREN_FORMS, FIELDS], record: { well_id: 'W1' } };
     await act(async () => {
       store.dispatch(setBreadCrumb(parent));
     });

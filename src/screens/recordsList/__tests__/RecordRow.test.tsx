@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '@/core/testing/renderWithStore';
 import type { ListedRecord } from '@/datastore/DataStore';
+import { renderWithStore } from '@/testing/renderWithStore';
 
 import { MAX_ANSWER_LABEL_LENGTH } from '../answerLabel';
 import { RecordRow } from '../RecordRow';

@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { TOGGLE_ABOUT_PAGE, TOGGLE_LANGUAGE_SELECT } from '@/store/actionTypes';
+import type { AppAction } from '@/store/appAction';
+import { loginSuccess } from '@/store/loginProps';
+import { renderInStack } from '@/testing/renderInStack';
+
 import appConfig from '../../../../app.json';
-
-import { loginSuccess } from '@/core/slices/loginProps';
-import { TOGGLE_ABOUT_PAGE, TOGGLE_LANGUAGE_SELECT } from '@/core/actionTypes';
-import type { AppAction } from '@/core/store/appAction';
-
-import { renderInStack } from '../../__tests__/renderInStack';
 import { AppSettingsScreen } from '../AppSettingsScreen';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.org' };

@@ -1,10 +1,17 @@
 // The survey list on its route: the real store, a real SQLite file, and the emulator for the flows.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { english, spanish } from '@/core/messages';
-import { setProjectIdForDashboards } from '@/core/slices/analyticsProps';
-import { initialAppSettingsState, setAlertUnsyncedRecords, setAppLanguage } from '@/core/slices/appSettingsProps';
-import { loginSuccess } from '@/core/slices/loginProps';
+import { DataStore } from '@/datastore/DataStore';
+import { closeSharedConnection } from '@/datastore/sharedConnection';
+import { english, spanish } from '@/model/messages';
+import type { Survey } from '@/model/types';
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { setProjectIdForDashboards } from '@/store/analyticsProps';
+import { initialAppSettingsState, setAlertUnsyncedRecords, setAppLanguage } from '@/store/appSettingsProps';
+import { loginSuccess } from '@/store/loginProps';
+import type { AppStore } from '@/store/rootState';
+import { setFormState } from '@/store/surveyFormActions';
 import {
   projectsDownloaded,
   recordsDownloaded,
@@ -12,18 +19,10 @@ import {
   setSectionTotalRecordCount,
   setSurveys,
   surveysDownloaded,
-} from '@/core/slices/surveyListProps';
-import type { AppStore } from '@/core/store';
-import { readyStore, renderRoute } from '@/core/testing/renderWithStore';
-import { DataStore } from '@/datastore/DataStore';
-import { closeSharedConnection } from '@/datastore/sharedConnection';
-import { setFormState } from '@/form/surveyFormActions';
-import type { Survey } from '@/form/types';
-import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
-import { ErrorReporter } from '@/platform/errorReporter/index.node';
-
-import { startHarness, type Harness } from '../../../server/__tests__/serverHarness';
-import { restoreNodeFetch } from '@/core/testing/nodeFetch';
+} from '@/store/surveyListProps';
+import { restoreNodeFetch } from '@/testing/nodeFetch';
+import { readyStore, renderRoute } from '@/testing/renderWithStore';
+import { startHarness, type Harness } from '@/testing/serverHarness';
 
 const form = { fields: [{ name: 'name', type: 'text', labels: [{ value: 'Name' }] }], languages: ['English'] };
 const households: Survey = { id: 1, title: 'Households', project_id: 10, visible: true, sync_setting: 'two_way', form };

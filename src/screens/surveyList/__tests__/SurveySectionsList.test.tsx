@@ -1,12 +1,12 @@
 // The rows of the survey list drawn from hand-built download statuses, as the flows publish them.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { english } from '@/core/messages';
-import type { AppStore } from '@/core/store';
-import { readyStore, renderWithStore } from '@/core/testing/renderWithStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
-import type { Survey } from '@/form/types';
-import type { StatusEntry, SurveyListStatus } from '@/server/surveyListStatus';
+import { english } from '@/model/messages';
+import type { Survey } from '@/model/types';
+import type { AppStore } from '@/store/rootState';
+import type { StatusEntry, SurveyListStatus } from '@/sync/surveyListStatus';
+import { readyStore, renderWithStore } from '@/testing/renderWithStore';
 
 import { surveySections } from '../surveySections';
 import { SurveySectionsList, type SurveySectionsListProps } from '../SurveySectionsList';

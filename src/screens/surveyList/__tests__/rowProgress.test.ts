@@ -1,4 +1,4 @@
-import type { StatusEntry, SurveyListStatus } from '@/server/surveyListStatus';
+import type { StatusEntry, SurveyListStatus } from '@/sync/surveyListStatus';
 
 import { accountReport, accountRows, initialRowProgress, rowProgressOf, startAccounting } from '../rowProgress';
 

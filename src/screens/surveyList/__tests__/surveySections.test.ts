@@ -1,8 +1,8 @@
-import type { Survey } from '@/form/types';
+import type { Survey } from '@/model/types';
+import { initialSurveyFormState } from '@/store/surveyFormState';
 
 import { formStateForSurvey, recordsListStateForSurvey } from '../openSurvey';
 import { surveySections } from '../surveySections';
-import { initialSurveyFormState } from '@/form/surveyFormState';
 
 const survey = (id: number, fields: Partial<Survey> = {}): Survey => ({ id, title: `S${id}`, project_id: 1, visible: true, ...fields });
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { english } from '@/core/messages';
-import { loginSuccess } from '@/core/slices/loginProps';
-import { initialSurveyListState, type SurveyListState } from '@/core/slices/surveyListProps';
-import { renderRoute } from '@/core/testing/renderWithStore';
-import type { Project, Survey } from '@/form/types';
+import { english } from '@/model/messages';
+import type { Project, Survey } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { loginSuccess } from '@/store/loginProps';
+import { initialSurveyListState, type SurveyListState } from '@/store/surveyListProps';
+import { renderRoute } from '@/testing/renderWithStore';
 
 import { surveyListContent } from '../surveyListContent';
 

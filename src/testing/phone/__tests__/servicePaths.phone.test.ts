@@ -1,22 +1,22 @@
 // The service as a phone meets it: sign-in, a first load, a save with a photo, a sync and a
 // dropped connection, through the phone's own network stack (Expo's fetch, React Native's
 // XMLHttpRequest and FormData) against the emulator over real HTTP.
+import { waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 
-import { waitFor } from '@testing-library/react-native';
-
-import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, LOGGING_IN, LOGIN_SUCCESS } from '@/core/actionTypes';
-import { MEDIA_TYPE } from '@/core/config';
-import { english, networkInterruptionOccurred } from '@/core/messages';
+import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
+import { AUTH_HEADERS_KEY } from '@/api/sessionHeaders';
 import { DataStore } from '@/datastore/DataStore';
-import type { Survey, SurveyRecord } from '@/form/types';
+import { MEDIA_TYPE } from '@/model/config';
+import { english } from '@/model/messages';
+import type { Survey, SurveyRecord } from '@/model/types';
 import { secureStore } from '@/platform/secureStore';
-import { login } from '@/server/login';
-import { saveFormLocally } from '@/server/saveFormLocally';
-import { saveFormRemotely } from '@/server/saveFormRemotely';
-import { ServerApi } from '@/server/ServerApi';
-import { AUTH_HEADERS_KEY } from '@/server/sessionHeaders';
-import { SurveyListSync } from '@/server/SurveyListSync';
+import { FORM_SAVED_REMOTE_FAIL, FORM_SAVED_REMOTE_SUCCESS, LOGGING_IN, LOGIN_SUCCESS } from '@/store/actionTypes';
+import { login } from '@/sync/login';
+import { saveFormLocally } from '@/sync/saveFormLocally';
+import { saveFormRemotely } from '@/sync/saveFormRemotely';
+import { ServerApi } from '@/sync/ServerApi';
+import { SurveyListSync } from '@/sync/SurveyListSync';
 
 import { spoilSecureEntry } from '../expoSecureStore';
 import { EMAIL, PASSWORD, startPhoneHarness, type PhoneHarness } from '../phoneHarness';

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { updateRecord } from '@/form/surveyFormActions';
-
-import { question, renderFields } from '../../dates/__tests__/fieldHarness';
+import { updateRecord } from '@/store/surveyFormActions';
+import { question, renderFields } from '@/testing/fieldHarness';
 
 test('a read replaces the camera by its text; removing it brings the camera back', async () => {
   const view = await renderFields([question('code', 'barcode', { hint: [{ value: 'Not shown' }] })]);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { updateRecord } from '@/form/surveyFormActions';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-
-import { question, renderForm } from '../../../form/__tests__/formFixtures';
+import { updateRecord } from '@/store/surveyFormActions';
+import { question, renderForm } from '@/testing/formFixtures';
 
 const total = question('total', 'calculate', { calculation: '${a} + ${b}', hint: [{ value: 'no hint here' }] });
 const a = question('a', 'int');

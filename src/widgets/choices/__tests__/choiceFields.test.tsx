@@ -1,13 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-
 import { View } from 'react-native';
 
-import { FIELDS, OPTION_SELECTOR } from '@/core/actionTypes';
-import { renderWithStore } from '@/core/testing/renderWithStore';
-import { FieldFactory } from '@/form/FieldFactory';
-import type { Question } from '@/form/types';
-
-import { option, options, question, renderForm, texts } from '../../../form/__tests__/formFixtures';
+import { FIELDS, OPTION_SELECTOR } from '@/model/sections';
+import type { Question } from '@/model/types';
+import { FieldFactory } from '@/screens/surveyForm/FieldFactory';
+import { option, options, question, renderForm, texts } from '@/testing/formFixtures';
+import { renderWithStore } from '@/testing/renderWithStore';
 
 const letters = (count: number) => options(...'abcdefghijkl'.slice(0, count).split(''));
 const hint = [{ value: 'Pick one' }, { value: 'es Pick one' }];

@@ -1,5 +1,6 @@
-import { HAS_UNSAVED_CHANGES, OPTION_SELECTOR, UPDATE_RECORD } from '@/core/actionTypes';
-import type { CascadeEntry, Option, Question } from '@/form/types';
+import { OPTION_SELECTOR, type SectionKind } from '@/model/sections';
+import type { CascadeEntry, Option, Question } from '@/model/types';
+import { HAS_UNSAVED_CHANGES, UPDATE_RECORD } from '@/store/actionTypes';
 
 import { offeredOptions } from '../offeredOptions';
 import { checkOptionFilters, setOptionFilters } from '../optionFilters';
@@ -111,7 +112,7 @@ test.each<[string, number, Parameters<typeof shouldRenderSelectorButton>[1], boo
 });
 
 test('the selector section is appended once', () => {
-  const sections = ['FIELDS', 'CONFIRMATION'];
+  const sections: SectionKind[] = ['FIELDS', 'CONFIRMATION'];
   const once = withOptionSelectorSection(sections);
   expect(once).toEqual(['FIELDS', 'CONFIRMATION', OPTION_SELECTOR]);
   expect(withOptionSelectorSection(once)).toBe(once);

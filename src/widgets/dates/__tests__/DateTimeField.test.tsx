@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Settings } from 'luxon';
 
-import { setAppLanguage } from '@/core/slices/appSettingsProps';
-
-import { question, renderFields } from './fieldHarness';
+import { setAppLanguage } from '@/store/appSettingsProps';
+import { question, renderFields } from '@/testing/fieldHarness';
 
 const systemZone = Settings.defaultZone;
 afterEach(() => {

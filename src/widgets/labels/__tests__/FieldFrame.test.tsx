@@ -1,9 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Question } from '@/form/types';
-
-import { question, renderFields } from '../../dates/__tests__/fieldHarness';
+import type { Question } from '@/model/types';
+import { question, renderFields } from '@/testing/fieldHarness';
 
 const options = [{ name: 'a', labels: [{ value: 'A' }] }];
 

@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { LocationError, locationRequests, scriptLocation, type Position } from '@/platform/location/index.node';
-
-import { question, renderFields } from '../../dates/__tests__/fieldHarness';
+import { question, renderFields } from '@/testing/fieldHarness';
 
 const HERE: Position = { latitude: 52.1, longitude: 4.3, altitude: 12.5, accuracy: 4.8 };
 

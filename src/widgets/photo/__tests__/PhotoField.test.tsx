@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { photoStore } from '@/platform/photoStore/index.node';
-
-import { question, renderFields } from '../../dates/__tests__/fieldHarness';
+import { question, renderFields } from '@/testing/fieldHarness';
 
 const cameraNames = (view: Awaited<ReturnType<typeof renderFields>>) => view.store.getState().surveyFormProps.cameraFieldNames;
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { TextsProvider } from '@/core/messages/useTexts';
-import { createPersistedStore } from '@/core/store';
-import { ThemeProvider } from '@/core/theme';
+import { createPersistedStore } from '@/app/store';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
+import { ThemeProvider } from '@/ui/theme';
+import { TextsProvider } from '@/ui/useTexts';
 
 // What expo-camera's native module answers about the camera permission (a PermissionResponse, as
 // expo-modules-core's permissions manager builds it): refused, with or without another question.

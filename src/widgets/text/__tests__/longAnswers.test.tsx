@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { question, renderForm } from '@/testing/formFixtures';
 
-import { question, renderForm } from '../../../form/__tests__/formFixtures';
 import { MAX_EDITABLE_ANSWER_LENGTH } from '../TextAnswerView';
 
 beforeEach(() => ErrorReporter.clear());

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { spanish } from '@/core/messages/spanish';
-import { setAppLanguage } from '@/core/slices/appSettingsProps';
-import { setHasUnsavedChanges, updateRecord } from '@/form/surveyFormActions';
+import { spanish } from '@/model/messages/spanish';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
-
-import { question, renderForm } from '../../../form/__tests__/formFixtures';
+import { setAppLanguage } from '@/store/appSettingsProps';
+import { setHasUnsavedChanges, updateRecord } from '@/store/surveyFormActions';
+import { question, renderForm } from '@/testing/formFixtures';
 
 beforeEach(() => resetDialogs());
 

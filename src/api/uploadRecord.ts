@@ -1,0 +1,55 @@
+import type { Survey, SurveyRecord } from '@/model/types';
+import { fileTransfer } from '@/platform/fileTransfer';
+import type { FilePart, TransferResponse } from '@/platform/fileTransfer/types';
+import { photoStore } from '@/platform/photoStore';
+
+import { acceptedRecord } from './acceptedRecord';
+import { apiUrl } from './apiBaseUrl';
+import { surveyPath } from './servicePaths';
+import { readSessionHeaders } from './sessionHeaders';
+import { isAccepted } from './statusError';
+
+/** An upload's answer, with the record to keep on the device when the server accepted it. */
+export interface UploadResponse extends TransferResponse {
+  accepted: SurveyRecord | null;
+}
+
+/** True when the server has not given the record an id yet: its upload creates it. */
+export function isNewOnServer(record: SurveyRecord): boolean {
+  return record.id === undefined || record.id === null;
+}
+
+/**
+ * One file part per photo answer that lies in the app's photo folder, in form order. Any other
+ * answer (a server link, a path elsewhere on the device, a photo whose file is gone) travels only
+ * inside the JSON: a missing file must not hold back the record, nor every sync after it.
+ */
+async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePart[]> {
+  const parts: FilePart[] = [];
+  for (const field of survey.form?.fields ?? []) {
+    const answer = record[field.name];
+    if (field.type !== 'binary' || typeof answer !== 'string') continue;
+    const file = await photoStore.fileOf(answer);
+    if (file === null) continue;
+    parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}.png`, uri: file, mimeType: 'image/png' });
+  }
+  return parts;
+}
+
+/**
+ * Creates (POST) or updates (PUT) one record with its photos, as multipart form data. The answer
+ * is returned whatever its status, with the record to keep when it was accepted.
+ */
+export async function uploadRecord(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
+  const headers = await readSessionHeaders();
+  const isNew = isNewOnServer(record);
+  const path = isNew ? `${surveyPath(survey)}/records` : `${surveyPath(survey)}/records/${encodeURIComponent(String(record.id))}`;
+  const response = await fileTransfer.upload({
+    url: apiUrl(path),
+    method: isNew ? 'POST' : 'PUT',
+    headers,
+    fields: [['body', JSON.stringify({ record })]],
+    files: await photoParts(record, survey),
+  });
+  return { ...response, accepted: isAccepted(response.status) ? acceptedRecord(record, response.body) : null };
+}

@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useState } from 'react';
+
+import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from '@/model/routes';
+import { useAppDispatch } from '@/store/hooks';
+import { goHome } from '@/store/surveyFormActions';
+import { ScreenMoveGuard } from '@/ui/ScreenMoveGuard';
+
+import { RouteErrorBoundary, ScreenFailedView, withRouteErrorBoundary } from './RouteErrorBoundary';
+import { SCREENS } from './screens';
+import { stackScreenOptions } from './stackOptions';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Wrapped once, so every route keeps one component identity and its screen is never remounted.
+const GUARDED_SCREENS = Object.fromEntries(
+  ROUTES.map((name) => [name, withRouteErrorBoundary(name, SCREENS[name])]),
+) as Record<RouteName, ReturnType<typeof withRouteErrorBoundary>>;
+
+interface Props {
+  /** Where the stack starts; tests may start elsewhere than the app's first route. */
+  initialRouteName?: RouteName;
+}
+
+/**
+ * The six routes, each behind its own error boundary; the Login route has no header. What a
+ * screen hands the shared header is drawn outside its route, so the stack as a whole has a
+ * boundary too: its way home closes the form and starts a new stack, whose first route moves on
+ * to the survey list when someone is signed in.
+ */
+export function AppNavigator({ initialRouteName = INITIAL_ROUTE }: Props) {
+  const dispatch = useAppDispatch();
+  const [stackGeneration, setStackGeneration] = useState(0);
+  const stackFallback = (drawAgain: () => void) => (
+    <ScreenFailedView
+      testID="route_error.stack"
+      onGoHome={() => {
+        dispatch(goHome());
+        setStackGeneration((generation) => generation + 1);
+        drawAgain();
+      }}
+    />
+  );
+  return (
+    <RouteErrorBoundary place="navigation stack" fallback={stackFallback}>
+      <ScreenMoveGuard>
+        <NavigationContainer key={stackGeneration}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+            {ROUTES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={GUARDED_SCREENS[name]}
+                options={name === 'Login' ? { headerShown: false } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenMoveGuard>
+    </RouteErrorBoundary>
+  );
+}

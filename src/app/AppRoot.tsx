@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { Provider } from 'react-redux';
+
+import { DataStore } from '@/datastore/DataStore';
+import { ConnectivityWatcher } from '@/platform/connectivity';
+import { ErrorReporter } from '@/platform/errorReporter';
+import { ServerApi } from '@/sync/ServerApi';
+import { watchBrandLogo } from '@/sync/watchBrandLogo';
+import { DialogHost } from '@/ui/DialogHost';
+import { preloadIconFonts } from '@/ui/Icon';
+import { SplashView } from '@/ui/SplashView';
+import { ThemeProvider } from '@/ui/theme';
+import { TextsProvider } from '@/ui/useTexts';
+
+import { AppNavigator } from './AppNavigator';
+import { DatabaseErrorView } from './startup/DatabaseErrorView';
+import { useStartup, type StartupDeps } from './startup/useStartup';
+import { createAppStore } from './store/createAppStore';
+
+const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
+  createStore: createAppStore,
+  loadDatabase: () => DataStore.loadDatabase(),
+  reporter: ErrorReporter,
+};
+
+/** Holds every screen back until the database and the restored store are both ready. */
+export default function AppRoot() {
+  const { store, isLoading, databaseLoading, databaseFailed, retryDatabase } = useStartup(appStartup);
+  // While the app starts, typically online: the icons then draw offline later too. A font that
+  // cannot be fetched now is fetched again when an icon needs it.
+  useEffect(() => {
+    preloadIconFonts().catch(() => undefined);
+  }, []);
+  // The logo is kept in the database, and its user is known once the saved tree is restored.
+  const ready = !databaseLoading && !isLoading;
+  useEffect(() => (ready ? watchBrandLogo(store, (url) => ServerApi.getWhiteLabelLogo(url), ErrorReporter) : undefined), [ready, store]);
+
+  if (databaseFailed) {
+    return <DatabaseErrorView onRetry={retryDatabase} />;
+  }
+  if (!ready) {
+    return <SplashView />;
+  }
+  return (
+    <Provider store={store}>
+      <ThemeProvider>
+        <TextsProvider>
+          <ConnectivityWatcher>
+            <AppNavigator />
+            <DialogHost />
+          </ConnectivityWatcher>
+        </TextsProvider>
+      </ThemeProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,6 @@
+export {
+  createAppStore,
+  createPersistedStore,
+  SAVED_TREE_KEY,
+  type AppStoreOptions,
+} from './createAppStore';

@@ -1,0 +1,67 @@
+import type { StoreEnhancer } from 'redux';
+
+import { isAfterPaint } from '@/store/afterPaint';
+
+// A hidden page draws no frames; its listeners still hear of the change this late.
+const HIDDEN_PAGE_WAIT_MS = 100;
+
+/** Runs `run` once, in a task of its own after the next frame (or after HIDDEN_PAGE_WAIT_MS). */
+export function afterNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    run();
+  };
+  const fallback = setTimeout(once, HIDDEN_PAGE_WAIT_MS);
+  // A frame callback runs before that frame is drawn; the task it posts, after.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+}
+
+/**
+ * Tells the store's listeners of actions marked with `afterPaint` only once the next frame is
+ * drawn, a single time for all of them. The tree itself changes at once, so whatever reads it
+ * meanwhile (a press of "Next", the saved tree) sees every edit. Any other action tells the
+ * listeners at once, of everything before it too.
+ */
+export function notifyAfterPaint(schedule: (run: () => void) => void = afterNextFrame): StoreEnhancer {
+  return (createStore) => (reducer, preloadedState) => {
+    const store = createStore(reducer, preloadedState);
+    const listeners = new Set<{ listener: () => void }>();
+    let deferring = false;
+    let waiting = false;
+    const notify = () => {
+      waiting = false;
+      for (const entry of [...listeners]) if (listeners.has(entry)) entry.listener();
+    };
+    store.subscribe(() => {
+      if (!deferring) {
+        notify();
+        return;
+      }
+      if (waiting) return;
+      waiting = true;
+      schedule(() => {
+        if (waiting) notify();
+      });
+    });
+    const dispatch = ((action: Parameters<typeof store.dispatch>[0]) => {
+      if (!isAfterPaint(action)) return store.dispatch(action);
+      deferring = true;
+      try {
+        return store.dispatch(action);
+      } finally {
+        deferring = false;
+      }
+    }) as typeof store.dispatch;
+    const subscribe: typeof store.subscribe = (listener) => {
+      const entry = { listener };
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    };
+    return { ...store, dispatch, subscribe };
+  };
+}

@@ -1,4 +1,0 @@
-import type { AppAction } from '@/core/store/appAction';
-
-/** An action as the store may receive it at run time, malformed payloads included. */
-export const asAction = (action: { type: string }): AppAction => action as AppAction;

@@ -1,0 +1,3 @@
+export { english, type MessageKey, type MessageTable } from './english';
+export { spanish } from './spanish';
+export { messages } from './messages';

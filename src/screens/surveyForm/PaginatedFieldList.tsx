@@ -1,0 +1,68 @@
+import { memo, useCallback, useState } from 'react';
+import { Dimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { paginatedFieldList } from '@/form/fieldLists';
+import { useCaptureMetaData } from '@/form/hooks/useCaptureMetaData';
+import { useFieldListing } from '@/form/hooks/useFieldListing';
+import { useFormType } from '@/form/hooks/useFormType';
+import { pageOnView, pageStep, type PageDirection } from '@/form/pageStep';
+import type { Question } from '@/model/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/rootState';
+import { selectFormLanguageIndex } from '@/store/selectors';
+import { nextSection, setFormState } from '@/store/surveyFormActions';
+
+import { FieldFactory } from './FieldFactory';
+import { FormButtons } from './FormButtons';
+import { PaginatedFieldListView } from './PaginatedFieldListView';
+
+/** A paginated form's questions: one question, or one field-list group, per page. */
+export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack }: { formGoBack: () => void }) {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const pages = useAppSelector((state) => state.surveyFormProps.fields);
+  const groups = useAppSelector((state) => state.surveyFormProps.groups);
+  const fieldIndex = useAppSelector((state) => state.surveyFormProps.fieldIndex);
+  const languageIndex = useAppSelector(selectFormLanguageIndex);
+  const formType = useFormType();
+  // The width of the window as it was when the list was made.
+  const [width] = useState(() => Dimensions.get('window').width);
+
+  useCaptureMetaData();
+  useFieldListing(paginatedFieldList);
+
+  const page = pageOnView(fieldIndex, pages.length);
+  const actionCallback = useCallback(
+    (direction: PageDirection) => {
+      const form = store.getState().surveyFormProps;
+      const step = pageStep(direction, form.fieldIndex, form.fields.length);
+      if (step === 'nextSection') dispatch(nextSection());
+      else dispatch(setFormState({ fieldIndex: step.fieldIndex }));
+    },
+    [store, dispatch],
+  );
+
+  const renderPage = useCallback(
+    (question: Question) => (
+      <FieldFactory
+        question={question}
+        groupLabel={question.group_name === undefined ? undefined : groups[question.group_name]}
+        formGoBack={formGoBack}
+        languageIndex={languageIndex}
+        formType={formType}
+      />
+    ),
+    [groups, formGoBack, languageIndex, formType],
+  );
+
+  return (
+    <PaginatedFieldListView
+      pages={pages}
+      page={page}
+      width={width}
+      renderPage={renderPage}
+      footer={<FormButtons formType="paginated" formGoBack={formGoBack} actionCallback={actionCallback} />}
+    />
+  );
+});

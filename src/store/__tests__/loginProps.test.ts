@@ -1,0 +1,54 @@
+import { asAction } from '@/testing/asAction';
+import { deepFreeze } from '@/testing/deepFreeze';
+
+import { initialLoginState, loginProps, resetLoginProps, type LoginState } from '../loginProps';
+
+const user = { id: 7, name: 'Ana', email: 'ana@example.org' };
+const initial = deepFreeze({ ...initialLoginState });
+const signedIn: LoginState = deepFreeze({ ...initialLoginState, loggedIn: true, currentUser: user });
+const failedWhileLoggingOut: LoginState = deepFreeze({
+  ...initialLoginState,
+  loggingOut: true,
+  loggingIn: true,
+  loginFailed: true,
+  loginError: true,
+  buttonDisabled: true,
+});
+
+test.each<[string, LoginState, { type: string; [field: string]: unknown }, Partial<LoginState>]>([
+  ['LOGGING_IN', initial, { type: 'LOGGING_IN' }, { loggingIn: true, buttonDisabled: true }],
+  [
+    'LOGIN_SUCCESS',
+    deepFreeze({ ...initial, loggingIn: true, buttonDisabled: true }),
+    { type: 'LOGIN_SUCCESS', currentUser: user },
+    { loggingIn: false, loggedIn: true, currentUser: user, buttonDisabled: false },
+  ],
+  [
+    'LOGIN_FAILED',
+    deepFreeze({ ...initial, loggingIn: true, buttonDisabled: true }),
+    { type: 'LOGIN_FAILED' },
+    { loggingIn: false, loginFailed: true, buttonDisabled: false },
+  ],
+  [
+    'LOGIN_ERROR',
+    deepFreeze({ ...initial, loggingIn: true, buttonDisabled: true }),
+    { type: 'LOGIN_ERROR' },
+    { loggingIn: false, loginError: true, buttonDisabled: false },
+  ],
+  ['RESET_LOGIN_PROPS keeps loggingOut', failedWhileLoggingOut, resetLoginProps(), { ...initialLoginState, loggingOut: true }],
+  ['RESET_LOGIN_PROPS signs out', signedIn, resetLoginProps(), initialLoginState],
+  ['LOGOUT keeps loggingOut', deepFreeze({ ...signedIn, loggingOut: true }), { type: 'LOGOUT' }, { ...initialLoginState, loggingOut: true }],
+  ['LOGGING_OUT true', signedIn, { type: 'LOGGING_OUT', payload: true }, { loggingOut: true }],
+  ['LOGGING_OUT false', failedWhileLoggingOut, { type: 'LOGGING_OUT', payload: false }, { loggingOut: false }],
+])('%s', (_name, state, action, expected) => {
+  expect(loginProps(state, asAction(action))).toEqual({ ...state, ...expected });
+});
+
+test.each([
+  ['an action of another slice', signedIn, { type: 'RESET_SURVEY_FORM' }],
+  ['LOGGING_OUT with the value it has', signedIn, { type: 'LOGGING_OUT', payload: false }],
+  ['LOGGING_IN while signing in', deepFreeze({ ...initialLoginState, loggingIn: true, buttonDisabled: true }), { type: 'LOGGING_IN' }],
+  ['RESET_LOGIN_PROPS when signed out', initial, resetLoginProps()],
+])('%s leaves the slice as it is', (_name, state, action) => {
+  expect(loginProps(state, asAction(action))).toBe(state);
+});
