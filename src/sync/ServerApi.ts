@@ -11,7 +11,7 @@ import { readSessionText } from '@/api/sessionHeaders';
 import { startSync } from '@/api/startSync';
 import { BadAnswerError, errorParts } from '@/api/statusError';
 import { isNewOnServer, uploadRecord, type UploadResponse } from '@/api/uploadRecord';
-import { DataStore } from '@/datastore/DataStore';
+import { DataStore, recordKey } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/model/types';
 import type { TransferResponse } from '@/platform/fileTransfer/types';
 
@@ -62,9 +62,18 @@ async function withStoredServerId(record: SurveyRecord): Promise<SurveyRecord> {
 }
 
 /** One upload, and the accepted record kept on the device; the caller holds the record's upload lock. */
+// A refused session is no refusal of the record: it goes again once the user is signed in.
+const SESSION_REFUSED = 401;
+
 async function uploadAndKeep(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
   const response = await uploadRecord(record, survey);
-  if (!response.accepted) return response;
+  if (!response.accepted) {
+    const key = recordKey(record);
+    if (key !== null && response.status !== SESSION_REFUSED) {
+      await DataStore.storeUploadRefusal(key, { status: response.status, reason: response.reason, refusedAt: Date.now() });
+    }
+    return response;
+  }
   try {
     await DataStore.storeAcceptedUpload(survey.id, record, response.accepted);
   } catch (error) {

@@ -80,4 +80,7 @@ export const spanish: MessageTable = {
   recordNotKeptOnDevice: 'Su formulario se guardó en el servidor, pero este dispositivo no pudo guardar una copia. Por favor libere espacio de almacenamiento.',
   cameraRefused: 'Tarvello no tiene permiso para usar la cámara. Permítalo en los ajustes para tomar fotos aquí.',
   openSettings: 'Abrir ajustes',
+  numberLocale: 'es-ES',
+  recordOne: 'registro',
+  recordMany: 'registros',
 };
