@@ -26,12 +26,10 @@ function hexOf([r, g, b]: Rgb): string {
   return `#${((byte(r) << 16) | (byte(g) << 8) | byte(b)).toString(16).padStart(6, '0')}`;
 }
 
-const relativeLuminance = ([r, g, b]: Rgb) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
-
 /** The relative luminance of a colour, 0 (black) to 1 (white); null for a malformed colour. */
 function luminance(color: string): number | null {
   const rgb = linearRgb(color);
-  return rgb && relativeLuminance(rgb);
+  return rgb && 0.2126 * rgb[0] + 0.7152 * rgb[1] + 0.0722 * rgb[2];
 }
 
 /** The contrast ratio of two luminances, 1 to 21. */
@@ -70,7 +68,18 @@ function linearFromOklab([lightness, a, b]: Rgb): Rgb {
 
 const inGamut = (rgb: Rgb) => rgb.every((c) => c >= -1e-6 && c <= 1 + 1e-6);
 
-const STEPS = 24;
+/**
+ * The point between `from` (where `holds` is false) and `to` (where it is true) at which `holds`
+ * turns true, found by halving: a true point within 2^-24 of the span.
+ */
+function edge(from: number, to: number, holds: (x: number) => boolean): number {
+  for (let step = 0; step < 24; step += 1) {
+    const middle = (from + to) / 2;
+    if (holds(middle)) to = middle;
+    else from = middle;
+  }
+  return to;
+}
 
 /**
  * The colour of this hue at Oklab lightness `lightness` with as much of `chroma` as the screen
@@ -81,20 +90,13 @@ function shadeAt(lightness: number, chroma: number, hue: number): string {
   if (chroma === 0) return hexOf([lightness ** 3, lightness ** 3, lightness ** 3]);
   const at = (c: number): Rgb => linearFromOklab([lightness, c * Math.cos(hue), c * Math.sin(hue)]);
   if (inGamut(at(chroma))) return hexOf(at(chroma));
-  let low = 0;
-  let high = chroma;
-  for (let step = 0; step < STEPS; step += 1) {
-    const middle = (low + high) / 2;
-    if (inGamut(at(middle))) low = middle;
-    else high = middle;
-  }
-  return hexOf(at(low));
+  return hexOf(at(edge(chroma, 0, (c) => inGamut(at(c)))));
 }
 
 /**
  * The nearest shade of `color` that reaches `minimum` contrast on `background`: the colour itself
  * when it does, else the same hue made darker (lighter on a dark background) just as far as
- * needed. Where no shade reaches it, black or white, whichever comes closest. A malformed colour
+ * needed. Where no shade reaches it, black (or white): the most there is. A malformed colour
  * is returned as it is.
  */
 export function readableShade(color: string, background: string, minimum = TEXT_CONTRAST): string {
@@ -113,14 +115,7 @@ export function readableShade(color: string, background: string, minimum = TEXT_
   const shade = (t: number) => shadeAt(lightness + (end - lightness) * t, chroma, hue);
   if (!reaches(shade(1))) return shade(1);
   // The fraction of the way to black (or white) at which the contrast is first reached.
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < STEPS; step += 1) {
-    const middle = (low + high) / 2;
-    if (reaches(shade(middle))) high = middle;
-    else low = middle;
-  }
-  return shade(high);
+  return shade(edge(0, 1, (t) => reaches(shade(t))));
 }
 
 const DARK_TEXT = '#1b1b1b';

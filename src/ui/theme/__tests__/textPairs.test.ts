@@ -7,7 +7,7 @@ import { DEMO_USERS, seedDemo } from '../../../../emulator/seeds/demoSeed';
 import { appSettingsProps, defaultBrand, initialAppSettingsState, setBrand, type Brand, type ServerBrand } from '@/store/appSettingsProps';
 
 import { TEXT_PAIRS, type ColorName } from '../brandTheme';
-import { contrastOf } from '../colorContrast';
+import { contrastOf, LARGE_TEXT_CONTRAST, TEXT_CONTRAST } from '../colorContrast';
 import { themeFor } from '../useTheme';
 
 /** The brands of the emulator's demo organisations, as sign-in sends them. */
@@ -46,7 +46,7 @@ test('every text colour the screens draw reaches 4.5:1 on its backgrounds (large
     for (const [text, { on, large }] of Object.entries(TEXT_PAIRS)) {
       for (const background of on) {
         const ratio = contrastOf(colors[text as ColorName], colors[background]);
-        if (ratio < (large ? 3 : 4.5)) failures.push(`${name}: ${text} ${colors[text as ColorName]} on ${background} ${colors[background]} is ${ratio.toFixed(2)}:1`);
+        if (ratio < (large ? LARGE_TEXT_CONTRAST : TEXT_CONTRAST)) failures.push(`${name}: ${text} ${colors[text as ColorName]} on ${background} ${colors[background]} is ${ratio.toFixed(2)}:1`);
       }
     }
   }
