@@ -22,6 +22,17 @@ export function isNewOnServer(record: SurveyRecord): boolean {
   return record.id === undefined || record.id === null;
 }
 
+const PNG = { extension: '.png', mimeType: 'image/png' };
+const JPEG = { extension: '.jpg', mimeType: 'image/jpeg' };
+
+/**
+ * What a kept photo file is, told by its name: the camera and the scaling write JPEG, and a
+ * browser's camera of an earlier build wrote PNG.
+ */
+export function photoTypeOf(file: string): { extension: string; mimeType: string } {
+  return /\.png$/i.test(file) ? PNG : JPEG;
+}
+
 /**
  * One file part per photo answer that lies in the app's photo folder, in form order. Any other
  * answer (a server link, a path elsewhere on the device, a photo whose file is gone) travels only
@@ -34,7 +45,8 @@ async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePar
     if (field.type !== 'binary' || typeof answer !== 'string') continue;
     const file = await photoStore.fileOf(answer);
     if (file === null) continue;
-    parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}.png`, uri: file, mimeType: 'image/png' });
+    const { extension, mimeType } = photoTypeOf(file);
+    parts.push({ field: field.name, fileName: `${fileTransfer.randomUuid()}${extension}`, uri: file, mimeType });
   }
   return parts;
 }
