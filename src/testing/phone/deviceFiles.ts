@@ -121,7 +121,8 @@ export class DeviceFiles {
       },
       async getInfoAsync(uri: string) {
         device.check(uri, 'read');
-        return device.exists(uri) ? { exists: true, isDirectory: device.isFolder(uri), uri } : { exists: false, isDirectory: false, uri };
+        if (!device.exists(uri)) return { exists: false, isDirectory: false, uri };
+        return { exists: true, isDirectory: device.isFolder(uri), uri, size: statSync(device.local(uri)).size };
       },
       async makeDirectoryAsync(uri: string, { intermediates = false } = {}) {
         device.check(uri, 'write');
