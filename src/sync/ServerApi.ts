@@ -9,7 +9,7 @@ import { fetchUnsyncedCount } from '@/api/fetchUnsyncedCount';
 import { reportFailedSync } from '@/api/reportFailedSync';
 import { readSessionText } from '@/api/sessionHeaders';
 import { startSync } from '@/api/startSync';
-import { BadAnswerError, errorParts } from '@/api/statusError';
+import { BadAnswerError, errorParts, SESSION_REFUSED_STATUS, StatusError } from '@/api/statusError';
 import { isNewOnServer, uploadRecord, type UploadResponse } from '@/api/uploadRecord';
 import { DataStore } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/model/types';
@@ -176,7 +176,7 @@ export class ServerApi {
 
   /**
    * Uploads the unsynced records of the surveys one at a time; refused ones stay unsynced and are
-   * returned. A record is sent as it stands when its turn comes, and not at all when another
+   * returned. A refused session ends the uploads as a `StatusError`. A record is sent as it stands when its turn comes, and not at all when another
    * upload has sent it meanwhile.
    */
   static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void): Promise<RefusedUpload[]> {
@@ -190,6 +190,8 @@ export class ServerApi {
           return uploadAndKeep(withServerId(current.record, current.serverId), survey);
         });
         if (!response) continue;
+        // Every later upload would be refused the same way, each with its photos.
+        if (response.status === SESSION_REFUSED_STATUS) throw new StatusError(response);
         if (response.accepted) onSaved();
         else refused.push({ meta_instance_id: key, status: response.status });
       }

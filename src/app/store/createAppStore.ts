@@ -16,6 +16,7 @@ import { notifyOnChange } from './notifyOnChange';
 import { restoreSavedTree } from './restoreSavedTree';
 import { rootReducer } from './rootReducer';
 import { sliceJson } from './sliceJson';
+import { watchSessionRefusals } from './watchSessionRefusals';
 import { watchSignedInUser } from './watchSignedInUser';
 
 /** The key of the saved tree in the key-value store. */
@@ -146,6 +147,7 @@ export function createPersistedStore({ storage = keyValueStore, checkOnline = ()
 } {
   const { store, hold } = buildStore(storage);
   watchSignedInUser(store, ErrorReporter);
+  watchSessionRefusals(store);
   followListedSurvey(store);
   let persistor!: Persistor;
   const ready = new Promise<void>((resolve) => {
