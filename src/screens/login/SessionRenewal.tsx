@@ -32,8 +32,10 @@ const OUTCOME_TEXTS: Partial<Record<SignInOutcome, keyof Texts>> = {
 };
 
 /**
- * Once the user is back, the refused work is taken up again: a sync or a first load is offered
- * (the same choice "Sync Data" makes), a record kept on the device is said to be waiting there.
+ * Once the user is back, the refused work is taken up again: the refused sync or first load is
+ * offered, and runs as "Sync Data" would (a first load that stopped before its list was complete,
+ * else a sync, which also brings whatever the stopped load had not); a record kept on the device
+ * is said to be waiting there.
  */
 async function takeUpAgain(refused: RefusedWork, store: AppStore, texts: Texts): Promise<void> {
   if (refused === 'save') {
@@ -41,10 +43,10 @@ async function takeUpAgain(refused: RefusedWork, store: AppStore, texts: Texts):
     return;
   }
   if (refused !== 'sync' && refused !== 'firstLoad') return;
+  const message = refused === 'sync' ? texts.resumeSyncMessage : texts.resumeFirstLoadMessage;
+  if (!(await askYesOrCancel(texts.confirmSyncTitle, message, texts))) return;
   const flows = new SurveyListSync({ dispatch: store.dispatch, getState: store.getState });
-  const loaded = flows.everythingLoaded();
-  if (!(await askYesOrCancel(texts.confirmSyncTitle, loaded ? texts.resumeSyncMessage : texts.resumeFirstLoadMessage, texts))) return;
-  await (loaded ? flows.sync() : flows.loadSurveyListFromServer());
+  await (flows.everythingLoaded() ? flows.sync() : flows.loadSurveyListFromServer());
 }
 
 /**

@@ -61,7 +61,7 @@ test.each<[string, LoginState, { type: string; [field: string]: unknown }, Parti
   expect(loginProps(state, asAction(action))).toEqual({ ...state, ...expected });
 });
 
-test.each([
+test.each<[string, LoginState, { type: string; [field: string]: unknown }]>([
   ['an action of another slice', signedIn, { type: 'RESET_SURVEY_FORM' }],
   ['LOGGING_OUT with the value it has', signedIn, { type: 'LOGGING_OUT', payload: false }],
   ['LOGGING_IN while signing in', deepFreeze({ ...initialLoginState, loggingIn: true, buttonDisabled: true }), { type: 'LOGGING_IN' }],
