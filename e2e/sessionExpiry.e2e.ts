@@ -208,6 +208,44 @@ describe('the session ends', () => {
   });
 });
 
+test('an ended session survives a reload, and logging out still works from its dialog, as always', async () => {
+  const { page, context } = await signedInPage(session, worker.email);
+  try {
+    await rowsLoaded(page);
+    await saveNoteOnDevice(page, 'given up');
+    session.emulator.store.expireSessions();
+    await confirmSync(page);
+    await renewalShown(page);
+
+    await page.reload();
+    assert.equal(await renewalShown(page), worker.email);
+    await page.getByTestId('survey_list').waitFor();
+
+    // With a record waiting, logging out asks for the typed word; cancelling comes back here.
+    await page.getByTestId('session_renewal.logout').click();
+    await page.getByTestId('logout_warning').waitFor();
+    assert.equal(await page.getByTestId('session_renewal').count(), 0);
+    await page.getByTestId('logout_warning.cancel').click();
+    await renewalShown(page);
+
+    await page.getByTestId('session_renewal.logout').click();
+    await page.getByTestId('logout_warning.input').fill('logout');
+    await page.getByTestId('logout_warning.confirm').click();
+    await page.getByTestId('login.email').waitFor();
+    assert.equal(await page.getByTestId('session_renewal').count(), 0);
+    assert.equal(serverNotes().has('given up'), false);
+
+    // The records went with the logout: another user may sign in.
+    await page.getByTestId('login.email').fill(OTHER_EMAIL);
+    await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('survey_list').waitFor();
+  } finally {
+    controls().clearFaults();
+    await context.close();
+  }
+});
+
 test('a device that lost who was signed in keeps another user out until its records are synced', async () => {
   const { page, context } = await signedInPage(session, worker.email);
   try {

@@ -114,9 +114,11 @@ function saveThrottled(store: AppStore, persistor: Persistor): void {
   store.subscribe(() => {
     const state = store.getState();
     // Where the user is goes to disk at once: signing in or out (a phone signed out and handed on
-    // must not come back signed in after a restart a moment later), and opening or leaving a form.
+    // must not come back signed in after a restart a moment later), a session the server ended
+    // (and what it refused), and opening or leaving a form.
     const moved =
       state.loginProps.currentUser !== seen.loginProps.currentUser ||
+      state.loginProps.sessionEnded !== seen.loginProps.sessionEnded ||
       state.surveyFormProps.screen !== seen.surveyFormProps.screen;
     seen = state;
     if (moved) {
