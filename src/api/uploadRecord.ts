@@ -5,6 +5,7 @@ import { photoStore } from '@/platform/photoStore';
 
 import { acceptedRecord } from './acceptedRecord';
 import { apiUrl } from './apiBaseUrl';
+import { refusalReason } from './refusalReason';
 import { surveyPath } from './servicePaths';
 import { readSessionText, sessionHeadersFrom } from './sessionHeaders';
 import { noteSessionAnswer } from './sessionRefusals';
@@ -13,6 +14,8 @@ import { isAccepted } from './statusError';
 /** An upload's answer, with the record to keep on the device when the server accepted it. */
 export interface UploadResponse extends TransferResponse {
   accepted: SurveyRecord | null;
+  /** The server's words when it refused the record; null when accepted or when it gave none. */
+  reason: string | null;
 }
 
 /** True when the server has not given the record an id yet: its upload creates it. */
@@ -53,5 +56,6 @@ export async function uploadRecord(record: SurveyRecord, survey: Survey): Promis
     files: await photoParts(record, survey),
   });
   await noteSessionAnswer(response.status, session);
-  return { ...response, accepted: isAccepted(response.status) ? acceptedRecord(record, response.body) : null };
+  const accepted = isAccepted(response.status) ? acceptedRecord(record, response.body) : null;
+  return { ...response, accepted, reason: accepted ? null : refusalReason(response.body) };
 }

@@ -79,6 +79,10 @@ export const english = {
   recordNotKeptOnDevice: 'Your form was saved to the server, but this device could not keep a copy of it. Please free up some storage space.',
   cameraRefused: 'Tarvello may not use the camera. Allow it in the settings to take photos here.',
   openSettings: 'Open Settings',
+  // How numbers are written (a locale of the number format), and the record noun by number.
+  numberLocale: 'en-US',
+  recordOne: 'record',
+  recordMany: 'records',
   sessionEndedTitle: 'Session ended',
   sessionEndedMessage: 'The server has ended your session. Enter your password to sign in again. Your records, the open form and this screen stay as they are.',
   recordsOfAnotherUser: 'This device holds records of another user that have not been sent to the server yet. That user must sign in and sync them, or log out, before anyone else can sign in here.',
