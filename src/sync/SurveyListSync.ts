@@ -79,6 +79,8 @@ export class SurveyListSync {
   private stopWatchingFlows: (() => void) | null = null;
   /** The signed-in user the last flow was started for; undefined before any flow. */
   private flowUser: CurrentUser | null | undefined = undefined;
+  /** That user signed out while the flow ran: it stays so, even if they sign in again. */
+  private flowUserLeft = false;
 
   constructor({ dispatch, getState, alert = showAlert }: SurveyListSyncOptions) {
     // A flow outlives a sign-out (the menu stays usable meanwhile): what it brings in after that
@@ -352,6 +354,7 @@ export class SurveyListSync {
   /** Takes the app-wide guard for `flow`, which the caller has seen free. */
   private claim(flow: Flow): void {
     this.flowUser = this.getState().loginProps.currentUser;
+    this.flowUserLeft = false;
     flowGuard.claim(flow);
     this.notify();
   }
@@ -371,13 +374,15 @@ export class SurveyListSync {
 
   /**
    * True once the user the flow was started for has signed out. Signing in again as the same user
-   * (after the server ended the session) changes nothing: the flow goes on for them.
+   * after the server ended the session, without signing out, changes nothing: the flow goes on
+   * for them.
    */
   private userChanged(): boolean {
-    if (this.flowUser === undefined) return false;
+    if (this.flowUser === undefined || this.flowUserLeft) return this.flowUserLeft;
     const user = this.getState().loginProps.currentUser;
-    if (!user || !this.flowUser) return user !== this.flowUser;
-    return String(user.id) !== String(this.flowUser.id);
+    const same = user && this.flowUser ? String(user.id) === String(this.flowUser.id) : user === this.flowUser;
+    this.flowUserLeft = !same;
+    return this.flowUserLeft;
   }
 
   /**

@@ -156,6 +156,18 @@ test('what was refused decides what is offered: a flow outweighs a save, which o
   expect(login$().sessionEnded).toBe('sync');
 });
 
+test('a flow that runs on while the user signs in again goes on for them', async () => {
+  controls().addFault({ path: '/api/surveys/*/records', method: 'GET', hold: true, count: 1 });
+  const loading = flows.loadSurveyListFromServer();
+  await controls().whenHeld();
+  await expect(renew()).resolves.toBe('signedIn');
+  controls().release();
+  await loading;
+
+  expect(flows.everythingLoaded()).toBe(true);
+  expect(await deviceRecords(surveyId)).toHaveLength(3);
+});
+
 test('an answer to a session that was replaced meanwhile says nothing of the new one', async () => {
   await flows.loadSurveyListFromServer();
   const oldSession = await secureStore.getItem(AUTH_HEADERS_KEY);
