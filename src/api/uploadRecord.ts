@@ -7,7 +7,8 @@ import { acceptedRecord } from './acceptedRecord';
 import { apiUrl } from './apiBaseUrl';
 import { refusalReason } from './refusalReason';
 import { surveyPath } from './servicePaths';
-import { readSessionHeaders } from './sessionHeaders';
+import { readSessionText, sessionHeadersFrom } from './sessionHeaders';
+import { noteSessionAnswer } from './sessionRefusals';
 import { isAccepted } from './statusError';
 
 /** An upload's answer, with the record to keep on the device when the server accepted it. */
@@ -69,16 +70,17 @@ async function photoParts(record: SurveyRecord, survey: Survey): Promise<FilePar
  * is returned whatever its status, with the record to keep when it was accepted.
  */
 export async function uploadRecord(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
-  const headers = await readSessionHeaders();
+  const session = await readSessionText();
   const isNew = isNewOnServer(record);
   const path = isNew ? `${surveyPath(survey)}/records` : `${surveyPath(survey)}/records/${encodeURIComponent(String(record.id))}`;
   const response = await fileTransfer.upload({
     url: apiUrl(path),
     method: isNew ? 'POST' : 'PUT',
-    headers,
+    headers: sessionHeadersFrom(session),
     fields: [['body', JSON.stringify({ record })]],
     files: await photoParts(record, survey),
   });
+  await noteSessionAnswer(response.status, session);
   const accepted = isAccepted(response.status) ? acceptedRecord(record, response.body) : null;
   return { ...response, accepted, reason: accepted ? null : refusalReason(response.body) };
 }

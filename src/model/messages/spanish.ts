@@ -86,4 +86,11 @@ export const spanish: MessageTable = {
   numberLocale: 'es-ES',
   recordOne: 'registro',
   recordMany: 'registros',
+  sessionEndedTitle: 'Sesión terminada',
+  sessionEndedMessage: 'El servidor terminó su sesión. Ingrese su contraseña para iniciar sesión nuevamente. Sus registros, el formulario abierto y esta pantalla se mantienen como están.',
+  recordsOfAnotherUser: 'Este dispositivo tiene registros de otro usuario que aún no se enviaron al servidor. Ese usuario debe iniciar sesión y sincronizarlos, o cerrar sesión, antes de que otra persona pueda iniciar sesión aquí.',
+  anotherUserSignOutFirst: 'Aquí solo puede volver a iniciar sesión el usuario actual. Para iniciar sesión como otro usuario, primero cierre sesión.',
+  resumeSyncMessage: 'Inició sesión nuevamente. La sincronización se interrumpió: ¿sincronizar con el servidor ahora?',
+  resumeFirstLoadMessage: 'Inició sesión nuevamente. No se descargaron todas sus encuestas: ¿descargarlas ahora?',
+  recordKeptAfterSessionEnded: 'Inició sesión nuevamente. Su formulario se guardó solo en este dispositivo; se enviará con la próxima sincronización.',
 };
