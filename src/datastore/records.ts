@@ -3,6 +3,7 @@ import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
 
 import { linksTo, recordFilterFor, type RecordListScope } from './linkedRecords';
 import { readJsonRows } from './readJsonRows';
+import { forgetRemovedRecords, keepAcceptedVersion, keepServerVersions } from './serverVersions';
 import { inTransaction } from './sharedConnection';
 import { LISTED, sqlList, sqlValue } from './sqlValue';
 
@@ -71,6 +72,13 @@ function recordRows(surveyId: number, records: readonly SurveyRecord[], flag: Un
   return rows.reverse();
 }
 
+function keyedRecords(records: readonly SurveyRecord[]): { key: string; record: SurveyRecord }[] {
+  return records.flatMap((record) => {
+    const key = recordKey(record);
+    return key === null ? [] : [{ key, record }];
+  });
+}
+
 function writeRecords(surveyId: number, records: readonly SurveyRecord[], flag: UnsyncedFlag): Promise<true> {
   const rows = recordRows(surveyId, records, flag);
   return inTransaction(async (tx) => {
@@ -78,8 +86,12 @@ function writeRecords(surveyId: number, records: readonly SurveyRecord[], flag: 
       DROP_OTHER_COPIES,
       rows.filter(([, serverId]) => serverId !== null).map(([key, serverId]) => [serverId, key]),
     );
-    if (flag === 1) await tx.runEach(UPSERT_RECORD, rows);
-    else await tx.runEach(UPSERT_DOWNLOADED_RECORD, rows.map((row) => [...row, row[1], row[0]]));
+    if (flag === 1) {
+      await tx.runEach(UPSERT_RECORD, rows);
+    } else {
+      await tx.runEach(UPSERT_DOWNLOADED_RECORD, rows.map((row) => [...row, row[1], row[0]]));
+      await keepServerVersions(tx, keyedRecords(records));
+    }
     return true as const;
   });
 }
@@ -157,6 +169,7 @@ export async function storeAcceptedUpload(surveyId: number, sent: SurveyRecord, 
       : [key, serverId, surveyId, 0, JSON.stringify(accepted)];
     if (serverId !== null) await tx.run(DROP_OTHER_COPIES, [serverId, key]);
     await tx.run(UPSERT_RECORD, kept);
+    await keepAcceptedVersion(tx, key, accepted);
     await tx.run('DELETE FROM upload_refusals WHERE record_id = ?', [key]);
     return !newer;
   });
@@ -182,13 +195,17 @@ export function findRecord(key: string): Promise<StoredRecord | undefined> {
  * lose it silently.
  */
 export async function deleteRecords(serverIds: readonly number[]): Promise<void> {
-  await inTransaction((tx) =>
-    tx.run(`DELETE FROM records WHERE mysql_id IN ${LISTED} AND has_unsynced_changes = 0`, [sqlList(serverIds)]),
-  );
+  await inTransaction(async (tx) => {
+    await tx.run(`DELETE FROM records WHERE mysql_id IN ${LISTED} AND has_unsynced_changes = 0`, [sqlList(serverIds)]);
+    await forgetRemovedRecords(tx);
+  });
 }
 
 export async function deleteUnsyncedRecords(): Promise<void> {
-  await inTransaction((tx) => tx.run('DELETE FROM records WHERE has_unsynced_changes = 1'));
+  await inTransaction(async (tx) => {
+    await tx.run('DELETE FROM records WHERE has_unsynced_changes = 1');
+    await forgetRemovedRecords(tx);
+  });
 }
 
 /** How many records of each survey are waiting to be sent, by survey id; a survey without any is left out. */
