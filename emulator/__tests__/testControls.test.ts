@@ -166,7 +166,7 @@ test('server-side changes between two syncs: projects, surveys and records', asy
 });
 
 test("a record changed as another user would gets a new version and comes with the next sync's records", async () => {
-  const all: { updated_at: string }[] = (await api(`${records}?offset=0&limit=150`)).body;
+  const all: Record<string, string>[] = (await api(`${records}?offset=0&limit=150`)).body;
   const before = all[0];
   const since = JSON.stringify(all.map((record) => record.updated_at).sort().at(-1));
   const changed = (await control(`/records/${before.id}`, 'PATCH', { code: 'elsewhere', id: 1, updated_at: 'mine' })).body;
