@@ -3,7 +3,7 @@ import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
 
 import { linksTo, recordFilterFor, type RecordListScope } from './linkedRecords';
 import { readJsonRows } from './readJsonRows';
-import { forgetRemovedRecords, keepAcceptedVersion, keepServerVersions } from './serverVersions';
+import { forgetRemovedRecords, keepAcceptedVersion, keepServerVersions, keepVersionsOfEdited } from './serverVersions';
 import { inTransaction } from './sharedConnection';
 import { LISTED, sqlList, sqlValue } from './sqlValue';
 
@@ -87,6 +87,7 @@ function writeRecords(surveyId: number, records: readonly SurveyRecord[], flag: 
       rows.filter(([, serverId]) => serverId !== null).map(([key, serverId]) => [serverId, key]),
     );
     if (flag === 1) {
+      await keepVersionsOfEdited(tx, rows.map(([key]) => key));
       await tx.runEach(UPSERT_RECORD, rows);
     } else {
       await tx.runEach(UPSERT_DOWNLOADED_RECORD, rows.map((row) => [...row, row[1], row[0]]));
@@ -169,7 +170,7 @@ export async function storeAcceptedUpload(surveyId: number, sent: SurveyRecord, 
       : [key, serverId, surveyId, 0, JSON.stringify(accepted)];
     if (serverId !== null) await tx.run(DROP_OTHER_COPIES, [serverId, key]);
     await tx.run(UPSERT_RECORD, kept);
-    await keepAcceptedVersion(tx, key, accepted);
+    await keepAcceptedVersion(tx, key, accepted, newer);
     await tx.run('DELETE FROM upload_refusals WHERE record_id = ?', [key]);
     return !newer;
   });

@@ -1,6 +1,6 @@
 import { mergeRecord, sameAnswers, type FieldConflict } from '@/model/mergeRecord';
 import type { SurveyRecord } from '@/model/types';
-import type { SqlParams, SqlTransaction } from '@/platform/sqlite';
+import type { SqlTransaction } from '@/platform/sqlite';
 
 import { readJsonRows } from './readJsonRows';
 import { inTransaction } from './sharedConnection';
@@ -28,7 +28,8 @@ const KEPT_BESIDE = ['server_versions', 'record_conflicts', 'upload_refusals'];
 
 const UPSERT_VERSION = `INSERT INTO server_versions (record_id, updated_at, data, deleted) VALUES (?, ?, ?, 0)
   ON CONFLICT (record_id) DO UPDATE SET updated_at = excluded.updated_at, data = excluded.data, deleted = 0`;
-const INSERT_CONFLICT = 'INSERT OR REPLACE INTO record_conflicts (record_id, question, sent, server) VALUES (?, ?, ?, ?)';
+const INSERT_CONFLICT = `INSERT OR REPLACE INTO record_conflicts (record_id, question, sent, server, server_updated_at)
+  VALUES (?, ?, ?, ?, ?)`;
 // Records waiting to be sent that the server has seen: the ones a download may have to merge.
 const EDITED = `FROM records JOIN server_versions ON server_versions.record_id = records.id
   WHERE records.has_unsynced_changes = 1 AND server_versions.deleted = 0`;
@@ -60,68 +61,81 @@ function parsedRecord(text: unknown): SurveyRecord | undefined {
   return readJsonRows<SurveyRecord, { id: null; data: unknown }>([{ id: null, data: text }], null)[0]?.value;
 }
 
-async function replaceConflicts(tx: SqlTransaction, key: string, conflicts: readonly FieldConflict[]): Promise<void> {
+async function replaceConflicts(tx: SqlTransaction, key: string, time: string | null, conflicts: readonly FieldConflict[]): Promise<void> {
   await tx.run('DELETE FROM record_conflicts WHERE record_id = ?', [key]);
   await tx.runEach(
     INSERT_CONFLICT,
-    conflicts.map((conflict) => [key, conflict.question, answerText(conflict.sent), answerText(conflict.server)]),
+    conflicts.map((conflict) => [key, conflict.question, answerText(conflict.sent), answerText(conflict.server), time]),
   );
 }
 
-interface DownloadRow {
-  id: string;
-  unsynced: number | null;
-  updated_at: string | null;
-  device: string | null;
-  base: string | null;
-  deleted: number | null;
+// The time of the server's version a synced row holds, as `versionTime` reads it from the record.
+const ROW_VERSION_TIME = `CASE WHEN json_type(records.data, '$.updated_at') IN ('text', 'integer', 'real')
+  THEN CAST(json_extract(records.data, '$.updated_at') AS TEXT) END`;
+const SYNCED_AMONG = `records.id IN ${LISTED} AND coalesce(records.has_unsynced_changes, 0) <= 0`;
+// A synced row is the server's version itself; it is copied aside when the row is edited.
+const KEEP_VERSIONS_OF_SYNCED = `INSERT INTO server_versions (record_id, updated_at, data, deleted)
+  SELECT records.id, ${ROW_VERSION_TIME}, records.data, 0 FROM records WHERE ${SYNCED_AMONG}
+  ON CONFLICT (record_id) DO UPDATE SET updated_at = excluded.updated_at, data = excluded.data, deleted = 0`;
+const CLEAR_MOVED_CONFLICTS = `DELETE FROM record_conflicts WHERE record_id IN (
+  SELECT records.id FROM records WHERE ${SYNCED_AMONG} AND record_conflicts.server_updated_at IS NOT ${ROW_VERSION_TIME})`;
+const EDITED_AMONG = `SELECT records.id, records.data AS device, server_versions.data AS base, server_versions.updated_at
+  FROM records JOIN server_versions ON server_versions.record_id = records.id
+  WHERE records.id IN ${LISTED} AND records.has_unsynced_changes > 0 AND server_versions.deleted = 0
+    AND server_versions.data IS NOT NULL`;
+
+const anyRowIn = async (tx: SqlTransaction, table: 'server_versions' | 'record_conflicts') =>
+  (await tx.first(`SELECT 1 AS found FROM ${table} LIMIT 1`)) !== null;
+
+/**
+ * Before rows are edited on the device: the synced ones among them hold the server's version as
+ * the device last saw it, which is kept aside, to merge later changes of the server against.
+ * Rows already edited keep the version their edit started from.
+ */
+export async function keepVersionsOfEdited(tx: SqlTransaction, keys: readonly string[]): Promise<void> {
+  await tx.run(KEEP_VERSIONS_OF_SYNCED, [sqlList(keys)]);
 }
 
 /**
- * What the device keeps of downloaded records, once they are written (in the same transaction).
- * A row that now holds the server's copy keeps it as its server version too; its conflicts go
- * when the server has changed the record again. A row with an edit waiting whose server version
- * the download moves on is merged with it, question by question: the merged answers replace the
+ * What the device does with downloaded records once they are written (in the same transaction).
+ * A synced row is the server's copy, and so its version, as it was before; its conflicts go when
+ * the server has changed the record again. A row with an edit waiting whose server version the
+ * download moves on is merged with it, question by question: the merged answers replace the
  * edit, still waiting to be sent, and the answers changed on both sides are kept as conflicts.
- * Rows never seen on the server, or deleted there, are left as they are.
+ * Rows never seen on the server, or deleted there, are left as they are. A first load, with no
+ * edits or conflicts anywhere, costs two lookups a page.
  */
 export async function keepServerVersions(tx: SqlTransaction, downloaded: readonly KeyedRecord[]): Promise<void> {
   if (downloaded.length === 0) return;
-  const rows = await tx.all<DownloadRow & Record<string, unknown>>(
-    `SELECT records.id, records.has_unsynced_changes AS unsynced, server_versions.updated_at, server_versions.deleted,
-        CASE WHEN records.has_unsynced_changes > 0 THEN records.data END AS device,
-        CASE WHEN records.has_unsynced_changes > 0 THEN server_versions.data END AS base
-      FROM records LEFT JOIN server_versions ON server_versions.record_id = records.id
-      WHERE records.id IN ${LISTED}`,
-    [sqlList(downloaded.map(({ key }) => key))],
-  );
-  const stored = new Map(rows.map((row) => [row.id, row]));
-  const versions: SqlParams[] = [];
-  for (const { key, record } of downloaded) {
-    const row = stored.get(key);
-    if (!row) continue;
-    const time = versionTime(record);
-    if ((row.unsynced ?? 0) <= 0) {
-      if (row.updated_at !== time) await tx.run('DELETE FROM record_conflicts WHERE record_id = ?', [key]);
-      versions.push([key, time, JSON.stringify(record)]);
-      continue;
-    }
+  const keys = sqlList(downloaded.map(({ key }) => key));
+  if (await anyRowIn(tx, 'record_conflicts')) await tx.run(CLEAR_MOVED_CONFLICTS, [keys]);
+  if (!(await anyRowIn(tx, 'server_versions'))) return;
+  const edited = await tx.all<{ id: string; device: unknown; base: unknown; updated_at: string | null }>(EDITED_AMONG, [keys]);
+  const latest = new Map(downloaded.map(({ key, record }) => [key, record]));
+  for (const row of edited) {
+    const server = latest.get(row.id)!;
     const base = parsedRecord(row.base);
     const device = parsedRecord(row.device);
-    if (!base || !device || (row.deleted ?? 0) > 0) continue;
-    const unchanged = time !== null && row.updated_at !== null ? time === row.updated_at : sameAnswers(base, record);
-    if (unchanged) continue;
-    const merged = mergeRecord(base, device, record);
-    await tx.run('UPDATE records SET data = ?, mysql_id = ? WHERE id = ?', [JSON.stringify(merged.record), sqlValue(record.id), key]);
-    await replaceConflicts(tx, key, merged.conflicts);
-    versions.push([key, time, JSON.stringify(record)]);
+    const time = versionTime(server);
+    const unchanged = time !== null && row.updated_at !== null ? time === row.updated_at : base !== undefined && sameAnswers(base, server);
+    if (!base || !device || unchanged) continue;
+    const merged = mergeRecord(base, device, server);
+    await tx.run('UPDATE records SET data = ?, mysql_id = ? WHERE id = ?', [JSON.stringify(merged.record), sqlValue(server.id), row.id]);
+    await replaceConflicts(tx, row.id, time, merged.conflicts);
+    await tx.run(UPSERT_VERSION, [row.id, time, JSON.stringify(server)]);
   }
-  await tx.runEach(UPSERT_VERSION, versions);
 }
 
-/** The server's answer to an accepted upload becomes the record's server version. */
-export async function keepAcceptedVersion(tx: SqlTransaction, key: string, accepted: SurveyRecord): Promise<void> {
-  await tx.run(UPSERT_VERSION, [key, versionTime(accepted), JSON.stringify(accepted)]);
+/**
+ * After the server accepted an upload of the record under `key`: a row that became the server's
+ * copy is its version from now on; one saved again meanwhile (`stillEdited`) keeps the accepted
+ * record as the version its new edit is merged against. Its conflicts stay, now against the
+ * accepted version: the server holds the answers sent.
+ */
+export async function keepAcceptedVersion(tx: SqlTransaction, key: string, accepted: SurveyRecord, stillEdited: boolean): Promise<void> {
+  if (stillEdited) await tx.run(UPSERT_VERSION, [key, versionTime(accepted), JSON.stringify(accepted)]);
+  else await tx.run('DELETE FROM server_versions WHERE record_id = ?', [key]);
+  await tx.run('UPDATE record_conflicts SET server_updated_at = ? WHERE record_id = ?', [versionTime(accepted), key]);
 }
 
 /** Forgets the versions and conflicts of records no longer on the device. */
@@ -178,6 +192,7 @@ async function saveAgain(tx: SqlTransaction, key: string, change: (record: Surve
   const row = await tx.first<{ data: unknown }>('SELECT data FROM records WHERE id = ?', [key]);
   const record = parsedRecord(row?.data);
   if (!record) return false;
+  await keepVersionsOfEdited(tx, [key]);
   await tx.run('UPDATE records SET data = ?, has_unsynced_changes = 1 WHERE id = ?', [JSON.stringify(change(record)), key]);
   return true;
 }

@@ -152,20 +152,24 @@ test('in a browser there is no backup, and no dialog either', async () => {
   expect(shownDialogs()).toEqual([]);
 });
 
-test('a database made before the server versions were kept gains their tables, and its records stay readable and editable', async () => {
+test('a database made before the server versions were kept gains their tables; its records stay readable and edits are merged from then on', async () => {
   const { databasePath } = await freshDevice('ios');
   await DataStore.loadDatabase();
-  await DataStore.insertRecords(5, [{ meta_instance_id: 'uuid:a', id: 9, updated_at: 't1', name: 'Ana' }], 0);
+  const server = (key: string, id: number, answers: Record<string, unknown>) => ({ meta_instance_id: key, id, ...answers });
+  await DataStore.insertRecords(5, [server('uuid:a', 9, { updated_at: 't1', name: 'Ana' }), server('uuid:b', 10, { updated_at: 't1', name: 'Bo' })], 0);
+  await DataStore.insertRecords(5, [server('uuid:b', 10, { updated_at: 't1', name: 'Bo edited before' })], 1);
   await closeSharedConnection();
   withFile(databasePath, (db) => db.exec('DROP TABLE server_versions; DROP TABLE record_conflicts'));
 
   await expect(DataStore.loadDatabase()).resolves.toBe(true);
   expect(tableNames(databasePath)).toEqual(TABLES);
-  await DataStore.insertRecords(5, [{ meta_instance_id: 'uuid:a', id: 9, updated_at: 't1', name: 'Eva' }], 1);
-  // Without a version seen, the edit is not merged with anything: it goes up as it stands.
-  await DataStore.insertRecords(5, [{ meta_instance_id: 'uuid:a', id: 9, updated_at: 't2', name: 'Ana', age: 3 }], 0);
-  await expect(DataStore.findUnsyncedRecords(5)).resolves.toEqual([{ meta_instance_id: 'uuid:a', id: 9, updated_at: 't1', name: 'Eva' }]);
-  await expect(DataStore.hasEditedRecords(5)).resolves.toBe(false);
+  await DataStore.insertRecords(5, [server('uuid:a', 9, { updated_at: 't1', name: 'Eva' })], 1);
+  await DataStore.insertRecords(5, [server('uuid:a', 9, { updated_at: 't2', name: 'Ana', age: 3 }), server('uuid:b', 10, { updated_at: 't2', name: 'Bo', age: 4 })], 0);
+  // The edit made before has no version to be merged against: it goes up as it stands.
+  await expect(DataStore.findUnsyncedRecords(5)).resolves.toEqual([
+    server('uuid:a', 9, { updated_at: 't2', name: 'Eva', age: 3 }),
+    server('uuid:b', 10, { updated_at: 't1', name: 'Bo edited before' }),
+  ]);
 });
 
 test('opening a database whose tables exist changes neither schema nor rows', async () => {

@@ -29,14 +29,20 @@ async function editedOnDevice(base: SurveyRecord, edit: SurveyRecord): Promise<v
 }
 
 describe('the server version kept per record', () => {
-  test('a download keeps the server copy as its version; an accepted upload keeps the answer', async () => {
+  test('a synced row is its own version; an edit keeps the version it started from, until the server accepts it', async () => {
     await DataStore.insertRecords(SURVEY, [downloaded('t1', { name: 'Ana' })], 0);
+    expect(version()).toBeUndefined();
+    const sent = { ...downloaded('t1', { name: 'Eva' }), client_updated_at: 1000 };
+    await DataStore.insertRecords(SURVEY, [sent], 1);
+    await DataStore.insertRecords(SURVEY, [{ ...sent, name: 'Eva María', client_updated_at: 1500 }], 1);
     expect(version()).toEqual({ updated_at: 't1', data: JSON.stringify(downloaded('t1', { name: 'Ana' })), deleted: 0 });
 
-    const sent = { ...downloaded('t1', { name: 'Eva' }), client_updated_at: 2000 };
-    await DataStore.insertRecords(SURVEY, [sent], 1);
+    // Saved again while it was sent: the accepted record is what the newer edit stands on.
     await DataStore.storeAcceptedUpload(SURVEY, sent, { ...sent, updated_at: 't2' });
-    expect(version()?.updated_at).toBe('t2');
+    expect(version()).toEqual({ updated_at: 't2', data: JSON.stringify({ ...sent, updated_at: 't2' }), deleted: 0 });
+    const resent = (await stored())!.record;
+    await DataStore.storeAcceptedUpload(SURVEY, resent, { ...resent, updated_at: 't3' });
+    expect(version()).toBeUndefined();
   });
 
   test.each<[string, SurveyRecord, SurveyRecord, SurveyRecord, { question: string; sent: unknown; server: unknown }[]]>([
