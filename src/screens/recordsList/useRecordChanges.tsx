@@ -86,18 +86,18 @@ export function useRecordChanges(survey: Survey | null, languageIndex: number): 
   );
 
   const openConflicts = open === null ? undefined : marks[open]?.conflicts;
-  // Settled, or gone from the device: the dialog closes for good.
-  const settled = open !== null && (openConflicts?.length ?? 0) === 0;
-  useEffect(() => {
-    if (settled) setOpen(null);
-  }, [settled]);
   const dialog = useMemo(() => {
     if (open === null || !survey || !openConflicts || openConflicts.length === 0) return null;
+    const takeServer = (question: string) => {
+      // The last one taken settles the record: the dialog closes for good.
+      if (openConflicts.length === 1) setOpen(null);
+      void settle('takeServerAnswer()', DataStore.takeServerAnswer(open, question, Date.now()));
+    };
     return (
       <RecordConflictsDialog
         texts={texts}
         conflicts={conflictRows(openConflicts, survey, languageIndex, texts.noAnswer)}
-        onTakeServer={(question) => void settle('takeServerAnswer()', DataStore.takeServerAnswer(open, question, Date.now()))}
+        onTakeServer={takeServer}
         onClose={() => setOpen(null)}
       />
     );
