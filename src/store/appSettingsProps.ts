@@ -5,6 +5,7 @@ import {
   RESET_APP_SETTINGS,
   SET_APP_LANGUAGE_INDEX,
   SET_BRAND,
+  SET_LOCATION_ACCURACY_GOAL,
   TOGGLE_ABOUT_PAGE,
   TOGGLE_LANGUAGE_SELECT,
 } from './actionTypes';
@@ -39,7 +40,12 @@ export interface AppSettingsState {
   renderAboutPage: boolean;
   brand: Brand;
   alertUnsyncedRecords: boolean;
+  /** "Get Location" stops asking once a position is this precise, in metres. */
+  locationAccuracyGoal: number;
 }
+
+/** The accuracies a user can choose for "Get Location" to reach, in metres. */
+export const LOCATION_ACCURACY_GOALS = [5, 10, 20, 50] as const;
 
 export const defaultBrand: Brand = {
   whiteLabel: false,
@@ -58,6 +64,7 @@ export const initialAppSettingsState: AppSettingsState = {
   renderAboutPage: false,
   brand: defaultBrand,
   alertUnsyncedRecords: false,
+  locationAccuracyGoal: 10,
 };
 
 export type AppSettingsAction =
@@ -66,6 +73,7 @@ export type AppSettingsAction =
   | { type: typeof TOGGLE_ABOUT_PAGE }
   | { type: typeof SET_APP_LANGUAGE_INDEX; language: Language }
   | { type: typeof ALERT_HAS_UNSYNCED_RECORDS; payload: boolean }
+  | { type: typeof SET_LOCATION_ACCURACY_GOAL; payload: number }
   | { type: typeof RESET_APP_SETTINGS };
 
 function languagePosition(languages: Language[], language: Language): number {
@@ -101,6 +109,10 @@ export function appSettingsProps(
     case ALERT_HAS_UNSYNCED_RECORDS:
       if (state.alertUnsyncedRecords === action.payload) return state;
       return { ...state, alertUnsyncedRecords: action.payload };
+    case SET_LOCATION_ACCURACY_GOAL:
+      // Only the goals offered: a position search must be able to end by itself.
+      if (!(LOCATION_ACCURACY_GOALS as readonly number[]).includes(action.payload) || action.payload === state.locationAccuracyGoal) return state;
+      return { ...state, locationAccuracyGoal: action.payload };
     case RESET_APP_SETTINGS: {
       // A restored brand is a copy: compare its fields, not its identity.
       const brand = withChanges(state.brand, defaultBrand);
@@ -115,6 +127,9 @@ export const setBrand = (brand: ServerBrand, localLogoPath: string | null) =>
   ({ type: SET_BRAND, brand, localLogoPath }) as const;
 export const resetAppSettings = () => ({ type: RESET_APP_SETTINGS }) as const;
 export const setAlertUnsyncedRecords = (payload: boolean) => ({ type: ALERT_HAS_UNSYNCED_RECORDS, payload }) as const;
+export const setLocationAccuracyGoal = (payload: number) => ({ type: SET_LOCATION_ACCURACY_GOAL, payload }) as const;
+
+export const selectLocationAccuracyGoal = (state: { appSettingsProps: AppSettingsState }) => state.appSettingsProps.locationAccuracyGoal;
 
 // The screens' creators run at once, as asynchronous actions.
 export const toggleLanguageSelect = () => (dispatch: Dispatch<AppSettingsAction>) => {

@@ -79,6 +79,18 @@ export const english = {
   recordNotKeptOnDevice: 'Your form was saved to the server, but this device could not keep a copy of it. Please free up some storage space.',
   cameraRefused: 'Tarvello may not use the camera. Allow it in the settings to take photos here.',
   openSettings: 'Open Settings',
+  required: 'required',
+  chooseAllThatApply: 'Choose all that apply',
+  pageOfPages: 'Page {page} of {pages}',
+  unansweredQuestions: 'Questions left unanswered',
+  typeBarcode: 'Or type the code',
+  useCameraHere: 'Use the camera here',
+  removePhotoConfirm: 'Remove this photo?',
+  removePhotoWarning: 'Pressing \'Yes\' takes the photo off this question.',
+  keepPosition: 'Keep this position',
+  improvingPosition: 'Looking for a more precise position (goal ± {goal} m)',
+  locationAccuracy: 'Location accuracy',
+  locationAccuracyHint: 'Get Location keeps looking until the position is this precise, for at most a minute.',
 };
 
 export type MessageKey = keyof typeof english;

@@ -6,9 +6,9 @@ import type { ConfirmationButtons } from './types';
 
 export type * from './types';
 
-/** A modal message box with one text and an OK button. */
-export function showAlert(message: string): void {
-  Alert.alert('', message, [{ text: 'OK' }]);
+/** A modal message box with one text and an OK button; `onClose` runs once it is closed. */
+export function showAlert(message: string, onClose?: () => void): void {
+  Alert.alert('', message, [{ text: 'OK', onPress: onClose }], { onDismiss: onClose });
 }
 
 /**

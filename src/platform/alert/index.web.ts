@@ -10,8 +10,9 @@ export type * from './types';
  */
 export const webDialogs = createDialogQueue();
 
-export function showAlert(message: string): void {
-  webDialogs.push({ title: '', message, buttons: [{ text: 'OK' }], settle: (button) => pressButton(button) });
+/** `onClose` runs once the alert is closed. */
+export function showAlert(message: string, onClose?: () => void): void {
+  webDialogs.push({ title: '', message, buttons: [{ text: 'OK' }], settle: () => onClose?.() });
 }
 
 /** The cancelling button comes first, so it is the one the dialog host gives the focus. */

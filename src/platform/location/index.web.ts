@@ -1,6 +1,7 @@
 import { webFailureResponse } from './failureResponses';
-import { LocationError, POSITION_TIMEOUT_MS } from './LocationError';
+import { LocationError } from './LocationError';
 import type { LocationService } from './types';
+import { watchGate } from './watchGate';
 
 export type * from './types';
 export { LocationError } from './LocationError';
@@ -12,19 +13,21 @@ const REASONS = { 1: 'denied', 2: 'unavailable', 3: 'timeout' } as const;
 export const location: LocationService = {
   // The browser asks when the position is requested.
   requestPermission: async () => true,
-  getCurrentPosition: () =>
-    new Promise((resolve, reject) => {
-      if (!globalThis.navigator?.geolocation) {
-        reject(new LocationError('unavailable', 'This browser has no location service'));
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        ({ coords }) =>
-          resolve({ latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude, accuracy: coords.accuracy }),
-        (error) => reject(new LocationError(REASONS[error.code as keyof typeof REASONS] ?? 'unavailable', error.message)),
-        { enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS },
-      );
-    }),
+  watchPositions(onPosition, onFailure) {
+    const gate = watchGate(onPosition, onFailure);
+    const geolocation = globalThis.navigator?.geolocation;
+    if (!geolocation) {
+      gate.failure(new LocationError('unavailable', 'This browser has no location service'));
+      return gate.stop;
+    }
+    const id = geolocation.watchPosition(
+      ({ coords }) => gate.position({ latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude, accuracy: coords.accuracy }),
+      (error) => gate.failure(new LocationError(REASONS[error.code as keyof typeof REASONS] ?? 'unavailable', error.message)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    gate.started(() => geolocation.clearWatch(id));
+    return gate.stop;
+  },
   // A page cannot open the browser's site settings.
   openAppSettings: async () => undefined,
   failureResponse: webFailureResponse,

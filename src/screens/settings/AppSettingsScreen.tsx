@@ -2,7 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
 import { deviceInfo } from '@/platform/deviceInfo';
-import { setAppLanguage, toggleAboutPage, toggleLanguageSelect, type Language } from '@/store/appSettingsProps';
+import {
+  LOCATION_ACCURACY_GOALS,
+  selectLocationAccuracyGoal,
+  setAppLanguage,
+  setLocationAccuracyGoal,
+  toggleAboutPage,
+  toggleLanguageSelect,
+  type Language,
+} from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAppSettings, selectCurrentUser } from '@/store/selectors';
 import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/ui';
@@ -22,6 +30,7 @@ export function AppSettingsScreen() {
   const headerBar = useHeaderBarStyle().bar;
   const { languages, languageIndex, renderLanguageSelect, renderAboutPage } = useAppSelector(selectAppSettings);
   const signedIn = useAppSelector(selectCurrentUser) !== null;
+  const locationGoal = useAppSelector(selectLocationAccuracyGoal);
   const mode: SettingsMode = renderLanguageSelect ? 'language' : renderAboutPage ? 'about' : 'menu';
 
   // One step back: out of the language menu or the about page, else off the screen to where the
@@ -51,6 +60,7 @@ export function AppSettingsScreen() {
     [texts, dispatch],
   );
   const selectLanguage = useCallback((language: Language) => dispatch(setAppLanguage(language)), [dispatch]);
+  const selectLocationGoal = useCallback((goalMetres: number) => dispatch(setLocationAccuracyGoal(goalMetres)), [dispatch]);
 
   return (
     <SettingsView
@@ -61,6 +71,9 @@ export function AppSettingsScreen() {
       version={deviceInfo.appVersion()}
       onSelectSetting={selectSetting}
       onSelectLanguage={selectLanguage}
+      locationGoals={LOCATION_ACCURACY_GOALS}
+      locationGoal={locationGoal}
+      onSelectLocationGoal={selectLocationGoal}
     />
   );
 }

@@ -6,10 +6,15 @@ import type { Language } from '@/store/appSettingsProps';
 import { CheckRow, Divider, Icon } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
+import { LocationAccuracySetting } from './LocationAccuracySetting';
+
 /** Which of the screen's three views is open. */
 export type SettingsMode = 'menu' | 'language' | 'about';
 
-export type SettingsTexts = Pick<MessageTable, 'settings' | 'languageLabel' | 'about' | 'selectLanguage'>;
+export type SettingsTexts = Pick<
+  MessageTable,
+  'settings' | 'languageLabel' | 'about' | 'selectLanguage' | 'locationAccuracy' | 'locationAccuracyHint'
+>;
 
 interface Props {
   mode: SettingsMode;
@@ -21,6 +26,10 @@ interface Props {
   /** A menu row was tapped; the row's text tells which. */
   onSelectSetting(label: string): void;
   onSelectLanguage(language: Language): void;
+  /** How precise "Get Location" waits for a position to be: the choices and the one set. */
+  locationGoals: readonly number[];
+  locationGoal: number;
+  onSelectLocationGoal(goalMetres: number): void;
 }
 
 interface RowProps {
@@ -48,7 +57,13 @@ const MenuRow = memo(function MenuRow({ label, testID, onSelect }: RowProps) {
   );
 });
 
-function SettingsMenu({ texts, onSelectSetting }: Pick<Props, 'texts' | 'onSelectSetting'>) {
+function SettingsMenu({
+  texts,
+  onSelectSetting,
+  locationGoals,
+  locationGoal,
+  onSelectLocationGoal,
+}: Pick<Props, 'texts' | 'onSelectSetting' | 'locationGoals' | 'locationGoal' | 'onSelectLocationGoal'>) {
   const styles = useStyles();
   return (
     <>
@@ -59,6 +74,7 @@ function SettingsMenu({ texts, onSelectSetting }: Pick<Props, 'texts' | 'onSelec
         <MenuRow label={texts.languageLabel} testID="settings.row.language" onSelect={onSelectSetting} />
         <MenuRow label={texts.about} testID="settings.row.about" onSelect={onSelectSetting} />
       </View>
+      <LocationAccuracySetting texts={texts} goals={locationGoals} current={locationGoal} onSelect={onSelectLocationGoal} />
     </>
   );
 }

@@ -63,3 +63,14 @@ test('choosing Español turns every text at once, the header included', async ()
   expect(screen.getByText('Acerca de Tarvello 3')).toBeTruthy();
   expect(screen.getByText('Current Version')).toBeTruthy();
 });
+
+test('the accuracy "Get Location" waits for: 10 m at first, another one chosen on the menu', async () => {
+  const { store } = await renderSettings();
+  expect(screen.getByText('Location accuracy')).toBeTruthy();
+  expect(screen.getByTestId('settings.location_accuracy.10')).toBeChecked();
+  expect(screen.getByTestId('settings.location_accuracy.5')).not.toBeChecked();
+  await fireEvent.press(screen.getByTestId('settings.location_accuracy.20'));
+  expect(store.getState().appSettingsProps.locationAccuracyGoal).toBe(20);
+  expect(screen.getByTestId('settings.location_accuracy.20')).toBeChecked();
+  expect(screen.getByTestId('settings.location_accuracy.10')).not.toBeChecked();
+});
