@@ -88,7 +88,7 @@ export const english = {
   removePhotoConfirm: 'Remove this photo?',
   removePhotoWarning: 'Pressing \'Yes\' takes the photo off this question.',
   keepPosition: 'Keep this position',
-  improvingPosition: 'Looking for a more precise position (goal ± {goal} m)',
+  improvingPosition: 'Looking for a more precise position (goal ±\u00a0{goal}\u00a0m)',
   locationAccuracy: 'Location accuracy',
   locationAccuracyHint: 'Get Location keeps looking until the position is this precise, for at most a minute.',
 };

@@ -89,7 +89,7 @@ export const spanish: MessageTable = {
   removePhotoConfirm: '¿Quitar esta foto?',
   removePhotoWarning: 'Al seleccionar \'Si\' se quita la foto de esta pregunta.',
   keepPosition: 'Conservar esta posición',
-  improvingPosition: 'Buscando una posición más precisa (meta ± {goal} m)',
+  improvingPosition: 'Buscando una posición más precisa (meta ±\u00a0{goal}\u00a0m)',
   locationAccuracy: 'Precisión de la ubicación',
   locationAccuracyHint: 'Get Location sigue buscando hasta que la posición tenga esta precisión, como máximo un minuto.',
 };

@@ -20,9 +20,19 @@ export const location: LocationService = {
       gate.failure(new LocationError('unavailable', 'This browser has no location service'));
       return gate.stop;
     }
+    let found = false;
     const id = geolocation.watchPosition(
-      ({ coords }) => gate.position({ latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude, accuracy: coords.accuracy }),
-      (error) => gate.failure(new LocationError(REASONS[error.code as keyof typeof REASONS] ?? 'unavailable', error.message)),
+      ({ coords }) => {
+        found = true;
+        gate.position({ latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude, accuracy: coords.accuracy });
+      },
+      (error) => {
+        const reason = REASONS[error.code as keyof typeof REASONS] ?? 'unavailable';
+        // Once positions come, a moment without one (the browser says so between two of them)
+        // is no failure: the watch goes on. A refusal ends it whenever it comes.
+        if (found && reason !== 'denied') return;
+        gate.failure(new LocationError(reason, error.message));
+      },
       { enableHighAccuracy: true, maximumAge: 0 },
     );
     gate.started(() => geolocation.clearWatch(id));

@@ -34,8 +34,9 @@ export interface LocationService {
   requestPermission(rationale: PermissionRationale): Promise<boolean>;
   /**
    * Asks for positions with high accuracy, each fresh (never a remembered one), handing over each
-   * as it comes, until the returned function is called. A failure is handed to `onFailure` as a
-   * `LocationError` and ends the watch. How long to wait is the caller's choice.
+   * as it comes, until the returned function is called. A failure (refused, or no position to be
+   * had) is handed to `onFailure` as a `LocationError` and ends the watch; a moment without a
+   * position once positions have come is none. How long to wait is the caller's choice.
    */
   watchPositions(onPosition: (position: Position) => void, onFailure: (error: LocationError) => void): StopWatching;
   /** Opens the app's page of the system settings. */

@@ -61,7 +61,8 @@ const useStyles = makeStyles((theme) => ({
   body: { flexGrow: 1, justifyContent: 'center', padding: theme.spacing.xl, gap: theme.spacing.xl },
   message: { fontSize: theme.fontSize.title, lineHeight: 28, color: theme.colors.text, textAlign: 'center' },
   unanswered: { gap: theme.spacing.xs },
-  title: { fontSize: theme.fontSize.large, fontWeight: '700', color: theme.colors.text, marginBottom: theme.spacing.xs },
+  // In line with the links' text.
+  title: { fontSize: theme.fontSize.large, fontWeight: '700', color: theme.colors.text, paddingHorizontal: theme.spacing.s, marginBottom: theme.spacing.xs },
   link: { minHeight: theme.touchTarget, justifyContent: 'center', paddingHorizontal: theme.spacing.s, borderRadius: theme.radius },
   pressed: { backgroundColor: theme.colors.surface },
   linkText: { fontSize: theme.fontSize.body, color: theme.colors.text, textDecorationLine: 'underline' },
