@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import type { SurveyRecord } from '../src/model/types';
+import type { Question, Survey, SurveyRecord } from '../src/model/types';
 import { closeDialog, openDialog, untilSavedForm } from './accountScreens/pageChecks';
 import { choose, fill, nextTo, onPage, pressNext, right, rowReady, serverRecords, shown, step, surveyId } from './formScreen/formSteps';
 import { signIn, startAppSession, type AppSession } from './harness';
@@ -299,6 +299,42 @@ const COUNT_WATCHES = `(() => {
 
 /** Waits until the page watches positions no more. */
 const noWatchRunning = (page: Page) => page.waitForFunction(() => (globalThis as unknown as { __runningWatches(): number }).__runningWatches() === 0);
+
+describe('a very long single page', () => {
+  test('"Save" brings the user to the refused question, however far up or down it is', async () => {
+    const store = session.emulator.store;
+    const incidents = surveyId(store, 'Incident Report');
+    const form = (store.surveyById(incidents) as unknown as Survey).form!;
+    // Far more rows than fit in the window: those far out of sight are not laid out.
+    const notes: Question[] = Array.from({ length: 150 }, (_, index) => ({
+      name: `note_${index}`,
+      type: 'text',
+      labels: [{ value: `Note ${index + 1}` }, { value: `Nota ${index + 1}` }],
+      required: index === 140,
+    }));
+    store.changeSurvey(incidents, { form: { ...form, fields: [...form.fields, ...notes] } });
+    await withPage(async (page) => {
+      await startForm(page, 'Incident Report');
+      await page.getByTestId('form_rows').waitFor();
+      await page.getByTestId('field.note_149').scrollIntoViewIfNeeded();
+      await fill(page, 'note_149', 'Seen at the far end');
+      await stoppedWith(page, 'Kind of incident is required.');
+      await refusedAt(page, 'incident_kind', 'Kind of incident is required.', 'field.incident_kind.option.leak');
+      await inView(page, 'incident_kind');
+      await choose(page, 'incident_kind', 'leak');
+      await shown(page, 'field.incident_kind.error').waitFor({ state: 'detached' });
+
+      // From the top of the page down to a question that was not even laid out.
+      await page.getByTestId('form_rows').evaluate((rows) => {
+        rows.scrollTop = 0;
+      });
+      await stoppedWith(page, 'Note 141 is required.');
+      await refusedAt(page, 'note_140', 'Note 141 is required.');
+      await inView(page, 'note_140');
+      await step(page, 'guided-4-refused-far-down');
+    });
+  });
+});
 
 describe('a position', () => {
   const setPosition = (cdp: CDPSession, accuracy: number) =>
