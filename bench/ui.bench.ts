@@ -1,25 +1,31 @@
 // How quickly the app answers a field worker's key press or tap, in the web build served by the
 // emulator, in Chromium with its CPU slowed four times (a mid-range phone). Each figure is the
 // time from the input to the next painted frame (see ui/paintProbe.ts), over 50 presses spaced
-// as a quick typist's. Budgets: typing into a 500-question single-page form, median 16 ms and
-// 95th percentile 50 ms (the figures of 20 and 2,000 questions are shown without a budget: the
-// first is what a keystroke costs whatever the form's length); "Next" in a
-// 2,000-question paginated form, median 16 ms; a keystroke of search in 10,000 records, median
-// 16 ms; opening the list of 10,000 records, its first rows painted within 500 ms (median).
-// A key press and a tap on an empty page are measured too, without a budget: the browser's own
-// share, which no change to the app can lower.
+// as a quick typist's.
+// The floors, measured in the same run since the machine's speed varies from run to run: the
+// same key press into a bare input and a tap on a bare button, on an empty page; the browser's
+// own share, which no change to the app can lower. Budgets: typing into a 500-question
+// single-page form, median at most 1.5 times the bare input's and 95th percentile under 50 ms;
+// "Next" in a 2,000-question paginated form, median at most 1.5 times the bare tap's; a
+// keystroke of search in 10,000 records, median at most 1.5 times the bare input's; opening the
+// list of 10,000 records, its first rows painted within 500 ms (median).
+// Without a budget: typing into forms of 20 and 2,000 questions (the first is what a keystroke
+// costs whatever the form's length), and the peers of the 500-question form: the same questions
+// as a plain HTML form, and again with each row contained (ui/plainForm.ts).
 // Run: npm run bench:ui (builds the web app first when dist/ is stale; tsx, like the journeys).
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { rowReady } from '../e2e/formScreen/formSteps';
 import { signIn, startAppSession } from '../e2e/harness';
 
 import { median, percentile } from './measure';
+import { printTable } from './table';
 import { BENCH_EMAIL, BENCH_PASSWORD, benchSeed, middleQuestion, RECORDS, type BenchSurveys } from './ui/benchSeed';
 import { profiled } from './ui/cpuProfile';
 import { addPaintProbe, throttleCpu, timeToPaint } from './ui/paintProbe';
+import { plainFormPage } from './ui/plainForm';
 
 const CPU_SLOWDOWN = 4;
 const PRESSES = 50;
@@ -29,14 +35,23 @@ const GAP_MS = 100;
 // Building a 2,000-question page on a slowed CPU takes a while.
 const STEP_TIMEOUT_MS = 180_000;
 
-interface Figure {
-  name: string;
-  samples: number[];
+interface Budgets {
+  /** The step (its id) whose median this one's is divided by: its floor. */
+  floor?: string;
+  /** At most this many times the floor's median. */
+  medianRatio?: number;
   medianBudget?: number;
   p95Budget?: number;
 }
 
-/** BENCH_UI_ONLY=typing-500,next runs only those steps (ids below). */
+interface Figure extends Budgets {
+  /** For BENCH_UI_ONLY, a floor's name, and the profile's file name. */
+  id: string;
+  name: string;
+  samples: number[];
+}
+
+/** BENCH_UI_ONLY=typing-500,next runs only those steps (ids below), with their floors. */
 const only = process.env.BENCH_UI_ONLY?.split(',');
 
 const TYPED = 'the well by the school is dry, water comes from 2 km';
@@ -60,31 +75,55 @@ async function leaveForm(page: Page): Promise<void> {
 
 /** One measured step: made ready, pressed `presses` times (each press timed), then left. */
 interface Step extends Omit<Figure, 'samples'> {
-  /** For BENCH_UI_ONLY and the profile's file name. */
-  id: string;
   presses: number;
-  /** Measured on the bare page (BARE_PAGE) instead of the app's. */
-  bare?: true;
+  /** The address of the page it is measured on (BARE_PAGE, a peer page) instead of the app's. */
+  url?: string;
   setUp(page: Page): Promise<void>;
   press(page: Page, index: number): Promise<number>;
   tearDown(page: Page): Promise<void>;
 }
 
-function typingStep(id: string, name: string, surveyId: number, questions: number): Omit<Step, 'medianBudget' | 'p95Budget'> {
-  const input = (page: Page) => page.getByTestId(`field.${middleQuestion(questions)}.input`);
+/** Keys typed into `input`, once `open` has brought it on view; `leave` goes back afterwards. */
+function typingInto(
+  input: (page: Page) => Locator,
+  open: (page: Page) => Promise<void> = async () => {},
+  leave: (page: Page) => Promise<void> = async () => {},
+): Pick<Step, 'presses' | 'setUp' | 'press' | 'tearDown'> {
   return {
-    id,
-    name,
     presses: PRESSES,
     async setUp(page) {
-      await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click();
+      await open(page);
       await input(page).click();
     },
     press: (page, index) => timeToPaint(page, 'keydown', () => page.keyboard.type(TYPED[index])),
     async tearDown(page) {
       assert.equal(await input(page).inputValue(), TYPED.slice(0, PRESSES), 'every key reached the answer');
-      await leaveForm(page);
+      await leave(page);
     },
+  };
+}
+
+function typingStep(id: string, name: string, surveyId: number, questions: number): Step {
+  return {
+    id,
+    name,
+    floor: 'bare-typing',
+    ...typingInto(
+      (page) => page.getByTestId(`field.${middleQuestion(questions)}.input`),
+      (page) => page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click(),
+      leaveForm,
+    ),
+  };
+}
+
+/** The 500-question form's peer, a plain HTML page, typed into at the same question. */
+function plainFormStep(contained: boolean): Step {
+  return {
+    id: contained ? 'plain-500-contained' : 'plain-500',
+    name: `typing, plain HTML form of 500${contained ? ', rows contained' : ''}`,
+    floor: 'bare-typing',
+    url: plainFormPage(500, contained),
+    ...typingInto((page) => page.locator(`#${middleQuestion(500)}`)),
   };
 }
 
@@ -92,7 +131,8 @@ function nextStep(surveyId: number): Step {
   return {
     id: 'next',
     name: '"Next", paginated form of 2,000',
-    medianBudget: 16,
+    floor: 'bare-tap',
+    medianRatio: 1.5,
     presses: PRESSES,
     async setUp(page) {
       await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click();
@@ -105,8 +145,7 @@ function nextStep(surveyId: number): Step {
 }
 
 // The same input and the same tap on a page of nothing else: what the browser itself takes, on
-// this machine at this moment, before the app does anything. Shown without a budget, beside the
-// app's figures, since the machine's speed varies from run to run.
+// this machine at this moment, before the app does anything. The floors of the budgets.
 const BARE_PAGE = `data:text/html,${encodeURIComponent(
   '<!doctype html><meta name="viewport" content="width=device-width">' +
     '<input id="typed" style="font-size:18px;height:48px;width:90%">' +
@@ -119,11 +158,8 @@ function bareTypingStep(): Step {
   return {
     id: 'bare-typing',
     name: 'typing, bare input on an empty page',
-    presses: PRESSES,
-    bare: true,
-    setUp: (page) => page.locator('#typed').click(),
-    press: (page, index) => timeToPaint(page, 'keydown', () => page.keyboard.type(TYPED[index])),
-    async tearDown() {},
+    url: BARE_PAGE,
+    ...typingInto((page) => page.locator('#typed')),
   };
 }
 
@@ -132,7 +168,7 @@ function bareTapStep(): Step {
     id: 'bare-tap',
     name: 'a tap that adds a line, empty page',
     presses: PRESSES,
-    bare: true,
+    url: BARE_PAGE,
     async setUp() {},
     press: (page, index) => timeToPaint(page, 'pointerup', () => page.locator('#tap').click(), `#tapped-${index + 1}`),
     async tearDown() {},
@@ -157,7 +193,8 @@ function searchStep(surveyId: number): Step {
   return {
     id: 'search',
     name: `search keystroke, ${RECORDS.toLocaleString('en')} records`,
-    medianBudget: 16,
+    floor: 'bare-typing',
+    medianRatio: 1.5,
     presses: keys.length,
     async setUp(page) {
       await page.getByTestId(`survey_list.row.${surveyId}.view_records`).click();
@@ -210,21 +247,39 @@ async function run(page: Page, step: Step): Promise<number[]> {
   return samples;
 }
 
+/** Whether the figure is over a budget, and the budgets as text. */
+function judged(figure: Figure, floorMedian: number | undefined): { over: boolean; budgets: string } {
+  const mid = median(figure.samples);
+  const p95 = percentile(figure.samples, 95);
+  const checks: { text: string; over: boolean }[] = [];
+  if (figure.medianRatio !== undefined) {
+    checks.push({ text: `median <= ${figure.medianRatio}x floor`, over: floorMedian === undefined || mid > figure.medianRatio * floorMedian });
+  }
+  if (figure.medianBudget !== undefined) checks.push({ text: `median < ${figure.medianBudget} ms`, over: mid >= figure.medianBudget });
+  if (figure.p95Budget !== undefined) checks.push({ text: `p95 < ${figure.p95Budget} ms`, over: p95 >= figure.p95Budget });
+  return { over: checks.some((check) => check.over), budgets: checks.map((check) => check.text).join(', ') || '-' };
+}
+
 function report(figures: Figure[]): boolean {
-  const budget = (value: number | undefined) => (value === undefined ? '-' : `< ${value} ms`);
-  const rows = figures.map(({ name, samples, medianBudget, p95Budget }) => {
-    const mid = median(samples);
-    const p95 = percentile(samples, 95);
-    const over = (medianBudget !== undefined && mid >= medianBudget) || (p95Budget !== undefined && p95 >= p95Budget);
-    return { over, cells: [name, String(samples.length), `${mid.toFixed(1)} ms`, `${p95.toFixed(1)} ms`, budget(medianBudget), budget(p95Budget), over ? 'OVER BUDGET' : 'ok'] };
+  const medians = new Map(figures.map((figure) => [figure.id, median(figure.samples)]));
+  const rows = figures.map((figure) => {
+    const mid = median(figure.samples);
+    const floorMedian = figure.floor === undefined ? undefined : medians.get(figure.floor);
+    const { over, budgets } = judged(figure, floorMedian);
+    const ratio = floorMedian === undefined ? '-' : `${(mid / floorMedian).toFixed(2)}x ${figure.floor}`;
+    return { over, cells: [figure.name, String(figure.samples.length), `${mid.toFixed(1)} ms`, `${percentile(figure.samples, 95).toFixed(1)} ms`, ratio, budgets, over ? 'OVER BUDGET' : 'ok'] };
   });
-  const header = ['input to next painted frame', 'n', 'median', 'p95', 'median budget', 'p95 budget', ''];
-  const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row.cells[i].length)));
-  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
   console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}x, ${GAP_MS} ms between presses`);
-  console.log(line(header));
-  for (const row of rows) console.log(line(row.cells));
+  printTable(['input to next painted frame', 'n', 'median', 'p95', 'median to its floor', 'budget', ''], rows.map((row) => row.cells));
   return rows.some((row) => row.over);
+}
+
+/** The steps BENCH_UI_ONLY names, with the floors they are measured against. */
+function chosen(steps: Step[]): Step[] {
+  if (!only) return steps;
+  const ids = new Set(only);
+  for (const step of steps) if (ids.has(step.id) && step.floor) ids.add(step.floor);
+  return steps.filter((step) => ids.has(step.id));
 }
 
 async function main(): Promise<number> {
@@ -239,25 +294,38 @@ async function main(): Promise<number> {
     await signIn(page, BENCH_EMAIL, BENCH_PASSWORD);
     await rowReady(page, ids.records);
     await throttleCpu(page, CPU_SLOWDOWN);
-    const barePage = await session.openPage(page.context());
-    await barePage.goto(BARE_PAGE);
-    await throttleCpu(barePage, CPU_SLOWDOWN);
 
     const steps: Step[] = [
       bareTypingStep(),
       typingStep('typing-20', 'typing, single-page form of 20', ids.singlePage20, 20),
-      { ...typingStep('typing-500', 'typing, single-page form of 500', ids.singlePage500, 500), medianBudget: 16, p95Budget: 50 },
+      { ...typingStep('typing-500', 'typing, single-page form of 500', ids.singlePage500, 500), medianRatio: 1.5, p95Budget: 50 },
+      plainFormStep(false),
+      plainFormStep(true),
       typingStep('typing-2000', 'typing, single-page form of 2,000', ids.singlePage2000, 2000),
       bareTapStep(),
       nextStep(ids.paginated2000),
       searchStep(ids.records),
       openRecordsStep(ids.records),
     ];
+    // Other pages than the app's, each in a tab of its own, slowed alike.
+    const pages = new Map<string, Page>();
+    const pageFor = async (url: string | undefined): Promise<Page> => {
+      if (url === undefined) return page;
+      let other = pages.get(url);
+      if (!other) {
+        other = await session.openPage(page.context());
+        other.setDefaultTimeout(STEP_TIMEOUT_MS);
+        await other.goto(url);
+        await throttleCpu(other, CPU_SLOWDOWN);
+        pages.set(url, other);
+      }
+      return other;
+    };
     const figures: Figure[] = [];
-    for (const step of steps) {
-      if (only && !only.includes(step.id)) continue;
-      const samples = await run(step.bare ? barePage : page, step);
-      figures.push({ name: step.name, medianBudget: step.medianBudget, p95Budget: step.p95Budget, samples });
+    for (const step of chosen(steps)) {
+      const samples = await run(await pageFor(step.url), step);
+      const { id, name, floor, medianRatio, medianBudget, p95Budget } = step;
+      figures.push({ id, name, floor, medianRatio, medianBudget, p95Budget, samples });
     }
     if (session.errors.length > 0) console.log(`page errors:\n  ${session.errors.join('\n  ')}`);
     return report(figures) ? 1 : 0;

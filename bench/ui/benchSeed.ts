@@ -19,7 +19,7 @@ const CHOICES = ['none', 'some', 'half', 'most', 'all'];
  * relevant only while the one before it is not "skip", every third group only while the first
  * answer is not "stop", and every third group is a field list (one page of a paginated form).
  */
-function generatedQuestions(count: number): Question[] {
+export function generatedQuestions(count: number): Question[] {
   const fields: Question[] = [...identityFields()];
   let first: string | undefined;
   for (let block = 0, made = 0; made < count; block++) {

@@ -9,7 +9,7 @@
         return;
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port1.onmessage = () => resolve({ start, end: performance.now() });
       channel.port2.postMessage(null);
     });
   };

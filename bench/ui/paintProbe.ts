@@ -16,11 +16,21 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { within } from '../measure';
+
 export type Trigger = 'keydown' | 'pointerup';
+
+/** Both in the page's clock: milliseconds since its navigation started. */
+export interface PaintSpan {
+  /** When the browser received the input. */
+  start: number;
+  /** When the frame showing its result was painted. */
+  end: number;
+}
 
 interface Probe {
   arm(trigger: Trigger, until: string | null): void;
-  pending?: Promise<number>;
+  pending?: Promise<PaintSpan>;
 }
 
 declare global {
@@ -37,21 +47,27 @@ export async function addPaintProbe(page: Page): Promise<void> {
 const PRESS_TIMEOUT_MS = 30_000;
 
 /**
+ * The `trigger` event that `act` causes, and the next painted frame (the first frame with an
+ * element matching `until`, when given).
+ */
+export async function paintSpan(page: Page, trigger: Trigger, act: () => Promise<void>, until: string | null = null): Promise<PaintSpan> {
+  await page.evaluate(([t, u]) => window.benchProbe!.arm(t, u), [trigger, until] as const);
+  await act();
+  return armedSpan(page, trigger);
+}
+
+/** The span of the `trigger` event the probe was armed for in the page (`benchProbe.arm`). */
+export function armedSpan(page: Page, trigger: Trigger): Promise<PaintSpan> {
+  return within(PRESS_TIMEOUT_MS, `no painted frame within ${PRESS_TIMEOUT_MS} ms of the ${trigger}`, page.evaluate(() => window.benchProbe!.pending!));
+}
+
+/**
  * Milliseconds from the `trigger` event that `act` causes to the next painted frame (to the
  * first frame with an element matching `until`, when given).
  */
 export async function timeToPaint(page: Page, trigger: Trigger, act: () => Promise<void>, until: string | null = null): Promise<number> {
-  await page.evaluate(([t, u]) => window.benchProbe!.arm(t, u), [trigger, until] as const);
-  await act();
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no painted frame within ${PRESS_TIMEOUT_MS} ms of the ${trigger}`)), PRESS_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([page.evaluate(() => window.benchProbe!.pending!), timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+  const { start, end } = await paintSpan(page, trigger, act, until);
+  return end - start;
 }
 
 /** Slows the page's CPU `rate` times through the DevTools protocol, as a mid-range phone. */

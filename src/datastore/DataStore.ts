@@ -3,9 +3,11 @@ import { backupDatabase, checkForDatabase, getBackUpDirectory, getDatabaseDirect
 import { findLastSyncedTime, insertLastSyncedTime } from './lastSynced';
 import { findWhiteLabelLogo, insertWhiteLabelLogo } from './logos';
 import { deleteProjects, insertProjects } from './projects';
+import { announcingChanges, onRecordsChanged } from './recordsChanged';
 import {
   checkForUnsyncedRecords,
   childRecordCount,
+  countUnsyncedRecords,
   deleteRecords,
   deleteUnsyncedRecords,
   findAllUnsyncedRecords,
@@ -17,10 +19,12 @@ import {
   storeAcceptedUpload,
 } from './records';
 import { deleteSurveys, findSurvey, insertSurveys, updateSurvey } from './surveys';
+import { findUploadRefusals, storeUploadRefusal } from './uploadRefusals';
 
 export * from './constants';
 export type { RecordListScope } from './linkedRecords';
 export { recordKey, type ListedRecord, type StoredRecord, type UnsyncedFlag } from './records';
+export type { UploadRefusal } from './uploadRefusals';
 
 /**
  * The app's local database: one SQLite file, reached through one shared connection that the first
@@ -48,17 +52,23 @@ export const DataStore = {
   insertEmbeddedDashboards,
 
   // Records
-  insertRecords,
-  storeAcceptedUpload,
+  insertRecords: announcingChanges(insertRecords),
+  storeAcceptedUpload: announcingChanges(storeAcceptedUpload),
   findRecord,
-  deleteRecords,
-  deleteUnsyncedRecords,
+  deleteRecords: announcingChanges(deleteRecords),
+  deleteUnsyncedRecords: announcingChanges(deleteUnsyncedRecords),
   checkForUnsyncedRecords,
   findSurveyRecords,
   findFirstSurveyRecords,
   childRecordCount,
   findUnsyncedRecords,
   findAllUnsyncedRecords,
+  countUnsyncedRecords,
+  storeUploadRefusal: announcingChanges(storeUploadRefusal),
+  findUploadRefusals,
+
+  /** Calls a listener after every write of records or of their refusals. */
+  onRecordsChanged,
 
   // Last sync and logos
   insertLastSyncedTime,

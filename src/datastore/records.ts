@@ -157,6 +157,7 @@ export async function storeAcceptedUpload(surveyId: number, sent: SurveyRecord, 
       : [key, serverId, surveyId, 0, JSON.stringify(accepted)];
     if (serverId !== null) await tx.run(DROP_OTHER_COPIES, [serverId, key]);
     await tx.run(UPSERT_RECORD, kept);
+    await tx.run('DELETE FROM upload_refusals WHERE record_id = ?', [key]);
     return !newer;
   });
 }
@@ -188,6 +189,16 @@ export async function deleteRecords(serverIds: readonly number[]): Promise<void>
 
 export async function deleteUnsyncedRecords(): Promise<void> {
   await inTransaction((tx) => tx.run('DELETE FROM records WHERE has_unsynced_changes = 1'));
+}
+
+/** How many records of each survey are waiting to be sent, by survey id; a survey without any is left out. */
+export function countUnsyncedRecords(): Promise<Record<string, number>> {
+  return inTransaction(async (tx) => {
+    const rows = await tx.all<{ survey_id: number | null; waiting: number }>(
+      'SELECT survey_id, COUNT(*) AS waiting FROM records WHERE has_unsynced_changes = 1 GROUP BY survey_id',
+    );
+    return Object.fromEntries(rows.map((row) => [String(row.survey_id), row.waiting]));
+  });
 }
 
 export function checkForUnsyncedRecords(): Promise<boolean> {

@@ -17,6 +17,9 @@ export const SCHEMA: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS last_synced (id INTEGER PRIMARY KEY, last_synced TEXT)',
   `CREATE TABLE IF NOT EXISTS embedded_dashboards (id INTEGER PRIMARY KEY, project_id INTEGER,
     dashboard_id INTEGER, metabase_secret_key TEXT, title TEXT)`,
+  // The server's last refusal of a record's upload, shown with the record until it is accepted.
+  `CREATE TABLE IF NOT EXISTS upload_refusals (record_id TEXT PRIMARY KEY, status INTEGER NOT NULL,
+    reason TEXT, refused_at INTEGER NOT NULL)`,
   'CREATE INDEX IF NOT EXISTS records_by_survey ON records (survey_id)',
   'CREATE INDEX IF NOT EXISTS records_by_server_id ON records (mysql_id)',
 ];

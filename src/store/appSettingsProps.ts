@@ -6,6 +6,7 @@ import {
   SET_APP_LANGUAGE_INDEX,
   SET_BRAND,
   SET_LOCATION_ACCURACY_GOAL,
+  SET_PHOTO_SIZE,
   TOGGLE_ABOUT_PAGE,
   TOGGLE_LANGUAGE_SELECT,
 } from './actionTypes';
@@ -33,6 +34,12 @@ export interface ServerBrand {
   logo_url?: string | null;
 }
 
+/** How photos are kept: scaled down at capture (the default), or as large as the camera takes them. */
+export type PhotoSize = 'reduced' | 'full';
+
+/** The longer side of a reduced photo, in pixels. */
+export const REDUCED_PHOTO_SIDE = 1280;
+
 export interface AppSettingsState {
   languageIndex: number;
   languages: Language[];
@@ -42,6 +49,7 @@ export interface AppSettingsState {
   alertUnsyncedRecords: boolean;
   /** "Get Location" stops asking once a position is this precise, in metres. */
   locationAccuracyGoal: number;
+  photoSize: PhotoSize;
 }
 
 /** The accuracies a user can choose for "Get Location" to reach, in metres. */
@@ -65,6 +73,7 @@ export const initialAppSettingsState: AppSettingsState = {
   brand: defaultBrand,
   alertUnsyncedRecords: false,
   locationAccuracyGoal: 10,
+  photoSize: 'reduced',
 };
 
 export type AppSettingsAction =
@@ -74,7 +83,8 @@ export type AppSettingsAction =
   | { type: typeof SET_APP_LANGUAGE_INDEX; language: Language }
   | { type: typeof ALERT_HAS_UNSYNCED_RECORDS; payload: boolean }
   | { type: typeof SET_LOCATION_ACCURACY_GOAL; payload: number }
-  | { type: typeof RESET_APP_SETTINGS };
+  | { type: typeof RESET_APP_SETTINGS }
+  | { type: typeof SET_PHOTO_SIZE; payload: PhotoSize };
 
 function languagePosition(languages: Language[], language: Language): number {
   return languages.findIndex((entry) => entry.value === language.value);
@@ -113,6 +123,9 @@ export function appSettingsProps(
       // Only the goals offered: a position search must be able to end by itself.
       if (!(LOCATION_ACCURACY_GOALS as readonly number[]).includes(action.payload) || action.payload === state.locationAccuracyGoal) return state;
       return { ...state, locationAccuracyGoal: action.payload };
+    case SET_PHOTO_SIZE:
+      if (state.photoSize === action.payload) return state;
+      return { ...state, photoSize: action.payload };
     case RESET_APP_SETTINGS: {
       // A restored brand is a copy: compare its fields, not its identity.
       const brand = withChanges(state.brand, defaultBrand);
@@ -128,8 +141,17 @@ export const setBrand = (brand: ServerBrand, localLogoPath: string | null) =>
 export const resetAppSettings = () => ({ type: RESET_APP_SETTINGS }) as const;
 export const setAlertUnsyncedRecords = (payload: boolean) => ({ type: ALERT_HAS_UNSYNCED_RECORDS, payload }) as const;
 export const setLocationAccuracyGoal = (payload: number) => ({ type: SET_LOCATION_ACCURACY_GOAL, payload }) as const;
+export const setPhotoSize = (payload: PhotoSize) => ({ type: SET_PHOTO_SIZE, payload }) as const;
 
 export const selectLocationAccuracyGoal = (state: { appSettingsProps: AppSettingsState }) => state.appSettingsProps.locationAccuracyGoal;
+
+/**
+ * The longest side a photo is scaled to, or null to keep it as taken. A value this build does not
+ * know (one saved by a later build) counts as the default.
+ */
+export function photoMaxSide(size: PhotoSize): number | null {
+  return size === 'full' ? null : REDUCED_PHOTO_SIDE;
+}
 
 // The screens' creators run at once, as asynchronous actions.
 export const toggleLanguageSelect = () => (dispatch: Dispatch<AppSettingsAction>) => {

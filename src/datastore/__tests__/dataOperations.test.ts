@@ -190,6 +190,41 @@ describe('records', () => {
   });
 });
 
+describe('records waiting to be sent', () => {
+  test('counted per survey; refusals listed while their record waits, gone once it is accepted or deleted', async () => {
+    await DataStore.insertRecords(5, [record('uuid:a'), record('uuid:b'), record('uuid:c')], 1);
+    await DataStore.insertRecords(6, [record('uuid:d')], 1);
+    await DataStore.insertRecords(6, [record('uuid:synced', { id: 3 })], 0);
+    expect(await DataStore.countUnsyncedRecords()).toEqual({ 5: 3, 6: 1 });
+
+    const refused = { status: 422, reason: 'Household number is taken', refusedAt: 1_700_000_000_000 };
+    await DataStore.storeUploadRefusal('uuid:a', { ...refused, reason: null });
+    await DataStore.storeUploadRefusal('uuid:a', refused);
+    await DataStore.storeUploadRefusal('uuid:b', { status: 500, reason: null, refusedAt: 1 });
+    await DataStore.storeUploadRefusal('uuid:d', refused);
+    expect(await DataStore.findUploadRefusals(5)).toEqual({ 'uuid:a': refused, 'uuid:b': { status: 500, reason: null, refusedAt: 1 } });
+
+    await DataStore.storeAcceptedUpload(5, record('uuid:b'), record('uuid:b', { id: 9 }));
+    await DataStore.deleteUnsyncedRecords();
+    expect(await DataStore.findUploadRefusals(5)).toEqual({});
+    expect(await DataStore.findUploadRefusals(6)).toEqual({});
+    expect(await DataStore.countUnsyncedRecords()).toEqual({});
+  });
+
+  test('every finished write of records is announced, a failed one too; reads are not', async () => {
+    const heard = jest.fn();
+    const stop = DataStore.onRecordsChanged(heard);
+    await DataStore.insertRecords(5, [record('uuid:a')], 1);
+    await DataStore.storeUploadRefusal('uuid:a', { status: 422, reason: null, refusedAt: 1 });
+    await DataStore.findSurveyRecords({ survey: {}, parentRecord: null } as RecordListScope, 5);
+    await DataStore.countUnsyncedRecords();
+    await expect(DataStore.insertRecords(5, [{ meta_instance_id: 'uuid:x', bad: 1n } as SurveyRecord], 1)).rejects.toThrow();
+    stop();
+    await DataStore.deleteUnsyncedRecords();
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('projects, surveys and pruning', () => {
   const survey = (id: number, projectId: number, extra: Partial<Survey> = {}): Survey => ({
     id,

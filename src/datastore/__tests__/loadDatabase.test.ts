@@ -10,7 +10,7 @@ import { freshDevice, tableNames, withFile } from '@/testing/freshDevice';
 import { DataStore } from '../DataStore';
 import { closeSharedConnection } from '../sharedConnection';
 
-const TABLES = ['Version', 'projects', 'surveys', 'records', 'white_label_logos', 'last_synced', 'embedded_dashboards'];
+const TABLES = ['Version', 'projects', 'surveys', 'records', 'white_label_logos', 'last_synced', 'embedded_dashboards', 'upload_refusals'];
 const REFUSED = 'Enable Storage Permissions from the Settings menu to store back up of database.';
 
 afterAll(closeSharedConnection);
@@ -47,7 +47,7 @@ test.each<[string, boolean, boolean, boolean]>([
   await expect(DataStore.checkForDatabase(databasePath, null)).resolves.toBe(database);
 });
 
-test('first start on Android with the permission granted: seven tables, one registered backup', async () => {
+test('first start on Android with the permission granted: eight tables, one registered backup', async () => {
   const { databasePath, backupPath } = await freshDevice('android');
   await expect(DataStore.loadDatabase()).resolves.toBe(true);
 

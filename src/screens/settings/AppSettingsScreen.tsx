@@ -7,9 +7,11 @@ import {
   selectLocationAccuracyGoal,
   setAppLanguage,
   setLocationAccuracyGoal,
+  setPhotoSize,
   toggleAboutPage,
   toggleLanguageSelect,
   type Language,
+  type PhotoSize,
 } from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAppSettings, selectCurrentUser } from '@/store/selectors';
@@ -28,7 +30,7 @@ export function AppSettingsScreen() {
   const texts = useTexts();
   const theme = useTheme();
   const headerBar = useHeaderBarStyle().bar;
-  const { languages, languageIndex, renderLanguageSelect, renderAboutPage } = useAppSelector(selectAppSettings);
+  const { languages, languageIndex, renderLanguageSelect, renderAboutPage, photoSize } = useAppSelector(selectAppSettings);
   const signedIn = useAppSelector(selectCurrentUser) !== null;
   const locationGoal = useAppSelector(selectLocationAccuracyGoal);
   const mode: SettingsMode = renderLanguageSelect ? 'language' : renderAboutPage ? 'about' : 'menu';
@@ -60,6 +62,7 @@ export function AppSettingsScreen() {
     [texts, dispatch],
   );
   const selectLanguage = useCallback((language: Language) => dispatch(setAppLanguage(language)), [dispatch]);
+  const selectPhotoSize = useCallback((size: PhotoSize) => dispatch(setPhotoSize(size)), [dispatch]);
   const selectLocationGoal = useCallback((goalMetres: number) => dispatch(setLocationAccuracyGoal(goalMetres)), [dispatch]);
 
   return (
@@ -71,6 +74,8 @@ export function AppSettingsScreen() {
       version={deviceInfo.appVersion()}
       onSelectSetting={selectSetting}
       onSelectLanguage={selectLanguage}
+      photoSize={photoSize}
+      onSelectPhotoSize={selectPhotoSize}
       locationGoals={LOCATION_ACCURACY_GOALS}
       locationGoal={locationGoal}
       onSelectLocationGoal={selectLocationGoal}

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
-import type { Language } from '@/store/appSettingsProps';
+import type { Language, PhotoSize } from '@/store/appSettingsProps';
 import { CheckRow, Divider, Icon } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
 import { LocationAccuracySetting } from './LocationAccuracySetting';
+import { PhotoSizeChoice, type PhotoSizeTexts } from './PhotoSizeChoice';
 
 /** Which of the screen's three views is open. */
 export type SettingsMode = 'menu' | 'language' | 'about';
@@ -14,7 +15,8 @@ export type SettingsMode = 'menu' | 'language' | 'about';
 export type SettingsTexts = Pick<
   MessageTable,
   'settings' | 'languageLabel' | 'about' | 'selectLanguage' | 'locationAccuracy' | 'locationAccuracyHint'
->;
+> &
+  PhotoSizeTexts;
 
 interface Props {
   mode: SettingsMode;
@@ -26,6 +28,8 @@ interface Props {
   /** A menu row was tapped; the row's text tells which. */
   onSelectSetting(label: string): void;
   onSelectLanguage(language: Language): void;
+  photoSize: PhotoSize;
+  onSelectPhotoSize(size: PhotoSize): void;
   /** How precise "Get Location" waits for a position to be: the choices and the one set. */
   locationGoals: readonly number[];
   locationGoal: number;
@@ -60,10 +64,12 @@ const MenuRow = memo(function MenuRow({ label, testID, onSelect }: RowProps) {
 function SettingsMenu({
   texts,
   onSelectSetting,
+  photoSize,
+  onSelectPhotoSize,
   locationGoals,
   locationGoal,
   onSelectLocationGoal,
-}: Pick<Props, 'texts' | 'onSelectSetting' | 'locationGoals' | 'locationGoal' | 'onSelectLocationGoal'>) {
+}: Pick<Props, 'texts' | 'onSelectSetting' | 'photoSize' | 'onSelectPhotoSize' | 'locationGoals' | 'locationGoal' | 'onSelectLocationGoal'>) {
   const styles = useStyles();
   return (
     <>
@@ -74,6 +80,7 @@ function SettingsMenu({
         <MenuRow label={texts.languageLabel} testID="settings.row.language" onSelect={onSelectSetting} />
         <MenuRow label={texts.about} testID="settings.row.about" onSelect={onSelectSetting} />
       </View>
+      <PhotoSizeChoice texts={texts} photoSize={photoSize} onSelect={onSelectPhotoSize} />
       <LocationAccuracySetting texts={texts} goals={locationGoals} current={locationGoal} onSelect={onSelectLocationGoal} />
     </>
   );

@@ -176,6 +176,26 @@ test.each([422, 500])('uploads refused with %i stay unsynced, are counted in the
   ]);
 });
 
+test('a refusal stays with its record, with the server\'s words when it gave any, until the record is accepted; a refused session is none', async () => {
+  const worded = await saveOnDevice({ name: 'worded' });
+  const bare = await saveOnDevice({ name: 'bare' });
+  const session = await saveOnDevice({ name: 'session' });
+  const records = '/api/surveys/*/records';
+  harness.emulator.controls!.addFault({ path: records, method: 'POST', status: 422, body: { error: '  Household 12 is already surveyed  ' } });
+  harness.emulator.controls!.addFault({ path: records, method: 'POST', status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' });
+  harness.emulator.controls!.addFault({ path: records, method: 'POST', status: 401 });
+  await flows.sync();
+  const refusals = await DataStore.findUploadRefusals(surveyId);
+  expect(refusals).toEqual({
+    [worded.meta_instance_id!]: { status: 422, reason: 'Household 12 is already surveyed', refusedAt: expect.any(Number) },
+    [bare.meta_instance_id!]: { status: 500, reason: null, refusedAt: expect.any(Number) },
+  });
+  expect(refusals[session.meta_instance_id!]).toBeUndefined();
+
+  await flows.sync();
+  expect(await DataStore.findUploadRefusals(surveyId)).toEqual({});
+});
+
 test('a record saved again while the sync uploads it keeps the newer answers and is updated by the next sync', async () => {
   const first = await saveOnDevice({ name: 'first version' });
   harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', delayMs: 300 });
@@ -248,7 +268,6 @@ describe('failures', () => {
   test.each([
     ['the sync log is refused', '/api/start_sync', 500, english.serverError],
     ['the project list is refused', '/api/projects', 500, english.serverError],
-    ['the session is refused', '/api/start_sync', 401, english.sessionRefused],
   ])('%s: the plain message, nothing reported', async (_case, faultPath, status, message) => {
     harness.emulator.controls!.addFault({ path: faultPath, status });
     await flows.sync();
@@ -280,10 +299,14 @@ describe('failures', () => {
     loadedAgain();
   });
 
-  test('a session that ended on the server is said to be refused', async () => {
+  // The app asks for the password in a dialog of its own (see sessionExpiry.test.ts): the sync
+  // adds no alert of its own, and reports nothing.
+  test('a session that ended on the server ends the sync quietly, marked as refused', async () => {
     harness.emulator.store.expireSessions();
     await flows.sync();
-    expect(alerts()).toEqual([english.sessionRefused]);
+    expect(alerts()).toEqual([]);
+    expect(reporter.reports).toEqual([]);
+    expect(harness.store.getState().loginProps.sessionEnded).toBe('sync');
     loadedAgain();
   });
 
