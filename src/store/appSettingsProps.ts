@@ -5,6 +5,7 @@ import {
   RESET_APP_SETTINGS,
   SET_APP_LANGUAGE_INDEX,
   SET_BRAND,
+  SET_UPLOAD_IN_BACKGROUND,
   TOGGLE_ABOUT_PAGE,
   TOGGLE_LANGUAGE_SELECT,
 } from './actionTypes';
@@ -39,6 +40,11 @@ export interface AppSettingsState {
   renderAboutPage: boolean;
   brand: Brand;
   alertUnsyncedRecords: boolean;
+  /**
+   * Records saved on the device are sent by themselves whenever it is online. The device's own
+   * choice: kept when the user signs out, like the language.
+   */
+  uploadInBackground: boolean;
 }
 
 export const defaultBrand: Brand = {
@@ -58,6 +64,7 @@ export const initialAppSettingsState: AppSettingsState = {
   renderAboutPage: false,
   brand: defaultBrand,
   alertUnsyncedRecords: false,
+  uploadInBackground: true,
 };
 
 export type AppSettingsAction =
@@ -66,7 +73,8 @@ export type AppSettingsAction =
   | { type: typeof TOGGLE_ABOUT_PAGE }
   | { type: typeof SET_APP_LANGUAGE_INDEX; language: Language }
   | { type: typeof ALERT_HAS_UNSYNCED_RECORDS; payload: boolean }
-  | { type: typeof RESET_APP_SETTINGS };
+  | { type: typeof RESET_APP_SETTINGS }
+  | { type: typeof SET_UPLOAD_IN_BACKGROUND; payload: boolean };
 
 function languagePosition(languages: Language[], language: Language): number {
   return languages.findIndex((entry) => entry.value === language.value);
@@ -106,6 +114,9 @@ export function appSettingsProps(
       const brand = withChanges(state.brand, defaultBrand);
       return brand === state.brand ? state : { ...state, brand };
     }
+    case SET_UPLOAD_IN_BACKGROUND:
+      if (state.uploadInBackground === action.payload) return state;
+      return { ...state, uploadInBackground: action.payload };
     default:
       return state;
   }
@@ -115,6 +126,7 @@ export const setBrand = (brand: ServerBrand, localLogoPath: string | null) =>
   ({ type: SET_BRAND, brand, localLogoPath }) as const;
 export const resetAppSettings = () => ({ type: RESET_APP_SETTINGS }) as const;
 export const setAlertUnsyncedRecords = (payload: boolean) => ({ type: ALERT_HAS_UNSYNCED_RECORDS, payload }) as const;
+export const setUploadInBackground = (payload: boolean) => ({ type: SET_UPLOAD_IN_BACKGROUND, payload }) as const;
 
 // The screens' creators run at once, as asynchronous actions.
 export const toggleLanguageSelect = () => (dispatch: Dispatch<AppSettingsAction>) => {
