@@ -83,6 +83,8 @@ export const english = {
   numberLocale: 'en-US',
   recordOne: 'record',
   recordMany: 'records',
+  uploadInBackground: 'Send records automatically',
+  uploadInBackgroundHint: 'Records saved on this device are sent to the server by themselves whenever it is online.',
 };
 
 export type MessageKey = keyof typeof english;

@@ -83,4 +83,6 @@ export const spanish: MessageTable = {
   numberLocale: 'es-ES',
   recordOne: 'registro',
   recordMany: 'registros',
+  uploadInBackground: 'Enviar registros automáticamente',
+  uploadInBackgroundHint: 'Los registros guardados en este dispositivo se envían solos al servidor siempre que haya conexión.',
 };

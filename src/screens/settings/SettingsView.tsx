@@ -6,10 +6,15 @@ import type { Language } from '@/store/appSettingsProps';
 import { CheckRow, Divider, Icon } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
+import { SwitchRow } from './SwitchRow';
+
 /** Which of the screen's three views is open. */
 export type SettingsMode = 'menu' | 'language' | 'about';
 
-export type SettingsTexts = Pick<MessageTable, 'settings' | 'languageLabel' | 'about' | 'selectLanguage'>;
+export type SettingsTexts = Pick<
+  MessageTable,
+  'settings' | 'languageLabel' | 'about' | 'selectLanguage' | 'uploadInBackground' | 'uploadInBackgroundHint'
+>;
 
 interface Props {
   mode: SettingsMode;
@@ -18,6 +23,9 @@ interface Props {
   languageIndex: number;
   /** The app's version name. */
   version: string;
+  /** Records saved on the device go out by themselves when it is online. */
+  uploadInBackground: boolean;
+  onUploadInBackground(on: boolean): void;
   /** A menu row was tapped; the row's text tells which. */
   onSelectSetting(label: string): void;
   onSelectLanguage(language: Language): void;
@@ -48,7 +56,12 @@ const MenuRow = memo(function MenuRow({ label, testID, onSelect }: RowProps) {
   );
 });
 
-function SettingsMenu({ texts, onSelectSetting }: Pick<Props, 'texts' | 'onSelectSetting'>) {
+function SettingsMenu({
+  texts,
+  onSelectSetting,
+  uploadInBackground,
+  onUploadInBackground,
+}: Pick<Props, 'texts' | 'onSelectSetting' | 'uploadInBackground' | 'onUploadInBackground'>) {
   const styles = useStyles();
   return (
     <>
@@ -57,6 +70,13 @@ function SettingsMenu({ texts, onSelectSetting }: Pick<Props, 'texts' | 'onSelec
       </Text>
       <View>
         <MenuRow label={texts.languageLabel} testID="settings.row.language" onSelect={onSelectSetting} />
+        <SwitchRow
+          label={texts.uploadInBackground}
+          hint={texts.uploadInBackgroundHint}
+          on={uploadInBackground}
+          onChange={onUploadInBackground}
+          testID="settings.row.upload_in_background"
+        />
         <MenuRow label={texts.about} testID="settings.row.about" onSelect={onSelectSetting} />
       </View>
     </>

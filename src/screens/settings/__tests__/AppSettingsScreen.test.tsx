@@ -63,3 +63,24 @@ test('choosing Español turns every text at once, the header included', async ()
   expect(screen.getByText('Acerca de Tarvello 3')).toBeTruthy();
   expect(screen.getByText('Current Version')).toBeTruthy();
 });
+
+test('the row of records sent by themselves is a switch, on at first, that turns them off and on', async () => {
+  const { store } = await renderSettings();
+  const row = screen.getByTestId('settings.row.upload_in_background');
+  expect(row).toHaveAccessibleName('Send records automatically');
+  expect(row).toHaveTextContent('Records saved on this device are sent to the server by themselves whenever it is online.', { exact: false });
+  expect(row).toBeChecked();
+
+  await fireEvent.press(row);
+  expect(store.getState().appSettingsProps.uploadInBackground).toBe(false);
+  expect(screen.getByTestId('settings.row.upload_in_background')).not.toBeChecked();
+  await fireEvent.press(screen.getByTestId('settings.row.upload_in_background'));
+  expect(store.getState().appSettingsProps.uploadInBackground).toBe(true);
+});
+
+test('in Spanish the switch says so in Spanish', async () => {
+  await renderSettings([{ type: 'SET_APP_LANGUAGE_INDEX', language: { label: 'Español', value: 'spanish' } }]);
+  const row = screen.getByTestId('settings.row.upload_in_background');
+  expect(row).toHaveAccessibleName('Enviar registros automáticamente');
+  expect(row).toHaveTextContent('Los registros guardados en este dispositivo se envían solos', { exact: false });
+});
