@@ -384,7 +384,9 @@ async function main(): Promise<number> {
       const { id, name, floor, medianRatio, medianBudget, p95Budget } = step;
       figures.push({ id, name, floor, medianRatio, medianBudget, p95Budget, samples });
     }
-    if (session.errors.length > 0) console.log(`page errors:\n  ${session.errors.join('\n  ')}`);
+    // Requests refused while the upload step keeps the browser offline are no faults of the app.
+    const errors = session.errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
+    if (errors.length > 0) console.log(`page errors:\n  ${errors.join('\n  ')}`);
     return report(figures) ? 1 : 0;
   } finally {
     await session.close();

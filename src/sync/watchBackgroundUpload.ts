@@ -197,15 +197,11 @@ class Uploads implements BackgroundUpload {
     const again = this.passAgain;
     this.passAgain = false;
     if (end === 'sessionRefused') this.sessionRefused(pass);
-    if (!this.allowed()) {
-      this.current = 'idle';
-    } else if (end === 'retry') {
-      this.pauseBeforeRetry();
-    } else {
-      if (end === 'done') this.failures = 0;
-      this.current = 'idle';
-      if (again) this.start();
-    }
+    if (end === 'done') this.failures = 0;
+    // A start asked for meanwhile (the device back online, another flow done) goes at once.
+    if (this.allowed() && again) this.start();
+    else if (this.allowed() && end === 'retry') this.pauseBeforeRetry();
+    else this.current = 'idle';
   }
 
   /**

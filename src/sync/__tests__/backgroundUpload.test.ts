@@ -171,6 +171,23 @@ test('going offline cancels the pause; coming online again tries at once', async
   expect(timer.asked()).toEqual([5_000]);
 });
 
+test('the connection lost and back while a record is on its way: tried again at once, without a pause', async () => {
+  await saveOnDevice({ name: 'first' });
+  controls().addFault({ path: RECORD_UPLOADS, method: 'POST', hold: true, drop: true, count: 1 });
+  watch();
+  goOnline();
+  await controls().whenHeld(1);
+
+  goOffline();
+  goOnline();
+  controls().release();
+  await settled();
+
+  expect(await waiting()).toEqual([]);
+  expect(uploadsReceived()).toHaveLength(2);
+  expect(timer.asked()).toEqual([]);
+});
+
 test('a record the server refuses keeps its refusal and is not sent again until it is changed; no alert, no retry', async () => {
   const refused = await saveOnDevice({ name: 'refused' });
   await saveOnDevice({ name: 'accepted' });
