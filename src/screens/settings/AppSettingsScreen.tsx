@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
 import { deviceInfo } from '@/platform/deviceInfo';
-import { setAppLanguage, setUploadInBackground, toggleAboutPage, toggleLanguageSelect, type Language } from '@/store/appSettingsProps';
+import { setAppLanguage, setPhotoSize, setUploadInBackground, toggleAboutPage, toggleLanguageSelect, type Language, type PhotoSize } from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAppSettings, selectCurrentUser } from '@/store/selectors';
 import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/ui';
@@ -20,7 +20,7 @@ export function AppSettingsScreen() {
   const texts = useTexts();
   const theme = useTheme();
   const headerBar = useHeaderBarStyle().bar;
-  const { languages, languageIndex, renderLanguageSelect, renderAboutPage, uploadInBackground } = useAppSelector(selectAppSettings);
+  const { languages, languageIndex, renderLanguageSelect, renderAboutPage, uploadInBackground, photoSize } = useAppSelector(selectAppSettings);
   const signedIn = useAppSelector(selectCurrentUser) !== null;
   const mode: SettingsMode = renderLanguageSelect ? 'language' : renderAboutPage ? 'about' : 'menu';
 
@@ -52,6 +52,7 @@ export function AppSettingsScreen() {
   );
   const selectLanguage = useCallback((language: Language) => dispatch(setAppLanguage(language)), [dispatch]);
   const changeUploadInBackground = useCallback((on: boolean) => dispatch(setUploadInBackground(on)), [dispatch]);
+  const selectPhotoSize = useCallback((size: PhotoSize) => dispatch(setPhotoSize(size)), [dispatch]);
 
   return (
     <SettingsView
@@ -64,6 +65,8 @@ export function AppSettingsScreen() {
       onSelectLanguage={selectLanguage}
       uploadInBackground={uploadInBackground}
       onUploadInBackground={changeUploadInBackground}
+      photoSize={photoSize}
+      onSelectPhotoSize={selectPhotoSize}
     />
   );
 }

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
-import type { Language } from '@/store/appSettingsProps';
+import type { Language, PhotoSize } from '@/store/appSettingsProps';
 import { CheckRow, Divider, Icon } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
+import { PhotoSizeChoice, type PhotoSizeTexts } from './PhotoSizeChoice';
 import { SwitchRow } from './SwitchRow';
 
 /** Which of the screen's three views is open. */
@@ -14,7 +15,8 @@ export type SettingsMode = 'menu' | 'language' | 'about';
 export type SettingsTexts = Pick<
   MessageTable,
   'settings' | 'languageLabel' | 'about' | 'selectLanguage' | 'uploadInBackground' | 'uploadInBackgroundHint'
->;
+> &
+  PhotoSizeTexts;
 
 interface Props {
   mode: SettingsMode;
@@ -29,6 +31,8 @@ interface Props {
   /** A menu row was tapped; the row's text tells which. */
   onSelectSetting(label: string): void;
   onSelectLanguage(language: Language): void;
+  photoSize: PhotoSize;
+  onSelectPhotoSize(size: PhotoSize): void;
 }
 
 interface RowProps {
@@ -61,7 +65,9 @@ function SettingsMenu({
   onSelectSetting,
   uploadInBackground,
   onUploadInBackground,
-}: Pick<Props, 'texts' | 'onSelectSetting' | 'uploadInBackground' | 'onUploadInBackground'>) {
+  photoSize,
+  onSelectPhotoSize,
+}: Pick<Props, 'texts' | 'onSelectSetting' | 'uploadInBackground' | 'onUploadInBackground' | 'photoSize' | 'onSelectPhotoSize'>) {
   const styles = useStyles();
   return (
     <>
@@ -79,6 +85,7 @@ function SettingsMenu({
         />
         <MenuRow label={texts.about} testID="settings.row.about" onSelect={onSelectSetting} />
       </View>
+      <PhotoSizeChoice texts={texts} photoSize={photoSize} onSelect={onSelectPhotoSize} />
     </>
   );
 }
