@@ -58,7 +58,7 @@ interface Pass {
   reported: boolean;
 }
 
-type PassEnd = 'done' | 'retry' | 'stopped' | 'sessionRefused';
+type PassEnd = 'done' | 'retry' | 'stopped';
 
 /**
  * A record the server refused as it now stands: it goes again once the user has changed it, and
@@ -76,8 +76,8 @@ class Uploads implements BackgroundUpload {
   private user: CurrentUser | null = null;
   private online = false;
   private enabled = false;
-  /** The user whose session the server refused: nothing goes until the next sign-in. */
-  private refusedSessionOf: CurrentUser | null = null;
+  /** The server ended the session: nothing goes until the user signs in again. */
+  private sessionEnded = false;
   /** Passes in a row that left records to try again; the pauses grow with it. */
   private failures = 0;
   private pass: Pass | null = null;
@@ -103,8 +103,13 @@ class Uploads implements BackgroundUpload {
 
   /**
    * Follows the tree: a sign-in, the device coming online (or being online at the start) and
-   * the setting turned on start a pass; a sign-out, going offline and the setting turned off end
-   * it. Runs on every change of the tree, keystrokes included, so it only compares.
+   * the setting turned on start a pass; a sign-out, a session the server ended, going offline
+   * and the setting turned off end it. Runs on every change of the tree, keystrokes included, so
+   * it only compares.
+   *
+   * A refused session (401) is handled here alone: whichever request met it marks the session
+   * ended in the tree (and the user is asked for the password there), so the uploads stop
+   * without a word, stay stopped over a restart, and go again with the next sign-in.
    */
   observe(): void {
     const { loginProps, network, appSettingsProps } = this.store.getState();
@@ -113,6 +118,7 @@ class Uploads implements BackgroundUpload {
     const enabled = appSettingsProps.uploadInBackground;
     const started = (user !== null && user !== this.user) || (online && !this.online) || (enabled && !this.enabled);
     this.user = user;
+    this.sessionEnded = loginProps.sessionEnded !== null;
     this.online = online;
     this.enabled = enabled;
     if (!this.allowed()) this.halt();
@@ -120,7 +126,7 @@ class Uploads implements BackgroundUpload {
   }
 
   private allowed(): boolean {
-    return this.watching && this.user !== null && this.user !== this.refusedSessionOf && this.online && this.enabled;
+    return this.watching && this.user !== null && !this.sessionEnded && this.online && this.enabled;
   }
 
   /** A fresh start: the pauses begin short again. */
@@ -190,26 +196,17 @@ class Uploads implements BackgroundUpload {
     }
     if (pass.holdsGuard) flowGuard.release();
     this.pass = null;
-    this.ended(pass, end);
+    this.ended(end);
   }
 
-  private ended(pass: Pass, end: PassEnd): void {
+  private ended(end: PassEnd): void {
     const again = this.passAgain;
     this.passAgain = false;
-    if (end === 'sessionRefused') this.sessionRefused(pass);
     if (end === 'done') this.failures = 0;
     // A start asked for meanwhile (the device back online, another flow done) goes at once.
     if (this.allowed() && again) this.start();
     else if (this.allowed() && end === 'retry') this.pauseBeforeRetry();
     else this.current = 'idle';
-  }
-
-  /**
-   * The one place a refused session (401) is handled: the uploads stop without a word and wait
-   * for the user's next sign-in, which starts them again.
-   */
-  private sessionRefused(pass: Pass): void {
-    this.refusedSessionOf = pass.user;
   }
 
   private pauseBeforeRetry(): void {
@@ -234,7 +231,8 @@ class Uploads implements BackgroundUpload {
         if (pass.stop) return 'stopped';
         if (refusedAsItStands(record, refusals)) continue;
         const outcome = await this.send(pass, record, survey);
-        if (outcome === 'sessionRefused') return 'sessionRefused';
+        // The tree has the session marked ended by now (see `observe`).
+        if (outcome === 'sessionRefused') return 'stopped';
         if (outcome === 'connectionLost') return 'retry';
         if (outcome === 'mayPass') retry = true;
       }

@@ -12,6 +12,7 @@ import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { connectionChange } from '@/platform/connectivity';
 import { photoStore } from '@/platform/photoStore';
 import { setUploadInBackground } from '@/store/appSettingsProps';
+import { sessionRefused } from '@/store/loginProps';
 import { manualTimer, type ManualTimer } from '@/testing/manualTimer';
 import { eventually, pngBytes, refuseRecordsOnDevice, reporter, startHarness, type Harness } from '@/testing/serverHarness';
 
@@ -273,6 +274,8 @@ test('a refused session stops the uploads without a word until the user signs in
   expect(await waiting()).toEqual(['first', 'second']);
   expect(await DataStore.findUploadRefusals(surveyId)).toEqual({});
   expect(timer.asked()).toEqual([]);
+  // The app asks for the password again from this state.
+  expect(harness.store.getState().loginProps.sessionEnded).toBe('request');
   // Online again with the same session: nothing is tried.
   goOffline();
   goOnline();
@@ -284,6 +287,23 @@ test('a refused session stops the uploads without a word until the user signs in
   expect(uploadsReceived()).toHaveLength(3);
   expect(alerts()).toEqual([]);
   expect(reporter.reports).toEqual([]);
+});
+
+test('a session already ended (refused to another flow, or before a restart): nothing is tried until the user signs in again', async () => {
+  await saveOnDevice({ name: 'first' });
+  harness.store.dispatch(sessionRefused('sync'));
+  goOnline();
+  watch();
+  expect(uploads!.phase()).toBe('idle');
+  goOffline();
+  goOnline();
+  expect(uploads!.phase()).toBe('idle');
+  expect(uploadsReceived()).toEqual([]);
+
+  await harness.signIn();
+  await settled();
+  expect(await waiting()).toEqual([]);
+  expect(uploadsReceived()).toHaveLength(1);
 });
 
 test('signing out stops the uploads after the record on its way, and frees the guard', async () => {
