@@ -190,20 +190,28 @@ export class ServerApi {
     const refused: RefusedUpload[] = [];
     for (const survey of surveys) {
       for (const listed of await DataStore.findUnsyncedRecords(survey.id)) {
-        const key = listed.meta_instance_id;
-        const response = await withRecordUploadLock(key, async () => {
-          const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
-          if (!current?.unsynced) return null;
-          return uploadAndKeep(withServerId(current.record, current.serverId), survey);
-        });
+        const response = await ServerApi.saveUnsyncedRecord(listed, survey);
         if (!response) continue;
         // Every later upload would be refused the same way, each with its photos.
         if (response.status === SESSION_REFUSED_STATUS) throw new StatusError(response);
         if (response.accepted) onSaved();
-        else refused.push({ meta_instance_id: key, status: response.status });
+        else refused.push({ meta_instance_id: listed.meta_instance_id, status: response.status });
       }
     }
     return refused;
+  }
+
+  /**
+   * Uploads one record listed as unsynced, under its upload lock, as it stands when its turn
+   * comes; null, and nothing is sent, when another upload has sent it meanwhile.
+   */
+  static saveUnsyncedRecord(listed: SurveyRecord, survey: Survey): Promise<UploadResponse | null> {
+    const key = listed.meta_instance_id;
+    return withRecordUploadLock(key, async () => {
+      const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
+      if (!current?.unsynced) return null;
+      return uploadAndKeep(withServerId(current.record, current.serverId), survey);
+    });
   }
 
   static async syncProjects(): Promise<Project[] | undefined> {
