@@ -9,6 +9,10 @@
 // "Next" in a 2,000-question paginated form, median at most 1.5 times the bare tap's; a
 // keystroke of search in 10,000 records, median at most 1.5 times the bare input's; opening the
 // list of 10,000 records, its first rows painted within 500 ms (median).
+// The typing step again, with its budgets, while 50 records with photos saved offline go to the
+// service by themselves: the connection returns once the form is open, and the service takes
+// 250 ms over each upload, as one over a mobile network does, so that the uploads last the whole
+// step rather than a burst at its start (the step fails when they were over before the last key).
 // Without a budget: typing into forms of 20 and 2,000 questions (the first is what a keystroke
 // costs whatever the form's length), and the peers of the 500-question form: the same questions
 // as a plain HTML form, and again with each row contained (ui/plainForm.ts).
@@ -17,14 +21,15 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { rowReady } from '../e2e/formScreen/formSteps';
-import { signIn, startAppSession } from '../e2e/harness';
+import { rowReady, serverRecords } from '../e2e/formScreen/formSteps';
+import { signIn, startAppSession, type AppSession } from '../e2e/harness';
 
 import { median, percentile } from './measure';
 import { printTable } from './table';
 import { BENCH_EMAIL, BENCH_PASSWORD, benchSeed, middleQuestion, RECORDS, type BenchSurveys } from './ui/benchSeed';
 import { profiled } from './ui/cpuProfile';
 import { addPaintProbe, throttleCpu, timeToPaint } from './ui/paintProbe';
+import { savePhotoRecordsOffline } from './ui/photoRecords';
 import { plainFormPage } from './ui/plainForm';
 
 const CPU_SLOWDOWN = 4;
@@ -34,6 +39,10 @@ const OPENINGS = 20;
 const GAP_MS = 100;
 // Building a 2,000-question page on a slowed CPU takes a while.
 const STEP_TIMEOUT_MS = 180_000;
+const UPLOADS = 50;
+const UPLOAD_DELAY_MS = 250;
+// A fake camera that needs no prompt, for the photos of the records that upload.
+const CAMERA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 interface Budgets {
   /** The step (its id) whose median this one's is divided by: its floor. */
@@ -113,6 +122,53 @@ function typingStep(id: string, name: string, surveyId: number, questions: numbe
       (page) => page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).click(),
       leaveForm,
     ),
+  };
+}
+
+/** Waits until `check` holds: the service's side has no event to wait for. */
+async function until(check: () => boolean, what: string, timeoutMs = STEP_TIMEOUT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`never: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The 500-question typing step while the records saved offline upload in the background. */
+function typingWhileUploadingStep(session: AppSession, surveys: BenchSurveys): Step {
+  const typing = typingStep('typing-500-uploading', `typing, form of 500, ${UPLOADS} photo records uploading`, surveys.singlePage500, 500);
+  const uploads = `/api/surveys/${surveys.photoNotes}/records`;
+  const controls = session.emulator.controls!;
+  const arrived = () => controls.readStats().requests[uploads] ?? 0;
+  const stored = () => serverRecords(session.emulator.store, surveys.photoNotes).length;
+  const during = { first: 0, last: 0 };
+  return {
+    ...typing,
+    medianRatio: 1.5,
+    p95Budget: 50,
+    async setUp(page) {
+      // Setting up, not measured: at full speed.
+      await throttleCpu(page, 1);
+      await page.context().setOffline(true);
+      await savePhotoRecordsOffline(page, surveys.photoNotes, UPLOADS);
+      await typing.setUp(page);
+      controls.addFault({ path: uploads, method: 'POST', delayMs: UPLOAD_DELAY_MS, count: UPLOADS });
+      await throttleCpu(page, CPU_SLOWDOWN);
+      await page.context().setOffline(false);
+      await until(() => arrived() > 0, 'the background upload started');
+    },
+    async press(page, index) {
+      if (index === 0) during.first = stored();
+      const ms = await typing.press(page, index);
+      if (index === PRESSES - 1) during.last = stored();
+      return ms;
+    },
+    async tearDown(page) {
+      console.log(`typing-500-uploading: ${during.last - during.first} records stored by the service during the keys (${during.first} before the first, ${during.last} at the last)`);
+      assert.ok(during.last < UPLOADS, 'the uploads went on until the last key');
+      await typing.tearDown(page);
+      await until(() => stored() === UPLOADS, `all ${UPLOADS} records on the service`);
+    },
   };
 }
 
@@ -284,10 +340,10 @@ function chosen(steps: Step[]): Step[] {
 
 async function main(): Promise<number> {
   const surveys: Partial<BenchSurveys> = {};
-  const session = await startAppSession({ seed: benchSeed(surveys) });
+  const session = await startAppSession({ seed: benchSeed(surveys), testControls: true, chromiumArgs: CAMERA_FLAGS });
   try {
     const ids = surveys as BenchSurveys;
-    const page = await session.openPage(await session.newContext());
+    const page = await session.openPage(await session.newContext({ permissions: ['camera'] }));
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     await addPaintProbe(page);
     // The first load of 10,000 records is setting up, not measured: at full speed.
@@ -299,6 +355,7 @@ async function main(): Promise<number> {
       bareTypingStep(),
       typingStep('typing-20', 'typing, single-page form of 20', ids.singlePage20, 20),
       { ...typingStep('typing-500', 'typing, single-page form of 500', ids.singlePage500, 500), medianRatio: 1.5, p95Budget: 50 },
+      typingWhileUploadingStep(session, ids),
       plainFormStep(false),
       plainFormStep(true),
       typingStep('typing-2000', 'typing, single-page form of 2,000', ids.singlePage2000, 2000),
@@ -327,7 +384,9 @@ async function main(): Promise<number> {
       const { id, name, floor, medianRatio, medianBudget, p95Budget } = step;
       figures.push({ id, name, floor, medianRatio, medianBudget, p95Budget, samples });
     }
-    if (session.errors.length > 0) console.log(`page errors:\n  ${session.errors.join('\n  ')}`);
+    // Requests refused while the upload step keeps the browser offline are no faults of the app.
+    const errors = session.errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
+    if (errors.length > 0) console.log(`page errors:\n  ${errors.join('\n  ')}`);
     return report(figures) ? 1 : 0;
   } finally {
     await session.close();

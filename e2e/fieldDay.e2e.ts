@@ -12,6 +12,7 @@ import {
   openRecordsList,
   reopenApp,
   searchRecords,
+  sendOnlyBySync,
   startNewForm,
   SURVEYS,
   syncData,
@@ -123,6 +124,9 @@ describe('a field day', () => {
     const count = await onView(page(), 'records_list.count').innerText();
     assert.equal(count.replace(/\D/g, ''), String(serverRecords(session.emulator.store, [SURVEYS.market]).length), 'every market record is on the device');
     await goHome(page());
+    // This worker sends the day's records with "Sync Data" (step 7 checks what the sync says it
+    // sent), not by themselves when the connection returns.
+    await sendOnlyBySync(page());
   });
 
   test('2. a paginated form saved online', async () => {

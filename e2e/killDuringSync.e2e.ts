@@ -11,6 +11,7 @@ import {
   openRecordsList,
   reopenApp,
   searchRecords,
+  sendOnlyBySync,
   startNewForm,
   SURVEYS,
   syncData,
@@ -96,6 +97,8 @@ test(`${TRIALS} kills during a sync: every record reaches the server exactly onc
   console.log(`killDuringSync: seed ${seed}`);
   await signIn(page());
   await waitForSurveyLinks(page(), 120000);
+  // The sync is what is killed: the records wait for it, not going out by themselves.
+  await sendOnlyBySync(page());
 
   const phases: Record<Phase, number> = { upload: 0, download: 0, idle: 0 };
   for (let trial = 1; trial <= TRIALS; trial++) {

@@ -2,7 +2,8 @@
 // is held by the emulator, every session is ended, the request goes on and meets the refusal.
 // The app asks for the password over the screen on view, and once the user is back the refused
 // work is done, with nothing lost on the device and nothing twice on the server. Another user
-// is kept out while the first one's records wait on the device.
+// is kept out while the first one's records wait on the device. The records wait for the sync
+// here, not going out by themselves once the user is back.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -19,6 +20,7 @@ import {
   waitForSyncEnabled,
   type FieldWorker,
 } from './faultsHostile/journeySteps';
+import { sendOnlyBySync } from './fieldDay/appSteps';
 import { DEMO_PASSWORD, PHONE_VIEWPORT, screenshot, signIn, startAppSession, type AppSession } from './harness';
 
 const SYNCED = english.successfullSync;
@@ -117,6 +119,7 @@ describe('the session ends', () => {
     const { page, context } = await signedInPage(session, worker.email);
     try {
       await rowsLoaded(page);
+      await sendOnlyBySync(page);
       await saveNoteOnDevice(page, 'sync one');
       await saveNoteOnDevice(page, 'sync two');
 
@@ -158,6 +161,7 @@ describe('the session ends', () => {
     const { page, context } = await signedInPage(session, worker.email);
     try {
       await rowsLoaded(page);
+      await sendOnlyBySync(page);
       await page.getByTestId(row('start_new_form')).click();
       await page.getByTestId('field.note.input').fill('saved as it ended');
 
@@ -266,6 +270,8 @@ test('a device that lost who was signed in keeps another user out until its reco
         }),
     );
     await page.goto('/');
+    // The lost state took the settings with it.
+    await sendOnlyBySync(page, 'login');
     await page.getByTestId('login.email').fill(OTHER_EMAIL);
     await page.getByTestId('login.password').fill(DEMO_PASSWORD);
     await page.getByTestId('login.submit').click();

@@ -1,5 +1,5 @@
 // The service's data for the UI benchmark: one field worker, generated forms of 20, 500 and 2,000
-// questions, and a two-way survey holding 10,000 records.
+// questions, a two-way survey holding 10,000 records, and a short form with a photo.
 import { DEMO_PASSWORD } from '../../e2e/harness';
 import type { EmulatorStore } from '../../emulator/EmulatorStore';
 import { householdSurvey, type SurveyDefinition } from '../../emulator/seeds/demoSurveys';
@@ -64,12 +64,28 @@ export function middleQuestion(questions: number): string {
   return `g${Math.floor(questions / BLOCK / 2)}_q0`;
 }
 
+/** A note and a photo on one page, in one language: quick to save again and again. */
+function photoNoteSurvey(): SurveyDefinition {
+  return {
+    title: 'Photo Notes',
+    visible: true,
+    sync_setting: 'one_way',
+    form_type: 'single_page',
+    primary_label: 'note',
+    form: {
+      languages: ['English'],
+      fields: [...identityFields(), question('note', 'string', ['What was seen?']), question('photo', 'binary', ['A photo of it'])],
+    },
+  };
+}
+
 export interface BenchSurveys {
   singlePage20: number;
   singlePage500: number;
   singlePage2000: number;
   paginated2000: number;
   records: number;
+  photoNotes: number;
 }
 
 export const RECORDS = 10_000;
@@ -84,6 +100,7 @@ export function benchSeed(surveys: Partial<BenchSurveys>) {
     surveys.singlePage500 = store.addSurvey(projectId, generatedSurvey('Long Form 500', 500, 'single_page'));
     surveys.singlePage2000 = store.addSurvey(projectId, generatedSurvey('Long Form 2000', 2000, 'single_page'));
     surveys.paginated2000 = store.addSurvey(projectId, generatedSurvey('Paged Form 2000', 2000, 'paginated'));
+    surveys.photoNotes = store.addSurvey(projectId, photoNoteSurvey());
     const households = householdSurvey();
     const recordsId = store.addSurvey(projectId, households);
     surveys.records = recordsId;

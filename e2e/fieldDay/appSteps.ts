@@ -89,6 +89,24 @@ export async function goHome(page: Page): Promise<void> {
   await onView(page, 'survey_list').waitFor();
 }
 
+/**
+ * From the survey list (or the sign-in screen): the settings switch of records sent by themselves
+ * turned off, and back.
+ */
+export async function sendOnlyBySync(page: Page, from: 'surveyList' | 'login' = 'surveyList'): Promise<void> {
+  if (from === 'login') {
+    await onView(page, 'login.settings').click();
+  } else {
+    await onView(page, 'app_menu.open').click();
+    await onView(page, 'app_menu.settings').click();
+  }
+  const toggle = page.getByRole('switch', { name: 'Send records automatically' });
+  await toggle.click();
+  assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+  await onView(page, 'settings.back').click();
+  await onView(page, from === 'login' ? 'login.email' : 'survey_list').waitFor();
+}
+
 /** "Sync Data", its confirmation, and the alert that ends it; returns the alert's text. */
 export async function syncData(page: Page, timeout = 90000): Promise<string> {
   await onView(page, 'survey_list.sync').click();

@@ -6,6 +6,7 @@ import { ConnectivityWatcher } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { SessionRenewal } from '@/screens/login/SessionRenewal';
 import { ServerApi } from '@/sync/ServerApi';
+import { watchBackgroundUpload } from '@/sync/watchBackgroundUpload';
 import { watchBrandLogo } from '@/sync/watchBrandLogo';
 import { DialogHost } from '@/ui/DialogHost';
 import { preloadIconFonts } from '@/ui/Icon';
@@ -35,6 +36,9 @@ export default function AppRoot() {
   // The logo is kept in the database, and its user is known once the saved tree is restored.
   const ready = !databaseLoading && !isLoading;
   useEffect(() => (ready ? watchBrandLogo(store, (url) => ServerApi.getWhiteLabelLogo(url), ErrorReporter) : undefined), [ready, store]);
+  // Records go out by themselves once the database is open and the restored tree says who is
+  // signed in and whether the device is online.
+  useEffect(() => (ready ? watchBackgroundUpload(store).stop : undefined), [ready, store]);
 
   if (databaseFailed) {
     return <DatabaseErrorView onRetry={retryDatabase} />;

@@ -7,6 +7,7 @@ import {
   SET_BRAND,
   SET_LOCATION_ACCURACY_GOAL,
   SET_PHOTO_SIZE,
+  SET_UPLOAD_IN_BACKGROUND,
   TOGGLE_ABOUT_PAGE,
   TOGGLE_LANGUAGE_SELECT,
 } from './actionTypes';
@@ -50,6 +51,11 @@ export interface AppSettingsState {
   /** "Get Location" stops asking once a position is this precise, in metres. */
   locationAccuracyGoal: number;
   photoSize: PhotoSize;
+  /**
+   * Records saved on the device are sent by themselves whenever it is online. The device's own
+   * choice: kept when the user signs out, like the language.
+   */
+  uploadInBackground: boolean;
 }
 
 /** The accuracies a user can choose for "Get Location" to reach, in metres. */
@@ -74,6 +80,7 @@ export const initialAppSettingsState: AppSettingsState = {
   alertUnsyncedRecords: false,
   locationAccuracyGoal: 10,
   photoSize: 'reduced',
+  uploadInBackground: true,
 };
 
 export type AppSettingsAction =
@@ -84,7 +91,8 @@ export type AppSettingsAction =
   | { type: typeof ALERT_HAS_UNSYNCED_RECORDS; payload: boolean }
   | { type: typeof SET_LOCATION_ACCURACY_GOAL; payload: number }
   | { type: typeof RESET_APP_SETTINGS }
-  | { type: typeof SET_PHOTO_SIZE; payload: PhotoSize };
+  | { type: typeof SET_PHOTO_SIZE; payload: PhotoSize }
+  | { type: typeof SET_UPLOAD_IN_BACKGROUND; payload: boolean };
 
 function languagePosition(languages: Language[], language: Language): number {
   return languages.findIndex((entry) => entry.value === language.value);
@@ -131,6 +139,9 @@ export function appSettingsProps(
       const brand = withChanges(state.brand, defaultBrand);
       return brand === state.brand ? state : { ...state, brand };
     }
+    case SET_UPLOAD_IN_BACKGROUND:
+      if (state.uploadInBackground === action.payload) return state;
+      return { ...state, uploadInBackground: action.payload };
     default:
       return state;
   }
@@ -141,6 +152,7 @@ export const setBrand = (brand: ServerBrand, localLogoPath: string | null) =>
 export const resetAppSettings = () => ({ type: RESET_APP_SETTINGS }) as const;
 export const setAlertUnsyncedRecords = (payload: boolean) => ({ type: ALERT_HAS_UNSYNCED_RECORDS, payload }) as const;
 export const setLocationAccuracyGoal = (payload: number) => ({ type: SET_LOCATION_ACCURACY_GOAL, payload }) as const;
+export const setUploadInBackground = (payload: boolean) => ({ type: SET_UPLOAD_IN_BACKGROUND, payload }) as const;
 export const setPhotoSize = (payload: PhotoSize) => ({ type: SET_PHOTO_SIZE, payload }) as const;
 
 export const selectLocationAccuracyGoal = (state: { appSettingsProps: AppSettingsState }) => state.appSettingsProps.locationAccuracyGoal;

@@ -211,20 +211,30 @@ export class ServerApi {
     for (const survey of surveys) {
       await ServerApi.takeServerChanges(survey);
       for (const listed of await DataStore.findUnsyncedRecords(survey.id)) {
-        const key = listed.meta_instance_id;
-        const response = await withRecordUploadLock(key, async () => {
-          const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
-          if (!current?.unsynced || (key && (await DataStore.isDeletedOnServer(key)))) return null;
-          return uploadAndKeep(withServerId(current.record, current.serverId), survey);
-        });
+        const response = await ServerApi.saveUnsyncedRecord(listed, survey);
         if (!response) continue;
         // Every later upload would be refused the same way, each with its photos.
         if (response.status === SESSION_REFUSED_STATUS) throw new StatusError(response);
         if (response.accepted) onSaved();
-        else refused.push({ meta_instance_id: key, status: response.status });
+        else refused.push({ meta_instance_id: listed.meta_instance_id, status: response.status });
       }
     }
     return refused;
+  }
+
+  /**
+   * Uploads one record listed as unsynced, under its upload lock, as it stands when its turn
+   * comes; null, and nothing is sent, when another upload has sent it meanwhile or the server
+   * has deleted it. The caller has taken the server's changes to its survey first
+   * (`takeServerChanges`).
+   */
+  static saveUnsyncedRecord(listed: SurveyRecord, survey: Survey): Promise<UploadResponse | null> {
+    const key = listed.meta_instance_id;
+    return withRecordUploadLock(key, async () => {
+      const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
+      if (!current?.unsynced || (key && (await DataStore.isDeletedOnServer(key)))) return null;
+      return uploadAndKeep(withServerId(current.record, current.serverId), survey);
+    });
   }
 
   static async syncProjects(): Promise<Project[] | undefined> {

@@ -105,6 +105,8 @@ export const english = {
   improvingPosition: 'Looking for a more precise position (goal ±\u00a0{goal}\u00a0m)',
   locationAccuracy: 'Location accuracy',
   locationAccuracyHint: 'Get Location keeps looking until the position is this precise, for at most a minute.',
+  uploadInBackground: 'Send records automatically',
+  uploadInBackgroundHint: 'Records saved on this device are sent to the server by themselves whenever it is online.',
   // A record changed on the server as well as on this device, or deleted there.
   deletedOnServer: 'deleted on the server',
   changedOnServerToo: 'changed on the server too',

@@ -105,6 +105,8 @@ export const spanish: MessageTable = {
   improvingPosition: 'Buscando una posición más precisa (meta ±\u00a0{goal}\u00a0m)',
   locationAccuracy: 'Precisión de la ubicación',
   locationAccuracyHint: 'Get Location sigue buscando hasta que la posición tenga esta precisión, como máximo un minuto.',
+  uploadInBackground: 'Enviar registros automáticamente',
+  uploadInBackgroundHint: 'Los registros guardados en este dispositivo se envían solos al servidor siempre que haya conexión.',
   // Un registro cambiado también en el servidor, o eliminado allí.
   deletedOnServer: 'eliminado en el servidor',
   changedOnServerToo: 'cambiado también en el servidor',

@@ -8,6 +8,7 @@ import {
   setAppLanguage,
   setLocationAccuracyGoal,
   setPhotoSize,
+  setUploadInBackground,
   toggleAboutPage,
   toggleLanguageSelect,
   type Language,
@@ -30,7 +31,7 @@ export function AppSettingsScreen() {
   const texts = useTexts();
   const theme = useTheme();
   const headerBar = useHeaderBarStyle().bar;
-  const { languages, languageIndex, renderLanguageSelect, renderAboutPage, photoSize } = useAppSelector(selectAppSettings);
+  const { languages, languageIndex, renderLanguageSelect, renderAboutPage, uploadInBackground, photoSize } = useAppSelector(selectAppSettings);
   const signedIn = useAppSelector(selectCurrentUser) !== null;
   const locationGoal = useAppSelector(selectLocationAccuracyGoal);
   const mode: SettingsMode = renderLanguageSelect ? 'language' : renderAboutPage ? 'about' : 'menu';
@@ -62,6 +63,7 @@ export function AppSettingsScreen() {
     [texts, dispatch],
   );
   const selectLanguage = useCallback((language: Language) => dispatch(setAppLanguage(language)), [dispatch]);
+  const changeUploadInBackground = useCallback((on: boolean) => dispatch(setUploadInBackground(on)), [dispatch]);
   const selectPhotoSize = useCallback((size: PhotoSize) => dispatch(setPhotoSize(size)), [dispatch]);
   const selectLocationGoal = useCallback((goalMetres: number) => dispatch(setLocationAccuracyGoal(goalMetres)), [dispatch]);
 
@@ -74,6 +76,8 @@ export function AppSettingsScreen() {
       version={deviceInfo.appVersion()}
       onSelectSetting={selectSetting}
       onSelectLanguage={selectLanguage}
+      uploadInBackground={uploadInBackground}
+      onUploadInBackground={changeUploadInBackground}
       photoSize={photoSize}
       onSelectPhotoSize={selectPhotoSize}
       locationGoals={LOCATION_ACCURACY_GOALS}

@@ -8,13 +8,14 @@ import { makeStyles, useTheme } from '@/ui/theme';
 
 import { LocationAccuracySetting } from './LocationAccuracySetting';
 import { PhotoSizeChoice, type PhotoSizeTexts } from './PhotoSizeChoice';
+import { SwitchRow } from './SwitchRow';
 
 /** Which of the screen's three views is open. */
 export type SettingsMode = 'menu' | 'language' | 'about';
 
 export type SettingsTexts = Pick<
   MessageTable,
-  'settings' | 'languageLabel' | 'about' | 'selectLanguage' | 'locationAccuracy' | 'locationAccuracyHint'
+  'settings' | 'languageLabel' | 'about' | 'selectLanguage' | 'locationAccuracy' | 'locationAccuracyHint' | 'uploadInBackground' | 'uploadInBackgroundHint'
 > &
   PhotoSizeTexts;
 
@@ -25,6 +26,9 @@ interface Props {
   languageIndex: number;
   /** The app's version name. */
   version: string;
+  /** Records saved on the device go out by themselves when it is online. */
+  uploadInBackground: boolean;
+  onUploadInBackground(on: boolean): void;
   /** A menu row was tapped; the row's text tells which. */
   onSelectSetting(label: string): void;
   onSelectLanguage(language: Language): void;
@@ -64,12 +68,17 @@ const MenuRow = memo(function MenuRow({ label, testID, onSelect }: RowProps) {
 function SettingsMenu({
   texts,
   onSelectSetting,
+  uploadInBackground,
+  onUploadInBackground,
   photoSize,
   onSelectPhotoSize,
   locationGoals,
   locationGoal,
   onSelectLocationGoal,
-}: Pick<Props, 'texts' | 'onSelectSetting' | 'photoSize' | 'onSelectPhotoSize' | 'locationGoals' | 'locationGoal' | 'onSelectLocationGoal'>) {
+}: Pick<
+  Props,
+  'texts' | 'onSelectSetting' | 'uploadInBackground' | 'onUploadInBackground' | 'photoSize' | 'onSelectPhotoSize' | 'locationGoals' | 'locationGoal' | 'onSelectLocationGoal'
+>) {
   const styles = useStyles();
   return (
     <>
@@ -78,6 +87,13 @@ function SettingsMenu({
       </Text>
       <View>
         <MenuRow label={texts.languageLabel} testID="settings.row.language" onSelect={onSelectSetting} />
+        <SwitchRow
+          label={texts.uploadInBackground}
+          hint={texts.uploadInBackgroundHint}
+          on={uploadInBackground}
+          onChange={onUploadInBackground}
+          testID="settings.row.upload_in_background"
+        />
         <MenuRow label={texts.about} testID="settings.row.about" onSelect={onSelectSetting} />
       </View>
       <PhotoSizeChoice texts={texts} photoSize={photoSize} onSelect={onSelectPhotoSize} />

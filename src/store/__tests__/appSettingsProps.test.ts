@@ -47,6 +47,13 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown },
     { type: 'RESET_APP_SETTINGS' },
     { brand: defaultBrand, languageIndex: 1, renderAboutPage: true },
   ],
+  ['SET_UPLOAD_IN_BACKGROUND turns the uploads off', initial, { type: 'SET_UPLOAD_IN_BACKGROUND', payload: false }, { uploadInBackground: false }],
+  [
+    'RESET_APP_SETTINGS keeps the uploads as the device chose them',
+    deepFreeze({ ...spanishBranded, uploadInBackground: false }),
+    { type: 'RESET_APP_SETTINGS' },
+    { brand: defaultBrand, uploadInBackground: false },
+  ],
 ])('%s', (_name, state, action, expected) => {
   expect(appSettingsProps(state, asAction(action))).toEqual({ ...state, ...expected });
 });
@@ -60,6 +67,7 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown }]
   ['SET_LOCATION_ACCURACY_GOAL with a goal not offered', initial, { type: 'SET_LOCATION_ACCURACY_GOAL', payload: 0 }],
   ['SET_LOCATION_ACCURACY_GOAL with the goal set', initial, { type: 'SET_LOCATION_ACCURACY_GOAL', payload: 10 }],
   ['an action of another slice', spanishBranded, { type: 'LOGOUT' }],
+  ['SET_UPLOAD_IN_BACKGROUND as it is already', initial, { type: 'SET_UPLOAD_IN_BACKGROUND', payload: true }],
 ])('%s leaves the slice as it is', (_name, state, action) => {
   expect(appSettingsProps(state, asAction(action))).toBe(state);
 });

@@ -2,10 +2,12 @@ import { DataStore } from '@/datastore/DataStore';
 import { english } from '@/model/messages';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { manualTimer } from '@/testing/manualTimer';
 import { eventually, reporter, startHarness, type Harness } from '@/testing/serverHarness';
 
 import { saveFormLocally } from '../saveFormLocally';
 import { SurveyListSync } from '../SurveyListSync';
+import { watchBackgroundUpload } from '../watchBackgroundUpload';
 
 const form = {
   languages: ['English'],
@@ -115,6 +117,29 @@ describe('a sync merges the server changes into the edits it sends', () => {
     expect(answersOf(serverCopy())).toEqual({ ...ANSWERS, age: '41' });
     expect((await deviceRow()).unsynced).toBe(false);
   });
+});
+
+test.each<[string, boolean]>([
+  ['the server changes taken first', false],
+  ['nothing of the survey sent while its changes cannot be asked for', true],
+])('a record sent by itself in the background: %s', async (_case, changesRefused) => {
+  await editOnDevice({ age: '31' });
+  harness.emulator.store.changeRecord(serverId, { village: 'Bajo' });
+  if (changesRefused) harness.emulator.controls!.addFault({ path: `/api/surveys/${surveyId}/unsynced_count`, status: 503 });
+  const timer = manualTimer();
+  const uploads = watchBackgroundUpload(harness.store, { after: timer.after });
+  try {
+    await eventually(() => expect(uploads.phase()).not.toBe('sending'));
+  } finally {
+    uploads.stop();
+  }
+  const uploaded = log().filter((line) => line.startsWith('PUT'));
+  if (changesRefused) {
+    expect([uploaded, (await deviceRow()).unsynced, timer.asked().length]).toEqual([[], true, 1]);
+  } else {
+    expect(uploaded).toHaveLength(1);
+    expect(answersOf(serverCopy())).toEqual({ ...ANSWERS, age: '31', village: 'Bajo' });
+  }
 });
 
 describe('a record deleted on the server while edited on the device', () => {

@@ -86,3 +86,24 @@ test('the accuracy "Get Location" waits for: 10 m at first, another one chosen o
   expect(screen.getByTestId('settings.location_accuracy.20')).toBeChecked();
   expect(screen.getByTestId('settings.location_accuracy.10')).not.toBeChecked();
 });
+
+test('the row of records sent by themselves is a switch, on at first, that turns them off and on', async () => {
+  const { store } = await renderSettings();
+  const row = screen.getByTestId('settings.row.upload_in_background');
+  expect(row).toHaveAccessibleName('Send records automatically');
+  expect(row).toHaveTextContent('Records saved on this device are sent to the server by themselves whenever it is online.', { exact: false });
+  expect(row).toBeChecked();
+
+  await fireEvent.press(row);
+  expect(store.getState().appSettingsProps.uploadInBackground).toBe(false);
+  expect(screen.getByTestId('settings.row.upload_in_background')).not.toBeChecked();
+  await fireEvent.press(screen.getByTestId('settings.row.upload_in_background'));
+  expect(store.getState().appSettingsProps.uploadInBackground).toBe(true);
+});
+
+test('in Spanish the switch says so in Spanish', async () => {
+  await renderSettings([{ type: 'SET_APP_LANGUAGE_INDEX', language: { label: 'Español', value: 'spanish' } }]);
+  const row = screen.getByTestId('settings.row.upload_in_background');
+  expect(row).toHaveAccessibleName('Enviar registros automáticamente');
+  expect(row).toHaveTextContent('Los registros guardados en este dispositivo se envían solos', { exact: false });
+});
