@@ -1,3 +1,4 @@
+import { lastChangeOf, newestChangeFirst, type ChangeEntry } from '@/model/lastChange';
 import type { Survey, SurveyRecord } from '@/model/types';
 import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
 
@@ -104,24 +105,17 @@ function readRecords(tx: SqlTransaction, clause: string, params: SqlParams): Pro
   );
 }
 
-// Rows in the order they were added (an update keeps a row's place), so that a first page and the
-// whole list agree.
-const SURVEY_RECORDS = 'survey_id = ? ORDER BY rowid';
-
-/** The listed records of a survey, from its first `limit` rows, or from all of them for null. */
-function listRecords(scope: RecordListScope, surveyId: number, limit: number | null): Promise<ListedRecord[]> {
+/**
+ * The records of rows as a list shows them, in the rows' order: those the scope lists, each with
+ * `hasUnsyncedChanges`. Unreadable rows are left out, reported under `operation` unless it is null.
+ */
+function listedRecords(rows: readonly RecordRow[], scope: RecordListScope, operation: string | null): ListedRecord[] {
   const listed = recordFilterFor(scope);
-  return inTransaction(async (tx) => {
-    const rows =
-      limit === null
-        ? await readRecords(tx, SURVEY_RECORDS, [sqlValue(surveyId)])
-        : await readRecords(tx, `${SURVEY_RECORDS} LIMIT ?`, [sqlValue(surveyId), sqlValue(limit)]);
-    const result: ListedRecord[] = [];
-    for (const { row, value } of readJsonRows<SurveyRecord, RecordRow>(rows, limit === null ? 'findSurveyRecords' : null)) {
-      if (listed(value)) result.push({ ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 });
-    }
-    return result;
-  });
+  const result: ListedRecord[] = [];
+  for (const { row, value } of readJsonRows<SurveyRecord, RecordRow>(rows, operation)) {
+    if (listed(value)) result.push({ ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 });
+  }
+  return result;
 }
 
 /**
@@ -208,21 +202,55 @@ export function checkForUnsyncedRecords(): Promise<boolean> {
 }
 
 /**
- * The records of a survey, each with `hasUnsyncedChanges`, in the order they were first stored;
- * for a child survey only those linked to the form state's parent record.
+ * The records of a survey, each with `hasUnsyncedChanges`, in the order they were first stored
+ * (an update keeps a row's place); for a child survey only those linked to the form state's
+ * parent record.
  */
 export async function findSurveyRecords(formState: RecordListScope, surveyId: number): Promise<ListedRecord[]> {
-  return listRecords(formState, surveyId, null);
+  return inTransaction(async (tx) =>
+    listedRecords(await readRecords(tx, 'survey_id = ? ORDER BY rowid', [sqlValue(surveyId)]), formState, 'findSurveyRecords'),
+  );
 }
 
+// Each row's time of last change, read from its JSON as the small values it is made of, so that
+// a first page in that order parses only the records it shows. Values of another JSON type than
+// the ones `lastChangeOf` reads are left out, as it would leave them.
+const CHANGE_TIMES = `SELECT rowid AS place,
+    CASE WHEN json_type(data, '$.client_updated_at') IN ('integer', 'real') THEN json_extract(data, '$.client_updated_at') END AS client_updated_at,
+    CASE WHEN json_type(data, '$.updated_at') = 'text' THEN json_extract(data, '$.updated_at') END AS updated_at
+  FROM records WHERE survey_id = ? AND json_valid(data)`;
+
+const oldestChangeFirst = (a: ChangeEntry, b: ChangeEntry) => newestChangeFirst(b, a);
+
 /**
- * What `findSurveyRecords` lists from the survey's first `limit` rows, in the same order: a
- * first screenful to show while the whole list is read. For a child survey it may hold fewer
- * records than `limit`, or none, though the whole list has more. Unreadable rows are left out
- * without a report here; the whole list's read reports them.
+ * The listed records of a survey from its `limit` rows changed last (or first, when
+ * `newestFirst` is false), in that order (`newestChangeFirst`, with the places the rows were
+ * stored in): a first screenful of the whole list as `findSurveyRecords` reads it, ordered so.
+ * For a child survey it may hold fewer records than `limit`, or none, though the whole list has
+ * more. Unreadable rows are left out without a report here; the whole list's read reports them.
  */
-export async function findFirstSurveyRecords(formState: RecordListScope, surveyId: number, limit: number): Promise<ListedRecord[]> {
-  return listRecords(formState, surveyId, limit);
+export async function findSurveyRecordsByChange(
+  scope: RecordListScope,
+  surveyId: number,
+  limit: number,
+  newestFirst: boolean,
+): Promise<ListedRecord[]> {
+  return inTransaction(async (tx) => {
+    const times = await tx.all<{ place: number; client_updated_at: unknown; updated_at: unknown } & Record<string, unknown>>(CHANGE_TIMES, [
+      sqlValue(surveyId),
+    ]);
+    const places = times
+      .map((row): ChangeEntry => ({ place: row.place, time: lastChangeOf(row) }))
+      .sort(newestFirst ? newestChangeFirst : oldestChangeFirst)
+      .slice(0, Math.max(0, limit))
+      .map((entry) => entry.place);
+    const rows = await tx.all<RecordRow & { place: number } & Record<string, unknown>>(
+      `SELECT rowid AS place, id, data, has_unsynced_changes FROM records WHERE rowid IN ${LISTED}`,
+      [sqlList(places)],
+    );
+    const byPlace = new Map(rows.map((row) => [row.place, row]));
+    return listedRecords(places.flatMap((place) => byPlace.get(place) ?? []), scope, null);
+  });
 }
 
 /** How many records of the child survey point at the parent record's value under `keyField`. */
