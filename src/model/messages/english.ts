@@ -83,6 +83,16 @@ export const english = {
   numberLocale: 'en-US',
   recordOne: 'record',
   recordMany: 'records',
+  // The records list: its count line while a search or filter narrows it ("3 of 4,006 Records"),
+  // its controls, and where each record stands.
+  recordsOf: 'of',
+  clearSearch: 'Clear search',
+  newestFirst: 'Newest first',
+  oldestFirst: 'Oldest first',
+  waitingOnly: 'Only those waiting to be sent',
+  recordOnDevice: 'On this device only',
+  recordSent: 'Sent',
+  recordRefused: 'Refused by the server',
 };
 
 export type MessageKey = keyof typeof english;

@@ -83,4 +83,12 @@ export const spanish: MessageTable = {
   numberLocale: 'es-ES',
   recordOne: 'registro',
   recordMany: 'registros',
+  recordsOf: 'de',
+  clearSearch: 'Borrar la búsqueda',
+  newestFirst: 'Más recientes',
+  oldestFirst: 'Más antiguos',
+  waitingOnly: 'Solo los pendientes de envío',
+  recordOnDevice: 'Solo en este dispositivo',
+  recordSent: 'Enviado',
+  recordRefused: 'Rechazado por el servidor',
 };
