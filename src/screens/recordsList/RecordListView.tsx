@@ -240,7 +240,7 @@ const useStyles = makeStyles((theme) => ({
     paddingHorizontal: theme.spacing.s,
     borderRadius: theme.radius,
   },
-  sortText: { flexShrink: 1, fontSize: theme.fontSize.body, fontWeight: '600', color: theme.colors.primary },
+  sortText: { flexShrink: 1, fontSize: theme.fontSize.body, fontWeight: '600', color: theme.colors.primaryTextOnSurface },
   pressed: { opacity: 0.6 },
   // The clear button lies inside the box, at its right end, over room the text leaves for it.
   searchBox: { justifyContent: 'center' },

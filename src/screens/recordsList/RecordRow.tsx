@@ -34,9 +34,12 @@ interface Props {
   onOpen(record: ListedRecord): void;
 }
 
-/** The mark of each state, also drawn in the legend. */
+/**
+ * The mark of each state, also drawn in the legend: in colours that read on a row and on the
+ * legend's band, whatever the brand, since the mark alone tells the state apart on a row.
+ */
 export function stateMark(state: RecordState, theme: Theme): { icon: IconName; color: string } {
-  if (state === 'device') return { icon: 'device', color: theme.colors.secondary };
+  if (state === 'device') return { icon: 'device', color: theme.colors.primaryTextOnSurface };
   if (state === 'refused') return { icon: 'alert', color: theme.colors.danger };
   return { icon: 'sent', color: theme.colors.mutedText };
 }
