@@ -23,7 +23,7 @@ import { findUploadRefusals, storeUploadRefusal } from './uploadRefusals';
 
 export * from './constants';
 export type { RecordListScope } from './linkedRecords';
-export { recordKey, type ListedRecord, type StoredRecord, type UnsyncedFlag } from './records';
+export { recordKey, type ListedRecord, type RecordsByChange, type StoredRecord, type UnsyncedFlag } from './records';
 export type { UploadRefusal } from './uploadRefusals';
 
 /**

@@ -1,9 +1,9 @@
-import { lastChangeOf, newestChangeFirst, type ChangeEntry } from '@/model/lastChange';
 import type { Survey, SurveyRecord } from '@/model/types';
 import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
 
 import { linksTo, recordFilterFor, type RecordListScope } from './linkedRecords';
 import { readJsonRows } from './readJsonRows';
+import { CHANGED_AT } from './recordChangeTime';
 import { inTransaction } from './sharedConnection';
 import { LISTED, sqlList, sqlValue } from './sqlValue';
 
@@ -212,44 +212,71 @@ export async function findSurveyRecords(formState: RecordListScope, surveyId: nu
   );
 }
 
-// Each row's time of last change, read from its JSON as the small values it is made of, so that
-// a first page in that order parses only the records it shows. Values of another JSON type than
-// the ones `lastChangeOf` reads are left out, as it would leave them.
-const CHANGE_TIMES = `SELECT rowid AS place,
-    CASE WHEN json_type(data, '$.client_updated_at') IN ('integer', 'real') THEN json_extract(data, '$.client_updated_at') END AS client_updated_at,
-    CASE WHEN json_type(data, '$.updated_at') = 'text' THEN json_extract(data, '$.updated_at') END AS updated_at
-  FROM records WHERE survey_id = ? AND json_valid(data)`;
+/** Listed records in an order of their last change, with each one's time of it. */
+export interface RecordsByChange {
+  records: ListedRecord[];
+  /** When each record last changed, in milliseconds since 1970 (see CHANGED_AT); null for none. */
+  changedAt: ReadonlyMap<ListedRecord, number | null>;
+}
 
-const oldestChangeFirst = (a: ChangeEntry, b: ChangeEntry) => newestChangeFirst(b, a);
+type ChangeRow = RecordRow & { place: number; changed_at: number | null };
 
 /**
- * The listed records of a survey from its `limit` rows changed last (or first, when
- * `newestFirst` is false), in that order (`newestChangeFirst`, with the places the rows were
- * stored in): a first screenful of the whole list as `findSurveyRecords` reads it, ordered so.
- * For a child survey it may hold fewer records than `limit`, or none, though the whole list has
- * more. Unreadable rows are left out without a report here; the whole list's read reports them.
+ * As SQLite orders `changed_at DESC, rowid DESC`: a later change first, rows without a time
+ * last, and of two changed at one time the one stored later first. Reversed, oldest first.
+ */
+function newestChangeFirst(a: ChangeRow, b: ChangeRow): number {
+  if (a.changed_at !== b.changed_at) {
+    if (a.changed_at === null) return 1;
+    if (b.changed_at === null) return -1;
+    return b.changed_at - a.changed_at;
+  }
+  return b.place - a.place;
+}
+
+function byChange(rows: readonly ChangeRow[], scope: RecordListScope, operation: string | null): RecordsByChange {
+  const changedAt = new Map<ListedRecord, number | null>();
+  const listed = recordFilterFor(scope);
+  const records: ListedRecord[] = [];
+  for (const { row, value } of readJsonRows<SurveyRecord, ChangeRow>(rows, operation)) {
+    if (!listed(value)) continue;
+    const record: ListedRecord = { ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 };
+    records.push(record);
+    changedAt.set(record, row.changed_at);
+  }
+  return { records, changedAt };
+}
+
+const BY_CHANGE = `SELECT rowid AS place, ${CHANGED_AT} AS changed_at, id, data, has_unsynced_changes FROM records WHERE survey_id = ?`;
+
+/**
+ * The listed records of a survey, newest change first or oldest first, each with its time of last
+ * change; for a child survey only those linked to the form state's parent record. With a
+ * `limit`, from the survey's `limit` rows first in that order, found through their index without
+ * reading the others: a first screenful of the whole list, which may hold fewer records than
+ * `limit` (or none) for a child survey. Unreadable rows are left out; only the whole list's read
+ * reports them.
  */
 export async function findSurveyRecordsByChange(
   scope: RecordListScope,
   surveyId: number,
-  limit: number,
   newestFirst: boolean,
-): Promise<ListedRecord[]> {
+  limit: number | null = null,
+): Promise<RecordsByChange> {
   return inTransaction(async (tx) => {
-    const times = await tx.all<{ place: number; client_updated_at: unknown; updated_at: unknown } & Record<string, unknown>>(CHANGE_TIMES, [
-      sqlValue(surveyId),
-    ]);
-    const places = times
-      .map((row): ChangeEntry => ({ place: row.place, time: lastChangeOf(row) }))
-      .sort(newestFirst ? newestChangeFirst : oldestChangeFirst)
-      .slice(0, Math.max(0, limit))
-      .map((entry) => entry.place);
-    const rows = await tx.all<RecordRow & { place: number } & Record<string, unknown>>(
-      `SELECT rowid AS place, id, data, has_unsynced_changes FROM records WHERE rowid IN ${LISTED}`,
-      [sqlList(places)],
-    );
-    const byPlace = new Map(rows.map((row) => [row.place, row]));
-    return listedRecords(places.flatMap((place) => byPlace.get(place) ?? []), scope, null);
+    if (limit !== null) {
+      const order = newestFirst ? 'DESC' : 'ASC';
+      const rows = await tx.all<ChangeRow & Record<string, unknown>>(
+        `${BY_CHANGE} ORDER BY ${CHANGED_AT} ${order}, rowid ${order} LIMIT ?`,
+        [sqlValue(surveyId), sqlValue(limit)],
+      );
+      return byChange(rows, scope, null);
+    }
+    // The whole list is read in the order of the file and put in order here: visiting the rows
+    // in the index's order would read the file's pages out of turn.
+    const rows = await tx.all<ChangeRow & Record<string, unknown>>(`${BY_CHANGE} ORDER BY rowid`, [sqlValue(surveyId)]);
+    rows.sort(newestFirst ? newestChangeFirst : (a, b) => newestChangeFirst(b, a));
+    return byChange(rows, scope, 'findSurveyRecordsByChange');
   });
 }
 

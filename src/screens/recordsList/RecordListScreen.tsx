@@ -5,7 +5,6 @@ import { useStore } from 'react-redux';
 import type { ListedRecord } from '@/datastore/DataStore';
 import { formSections } from '@/form/formSections';
 import { answerOf } from '@/model/answerOf';
-import { lastChangeOf } from '@/model/lastChange';
 import { isRoute, RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
 import type { SurveyRecord } from '@/model/types';
 import { showAlert } from '@/platform/alert';
@@ -110,13 +109,14 @@ export function RecordListScreen() {
   const waiting = useMemo(() => current?.records.filter((record) => record.hasUnsyncedChanges).length ?? 0, [current]);
 
   const refusals = current?.refusals;
+  const changedAt = current?.changedAt;
   const factsOf = useCallback(
     (record: ListedRecord) => ({
       state: recordStateOf(record, refusals ?? NO_REFUSALS),
       reason: refusalOf(record, refusals ?? NO_REFUSALS)?.reason ?? null,
-      changed: changeDateText(lastChangeOf(record), texts),
+      changed: changeDateText(changedAt?.get(record) ?? null, texts),
     }),
-    [refusals, texts],
+    [refusals, changedAt, texts],
   );
   const isRefused = useMemo(
     () => (refusals && Object.keys(refusals).length > 0 ? (record: ListedRecord) => refusalOf(record, refusals) !== undefined : null),

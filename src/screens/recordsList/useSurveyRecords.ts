@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { DataStore, type ListedRecord } from '@/datastore/DataStore';
-import { lastChangeOf, newestChangeFirst } from '@/model/lastChange';
+import { DataStore, type ListedRecord, type RecordsByChange } from '@/datastore/DataStore';
 import { RECORDS_LIST_ROUTE } from '@/model/routes';
 import type { SurveyRecord } from '@/model/types';
 import type { RootState } from '@/store/rootState';
@@ -18,17 +17,11 @@ export interface Loaded {
   parentRecord: SurveyRecord | null;
   /** Newest change first. */
   records: ListedRecord[];
+  /** When each record last changed, in milliseconds since 1970; null for none. */
+  changedAt: RecordsByChange['changedAt'];
   refusals: Refusals;
   /** The whole list, not only its first page. */
   whole: boolean;
-}
-
-/** Records in the order they were stored, put in their order of last change, newest first. */
-function byNewestChange(records: readonly ListedRecord[]): ListedRecord[] {
-  return records
-    .map((record, place) => ({ record, place, time: lastChangeOf(record) }))
-    .sort(newestChangeFirst)
-    .map((entry) => entry.record);
 }
 
 interface Options {
@@ -70,8 +63,8 @@ export function useSurveyRecords({ listId, screen, newestFirst, onReload, failed
     let changedMeanwhile = false;
     const scope = store.getState().surveyFormProps;
     const surveyId = Number(listId);
-    const show = (records: ListedRecord[], refusals: Refusals, whole: boolean) => {
-      setLoaded({ listId, parentRecord: scope.parentRecord, records, refusals, whole });
+    const show = ({ records, changedAt }: RecordsByChange, refusals: Refusals, whole: boolean) => {
+      setLoaded({ listId, parentRecord: scope.parentRecord, records, changedAt, refusals, whole });
       setReading(false);
     };
     // Reported once, whichever read fails first.
@@ -80,10 +73,7 @@ export function useSurveyRecords({ listId, screen, newestFirst, onReload, failed
       current = false;
       failed(context, error);
     };
-    const readWhole = () =>
-      Promise.all([DataStore.findSurveyRecords(scope, surveyId), DataStore.findUploadRefusals(surveyId)]).then(
-        ([records, refusals]) => [byNewestChange(records), refusals] as const,
-      );
+    const readWhole = () => Promise.all([DataStore.findSurveyRecordsByChange(scope, surveyId, true), DataStore.findUploadRefusals(surveyId)]);
     // One read at a time: a write announced during a read may have come after it, so it makes one
     // more read once that one is done, and the last write is always seen.
     const reread = () => {
@@ -107,9 +97,9 @@ export function useSurveyRecords({ listId, screen, newestFirst, onReload, failed
     // After a reload every record is listed; what is typed meanwhile applies to the new list.
     onReload();
     const newest = order.current;
-    Promise.all([DataStore.findSurveyRecordsByChange(scope, surveyId, FIRST_PAGE, newest), DataStore.findUploadRefusals(surveyId)]).then(
-      ([records, refusals]) => {
-        if (current && !wholeRead) show(newest ? records : records.reverse(), refusals, false);
+    Promise.all([DataStore.findSurveyRecordsByChange(scope, surveyId, newest, FIRST_PAGE), DataStore.findUploadRefusals(surveyId)]).then(
+      ([page, refusals]) => {
+        if (current && !wholeRead) show(newest ? page : { ...page, records: page.records.reverse() }, refusals, false);
       },
       fail,
     );

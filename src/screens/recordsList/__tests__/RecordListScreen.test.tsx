@@ -60,14 +60,15 @@ async function renderList(
  * the returned function is called, so that what shows before it can be seen.
  */
 function holdWholeList(): () => Promise<void> {
-  const read = DataStore.findSurveyRecords.bind(DataStore);
+  const read = DataStore.findSurveyRecordsByChange.bind(DataStore);
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  jest.spyOn(DataStore, 'findSurveyRecords').mockImplementation((...args) => {
-    const whole = read(...args);
-    return released.then(() => whole);
+  // A read without a limit is the whole list's; a first page is answered at once.
+  jest.spyOn(DataStore, 'findSurveyRecordsByChange').mockImplementation((scope, surveyId, newestFirst, limit = null) => {
+    const answer = read(scope, surveyId, newestFirst, limit);
+    return limit === null ? released.then(() => answer) : answer;
   });
   return () => act(async () => release());
 }
