@@ -5,7 +5,7 @@ import type { ListedRecord } from '@/datastore/DataStore';
 import { CheckRow, dismissKeyboardBesideFields, Icon, Spinner } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
-import { RECORD_ROW_HEIGHT, RecordRow, REFUSED_ROW_HEIGHT, stateMark, stateText, type RecordRowTexts } from './RecordRow';
+import { LEGEND, RECORD_ROW_HEIGHT, RecordRow, REFUSED_ROW_HEIGHT, stateMark, stateText, type RecordRowTexts } from './RecordRow';
 import type { RecordState } from './recordStates';
 import type { RecordWords } from './recordWords';
 
@@ -56,8 +56,6 @@ interface Props {
 
 export const recordKey = (record: ListedRecord, index: number): string =>
   record.meta_instance_id ?? (record.id === undefined ? `row-${index}` : `id-${record.id}`);
-
-const LEGEND: readonly RecordState[] = ['device', 'sent', 'refused'];
 
 type ItemLayout = (data: ArrayLike<ListedRecord> | null | undefined, index: number) => { length: number; offset: number; index: number };
 

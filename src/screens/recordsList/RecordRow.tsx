@@ -35,18 +35,26 @@ interface Props {
 }
 
 /**
- * The mark of each state, also drawn in the legend: in colours that read on a row and on the
- * legend's band, whatever the brand, since the mark alone tells the state apart on a row.
+ * Each state's mark and its words, in the legend's order: the one place a new state is drawn. The
+ * colours read on a row and on the legend's band whatever the brand, since the mark alone tells
+ * the states apart on a row.
  */
+const MARKS: Readonly<Record<RecordState, { icon: IconName; color(theme: Theme): string; text: keyof RecordRowTexts }>> = {
+  device: { icon: 'device', color: (theme) => theme.colors.primaryTextOnSurface, text: 'recordOnDevice' },
+  sent: { icon: 'sent', color: (theme) => theme.colors.mutedText, text: 'recordSent' },
+  refused: { icon: 'alert', color: (theme) => theme.colors.danger, text: 'recordRefused' },
+};
+
+/** The states, as the legend lists them. */
+export const LEGEND = Object.keys(MARKS) as readonly RecordState[];
+
+/** The mark of a state, on its rows and in the legend. */
 export function stateMark(state: RecordState, theme: Theme): { icon: IconName; color: string } {
-  if (state === 'device') return { icon: 'device', color: theme.colors.primaryTextOnSurface };
-  if (state === 'refused') return { icon: 'alert', color: theme.colors.danger };
-  return { icon: 'sent', color: theme.colors.mutedText };
+  return { icon: MARKS[state].icon, color: MARKS[state].color(theme) };
 }
 
 export function stateText(state: RecordState, texts: RecordRowTexts): string {
-  if (state === 'device') return texts.recordOnDevice;
-  return state === 'refused' ? texts.recordRefused : texts.recordSent;
+  return texts[MARKS[state].text];
 }
 
 // Test ids of the marks: the device's one is what journeys have long looked for on rows holding
