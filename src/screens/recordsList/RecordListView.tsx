@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { ListedRecord } from '@/datastore/DataStore';
-import { CheckRow, dismissKeyboardBesideFields, Icon, Spinner } from '@/ui';
+import { CheckRow, Icon, KeyboardDismissArea, Spinner } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
 import { LEGEND, RECORD_ROW_HEIGHT, RecordRow, REFUSED_ROW_HEIGHT, stateMark, stateText, type RecordRowTexts } from './RecordRow';
@@ -142,7 +142,7 @@ export function RecordListView(props: Props) {
   return (
     <View style={styles.screen} testID="records_list">
       {/* A tap beside the search box puts the keyboard away. */}
-      <Pressable accessible={false} onPress={dismissKeyboardBesideFields} style={styles.band}>
+      <KeyboardDismissArea style={styles.band}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
@@ -200,7 +200,7 @@ export function RecordListView(props: Props) {
             );
           })}
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
       <View style={styles.list}>{list}</View>
       {footer}
     </View>

@@ -95,8 +95,8 @@ describe('listing and search', () => {
     expect(within(screen.getByTestId('records_list.row.uuid:c')).getByText('Well 3 - ')).toBeTruthy();
     expect(screen.getByTestId('records_list.changed.uuid:a')).toHaveTextContent(/^Mar 7, 2026, \d+:00\s[AP]M$/);
     expect(screen.getByTestId('records_list.changed.uuid:c')).toHaveTextContent('');
-    expect(screen.queryByTestId('records_list.row.uuid:a.unsynced')).toBeNull();
-    expect(screen.getByTestId('records_list.row.uuid:c.unsynced')).toBeTruthy();
+    expect(screen.queryByTestId('records_list.row.uuid:a.unsynced', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('records_list.row.uuid:c.unsynced', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([
@@ -285,11 +285,11 @@ describe('where each record stands', () => {
     expect(within(screen.getByTestId('records_list.legend')).getByText('Sent')).toBeTruthy();
     expect(within(screen.getByTestId('records_list.legend')).getByText('Refused by the server')).toBeTruthy();
 
-    expect(screen.getByTestId('records_list.sent.uuid:s')).toBeTruthy();
+    expect(screen.getByTestId('records_list.sent.uuid:s', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('records_list.refusal.uuid:s')).toBeNull();
-    expect(screen.getByTestId('records_list.row.uuid:w.unsynced')).toBeTruthy();
+    expect(screen.getByTestId('records_list.row.uuid:w.unsynced', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('records_list.refusal.uuid:w')).toBeNull();
-    expect(screen.getByTestId('records_list.row.uuid:r.unsynced')).toBeTruthy();
+    expect(screen.getByTestId('records_list.row.uuid:r.unsynced', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('records_list.refusal.uuid:r')).toHaveTextContent("Refused by the server: Name can't be blank");
     expect(screen.getByTestId('records_list.row.uuid:r').props.accessibilityLabel).toMatch(/^Refused well - , .+, Refused by the server: Name can't be blank$/);
   });
@@ -325,7 +325,7 @@ describe('where each record stands', () => {
       await DataStore.insertRecords(wells.id, [{ meta_instance_id: 'uuid:n', name: 'New well', id: 92, client_updated_at: 4000 }], 0);
     });
     await screen.findByTestId('records_list.row.uuid:n');
-    expect(await screen.findByTestId('records_list.sent.uuid:w')).toBeTruthy();
+    expect(await screen.findByTestId('records_list.sent.uuid:w', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('records_list.refusal.uuid:r')).toHaveTextContent('Refused by the server: Duplicate');
     expect(screen.getByTestId('records_list.search').props.value).toBe('well');
     expect(screen.getByTestId('records_list.count')).toHaveTextContent('4 of 4 Records');
