@@ -11,9 +11,9 @@ import {
   deleteRecords,
   deleteUnsyncedRecords,
   findAllUnsyncedRecords,
-  findFirstSurveyRecords,
   findRecord,
   findSurveyRecords,
+  findSurveyRecordsByChange,
   findUnsyncedRecords,
   insertRecords,
   storeAcceptedUpload,
@@ -23,7 +23,7 @@ import { findUploadRefusals, storeUploadRefusal } from './uploadRefusals';
 
 export * from './constants';
 export type { RecordListScope } from './linkedRecords';
-export { recordKey, type ListedRecord, type StoredRecord, type UnsyncedFlag } from './records';
+export { recordKey, type ListedRecord, type RecordsByChange, type StoredRecord, type UnsyncedFlag } from './records';
 export type { UploadRefusal } from './uploadRefusals';
 
 /**
@@ -59,7 +59,7 @@ export const DataStore = {
   deleteUnsyncedRecords: announcingChanges(deleteUnsyncedRecords),
   checkForUnsyncedRecords,
   findSurveyRecords,
-  findFirstSurveyRecords,
+  findSurveyRecordsByChange,
   childRecordCount,
   findUnsyncedRecords,
   findAllUnsyncedRecords,

@@ -107,6 +107,16 @@ export const english = {
   locationAccuracyHint: 'Get Location keeps looking until the position is this precise, for at most a minute.',
   uploadInBackground: 'Send records automatically',
   uploadInBackgroundHint: 'Records saved on this device are sent to the server by themselves whenever it is online.',
+  // The records list: its count line while a search or filter narrows it ("3 of 4,006 Records"),
+  // its controls, and where each record stands.
+  recordsOf: 'of',
+  clearSearch: 'Clear search',
+  newestFirst: 'Newest first',
+  oldestFirst: 'Oldest first',
+  waitingOnly: 'Only those waiting to be sent',
+  recordOnDevice: 'On this device only',
+  recordSent: 'Sent',
+  recordRefused: 'Refused by the server',
 };
 
 export type MessageKey = keyof typeof english;

@@ -107,4 +107,12 @@ export const spanish: MessageTable = {
   locationAccuracyHint: 'Get Location sigue buscando hasta que la posición tenga esta precisión, como máximo un minuto.',
   uploadInBackground: 'Enviar registros automáticamente',
   uploadInBackgroundHint: 'Los registros guardados en este dispositivo se envían solos al servidor siempre que haya conexión.',
+  recordsOf: 'de',
+  clearSearch: 'Borrar la búsqueda',
+  newestFirst: 'Más recientes',
+  oldestFirst: 'Más antiguos',
+  waitingOnly: 'Solo los pendientes de envío',
+  recordOnDevice: 'Solo en este dispositivo',
+  recordSent: 'Enviado',
+  recordRefused: 'Rechazado por el servidor',
 };
