@@ -186,9 +186,9 @@ export class ServerApi {
   /**
    * Uploads the unsynced records of the surveys one at a time; refused ones stay unsynced and are
    * returned. A record is sent as it stands when its turn comes, and not at all when another
-   * upload has sent it meanwhile.
+   * upload has sent it meanwhile. `onSending` is told as each record goes out.
    */
-  static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void): Promise<RefusedUpload[]> {
+  static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void, onSending?: () => void): Promise<RefusedUpload[]> {
     const refused: RefusedUpload[] = [];
     for (const survey of surveys) {
       for (const listed of await DataStore.findUnsyncedRecords(survey.id)) {
@@ -196,6 +196,7 @@ export class ServerApi {
         const response = await withRecordUploadLock(key, async () => {
           const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
           if (!current?.unsynced) return null;
+          onSending?.();
           return uploadAndKeep(withServerId(current.record, current.serverId), survey);
         });
         if (!response) continue;

@@ -83,6 +83,21 @@ export const english = {
   numberLocale: 'en-US',
   recordOne: 'record',
   recordMany: 'records',
+  // The survey list's line of what is waiting and how the flows stand; {name} marks a value.
+  waitingToSend: '{records} waiting',
+  nothingWaiting: 'Nothing to send',
+  lastSynced: 'Last synced {time}',
+  neverSynced: 'Never synced',
+  offline: 'Offline',
+  sendingRecords: 'Sending {position} of {total}',
+  downloadingChanges: 'Downloading changes',
+  downloadedOf: 'Downloaded {received} of {records}',
+  surveysToGoOne: '{count} survey to go',
+  surveysToGoMany: '{count} surveys to go',
+  onDeviceOnly: '{records} on this device only',
+  recordsNotDownloaded: 'Records are not downloaded to this device',
+  logoutDeletesOne: '{count} record will be deleted from this device.',
+  logoutDeletesMany: '{count} records will be deleted from this device.',
 };
 
 export type MessageKey = keyof typeof english;
