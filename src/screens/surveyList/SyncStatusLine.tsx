@@ -29,6 +29,8 @@ export function SyncStatusLine({ parts }: { parts: StatusLineParts }) {
 
 const useStyles = makeStyles((theme) => ({
   line: {
+    // As high with the offline mark as without it, so the list does not jump when it comes.
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     gap: theme.spacing.s,
