@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { DataStore } from '@/datastore/DataStore';
 import { ConnectivityWatcher } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { SessionRenewal } from '@/screens/login/SessionRenewal';
 import { ServerApi } from '@/sync/ServerApi';
 import { watchBrandLogo } from '@/sync/watchBrandLogo';
 import { DialogHost } from '@/ui/DialogHost';
@@ -47,6 +48,8 @@ export default function AppRoot() {
         <TextsProvider>
           <ConnectivityWatcher>
             <AppNavigator />
+            {/* Over every screen; the dialogs it raises come up over it. */}
+            <SessionRenewal />
             <DialogHost />
           </ConnectivityWatcher>
         </TextsProvider>

@@ -24,5 +24,5 @@ const theme = themeFor(defaultBrand);
 
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
-  wordmark: { fontSize: 40, fontWeight: '800', color: theme.colors.primary, letterSpacing: 0.5 },
+  wordmark: { fontSize: 40, fontWeight: '800', color: theme.colors.logo, letterSpacing: 0.5 },
 });
