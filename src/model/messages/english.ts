@@ -108,6 +108,12 @@ export const english = {
   recordsNotDownloaded: 'Records are not downloaded to this device',
   logoutDeletesOne: '{count} record will be deleted from this device.',
   logoutDeletesMany: '{count} records will be deleted from this device.',
+  waitingWithPhotos: '{records}, {size} waiting',
+  // Units of file sizes, after a number written in the language's format.
+  byteUnit: 'B',
+  kilobyteUnit: 'KB',
+  megabyteUnit: 'MB',
+  gigabyteUnit: 'GB',
 };
 
 export type MessageKey = keyof typeof english;

@@ -107,4 +107,9 @@ export const spanish: MessageTable = {
   recordsNotDownloaded: 'Los registros no se descargan a este dispositivo',
   logoutDeletesOne: 'Se eliminará {count} registro de este dispositivo.',
   logoutDeletesMany: 'Se eliminarán {count} registros de este dispositivo.',
+  waitingWithPhotos: '{records}, {size} por enviar',
+  byteUnit: 'B',
+  kilobyteUnit: 'KB',
+  megabyteUnit: 'MB',
+  gigabyteUnit: 'GB',
 };

@@ -40,6 +40,9 @@ const useAppStore = useStore.withTypes<AppStore>();
 // Shown in English in every language.
 const BROKEN_FORM = 'Something is wrong with this form.';
 
+// One list for a device without surveys, so the waiting records are not read again on each render.
+const NO_SURVEYS: Survey[] = [];
+
 const selectFormScreen = (state: RootState) => state.surveyFormProps.screen;
 const selectFormSurveyId = (state: RootState) => (state.surveyFormProps.survey as Partial<Survey>).id;
 const selectLogoutWarningShown = (state: RootState) => state.appSettingsProps.alertUnsyncedRecords;
@@ -85,10 +88,12 @@ export function SurveyListScreen() {
   const online = useAppSelector(selectIsConnected);
   const [logoutConfirm, setLogoutConfirm] = useState('');
   const today = useToday();
-  const waitingBySurvey = useWaitingRecords();
+  const surveys = list.surveys ?? NO_SURVEYS;
+  const waitingOnDevice = useWaitingRecords(surveys);
+  const waitingBySurvey = waitingOnDevice?.bySurvey ?? null;
   const waiting = waitingBySurvey === null ? null : waitingTotal(waitingBySurvey);
   // Rows count their linked forms' records as their totals do.
-  const entries = useMemo(() => buildEntries(list.surveys ?? []), [list.surveys]);
+  const entries = useMemo(() => buildEntries(surveys), [surveys]);
   const waitingRows = useMemo(() => waitingByRow(entries, waitingBySurvey ?? {}), [entries, waitingBySurvey]);
 
   useLayoutEffect(() => {
@@ -199,6 +204,7 @@ export function SurveyListScreen() {
   const statusLine = statusLineParts(
     {
       waiting,
+      photoBytes: waitingOnDevice?.photoBytes ?? null,
       lastSyncFinishedAt: list.lastSyncFinishedAt,
       now: today,
       offline: !online,

@@ -3,6 +3,7 @@
 import type { MessageTable } from '@/model/messages';
 import type { Flow } from '@/sync/flowGuard';
 import { downloadSummary, type SurveyListStatus } from '@/sync/surveyListStatus';
+import { byteSize } from '@/ui/byteSize';
 import { formatCount, recordCount } from '@/ui/countText';
 
 import { fillText, lastSyncText } from './surveyListText';
@@ -10,6 +11,8 @@ import { fillText, lastSyncText } from './surveyListText';
 export interface StatusLineInput {
   /** Records waiting to be sent, in all; null until they have been counted. */
   waiting: number | null;
+  /** Bytes of the waiting records' photos; null when they could not be read. */
+  photoBytes: number | null;
   lastSyncFinishedAt: number | null;
   /** A moment of today by the device's clock: a last sync of another day shows its date. */
   now: number;
@@ -47,10 +50,18 @@ function activityText({ running, status, lastSyncFinishedAt, now }: StatusLineIn
   return lastSyncText(lastSyncFinishedAt, now, texts);
 }
 
+/** How many records wait to be sent, with the size of their photos when some wait. */
+function waitingText(waiting: number, photoBytes: number | null, texts: MessageTable): string {
+  if (waiting === 0) return texts.nothingWaiting;
+  const records = recordCount(waiting, texts);
+  if (!photoBytes) return fillText(texts.waitingToSend, { records });
+  return fillText(texts.waitingWithPhotos, { records, size: byteSize(photoBytes, texts) });
+}
+
 export function statusLineParts(input: StatusLineInput, texts: MessageTable): StatusLineParts {
-  const { waiting, offline } = input;
+  const { waiting, photoBytes, offline } = input;
   return {
-    waiting: waiting === null ? null : waiting === 0 ? texts.nothingWaiting : fillText(texts.waitingToSend, { records: recordCount(waiting, texts) }),
+    waiting: waiting === null ? null : waitingText(waiting, photoBytes, texts),
     activity: activityText(input, texts),
     offline: offline ? texts.offline : null,
   };

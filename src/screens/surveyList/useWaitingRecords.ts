@@ -1,20 +1,34 @@
 import { useEffect, useState } from 'react';
 
 import { DataStore } from '@/datastore/DataStore';
+import type { Survey } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { waitingPhotoBytes } from '@/sync/waitingPhotoBytes';
 
-import { sameCounts, type WaitingBySurvey } from './waitingCounts';
+import { sameWaiting, type Waiting } from './waitingCounts';
 
 // A download writes a page every few milliseconds: changes that come while the counts are read
 // are met by one more read after this pause, not by one read per page.
 const QUIET_MS = 250;
 
+/** The photo bytes of the surveys' waiting records; null when their files cannot be read. */
+async function photoBytesOf(surveys: readonly Survey[]): Promise<number | null> {
+  try {
+    return (await waitingPhotoBytes(surveys)).total;
+  } catch (error) {
+    // The records are counted all the same; only their size is not shown.
+    ErrorReporter.notify(error, 'SurveyListScreen: waitingPhotoBytes()');
+    return null;
+  }
+}
+
 /**
- * The records waiting to be sent on this device, by survey id, following every write of records
- * (saves, answers to uploads, downloads, deletions); null until first counted.
+ * The records waiting to be sent on this device, by survey id, and the bytes of their photos,
+ * following every write of records (saves, answers to uploads, downloads, deletions) and the
+ * surveys on the list; null until first counted.
  */
-export function useWaitingRecords(): WaitingBySurvey | null {
-  const [counts, setCounts] = useState<WaitingBySurvey | null>(null);
+export function useWaitingRecords(surveys: readonly Survey[]): Waiting | null {
+  const [waiting, setWaiting] = useState<Waiting | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -25,8 +39,9 @@ export function useWaitingRecords(): WaitingBySurvey | null {
     const read = async () => {
       reading = true;
       try {
-        const next = await DataStore.countUnsyncedRecords();
-        if (live) setCounts((previous) => (sameCounts(previous, next) ? previous : next));
+        const bySurvey = await DataStore.countUnsyncedRecords();
+        const next = { bySurvey, photoBytes: await photoBytesOf(surveys) };
+        if (live) setWaiting((previous) => (sameWaiting(previous, next) ? previous : next));
       } catch (error) {
         // The counts on view stay as they were; the records themselves are untouched.
         ErrorReporter.notify(error, 'SurveyListScreen: countUnsyncedRecords()');
@@ -52,7 +67,7 @@ export function useWaitingRecords(): WaitingBySurvey | null {
       stopFollowing();
       clearTimeout(pause);
     };
-  }, []);
+  }, [surveys]);
 
-  return counts;
+  return waiting;
 }

@@ -4,6 +4,12 @@ import type { StatusEntry } from '@/sync/surveyListStatus';
 
 export type WaitingBySurvey = Readonly<Record<string, number>>;
 
+/** What waits on the device: records by survey id, and the bytes of their photos (null when unknown). */
+export interface Waiting {
+  readonly bySurvey: WaitingBySurvey;
+  readonly photoBytes: number | null;
+}
+
 /** Every record waiting on the device, whatever survey it belongs to: what a logout would delete. */
 export function waitingTotal(counts: WaitingBySurvey): number {
   return Object.values(counts).reduce((sum, count) => sum + count, 0);
@@ -16,9 +22,9 @@ export function waitingByRow(entries: Readonly<Record<string, StatusEntry>>, cou
   );
 }
 
-/** True when both hold the same counts, so a re-read that found nothing new changes nothing. */
-export function sameCounts(a: WaitingBySurvey | null, b: WaitingBySurvey): boolean {
-  if (a === null) return false;
-  const keys = Object.keys(b);
-  return keys.length === Object.keys(a).length && keys.every((key) => a[key] === b[key]);
+/** True when both hold the same counts and size, so a re-read that found nothing new changes nothing. */
+export function sameWaiting(a: Waiting | null, b: Waiting): boolean {
+  if (a === null || a.photoBytes !== b.photoBytes) return false;
+  const keys = Object.keys(b.bySurvey);
+  return keys.length === Object.keys(a.bySurvey).length && keys.every((key) => a.bySurvey[key] === b.bySurvey[key]);
 }

@@ -1,4 +1,8 @@
 // The survey list on its route: the real store, a real SQLite file, and the emulator for the flows.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DataStore } from '@/datastore/DataStore';
@@ -7,7 +11,9 @@ import { english, spanish } from '@/model/messages';
 import type { Survey } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { connectionChange } from '@/platform/connectivity';
+import { getStandardFolders } from '@/platform/files/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { photoStore } from '@/platform/photoStore/index.node';
 import { setProjectIdForDashboards } from '@/store/analyticsProps';
 import { initialAppSettingsState, setAlertUnsyncedRecords, setAppLanguage } from '@/store/appSettingsProps';
 import { loginSuccess } from '@/store/loginProps';
@@ -29,6 +35,16 @@ import { startHarness, type Harness } from '@/testing/serverHarness';
 const form = { fields: [{ name: 'name', type: 'text', labels: [{ value: 'Name' }] }], languages: ['English'] };
 const households: Survey = { id: 1, title: 'Households', project_id: 10, visible: true, sync_setting: 'two_way', form };
 const broken: Survey = { id: 2, title: 'Broken', project_id: 10, visible: true, sync_setting: 'one_way' };
+
+const photoForm = { ...form, fields: [...form.fields, { name: 'photo', type: 'binary', labels: [{ value: 'Photo' }] }] };
+
+let shots = 0;
+/** A photo of `bytes` bytes kept on the device, as a capture leaves it. */
+async function photoOf(bytes: number): Promise<string> {
+  const captured = path.join((await getStandardFolders()).documents, `shot-${(shots += 1)}.jpg`);
+  writeFileSync(captured, Buffer.alloc(bytes));
+  return photoStore.keep(pathToFileURL(captured).href);
+}
 
 const alerts = () => shownDialogs().flatMap((dialog) => (dialog.kind === 'alert' ? [dialog.message] : []));
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -249,6 +265,25 @@ describe('what waits on the device', () => {
     await act(async () => release());
     await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 record waiting'));
     expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  test('the photos still to send add their size to the line, as the language writes it', async () => {
+    const store = await loadedStore();
+    store.dispatch(setSurveys([{ ...households, form: photoForm }, broken]));
+    await renderRoute('SurveyList', { store });
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('Nothing to send'));
+
+    await act(async () => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:shot', name: 'well', photo: await photoOf(4_130_000) }], 1));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 record, 4.1 MB waiting'));
+    await act(async () => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:words', name: 'no photo' }], 1));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('2 records, 4.1 MB waiting'));
+    await act(async () => {
+      store.dispatch(setAppLanguage(initialAppSettingsState.languages[1]));
+    });
+    expect(shownText('survey_list.status.waiting')).toBe('2 registros, 4,1 MB por enviar');
+
+    await act(() => DataStore.storeAcceptedUpload(1, { meta_instance_id: 'uuid:shot' }, { meta_instance_id: 'uuid:shot', id: 901 }));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 registro por enviar'));
   });
 
   test.each([
