@@ -75,7 +75,7 @@ function LanguageMenu({ texts, languages, languageIndex, onSelectLanguage }: Pic
       <Text style={styles.heading} role="heading">
         {texts.selectLanguage}
       </Text>
-      <View role="radiogroup">
+      <View role="radiogroup" aria-label={texts.selectLanguage}>
         {languages.map((language, index) => (
           <CheckRow
             key={language.value}

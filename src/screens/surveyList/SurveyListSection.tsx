@@ -51,7 +51,8 @@ export const SurveyListSection = memo(function SurveyListSection({
   const view = rowView(progress, recordsLoaded);
   const loaded = view.kind === 'links';
   return (
-    <View style={styles.row} testID={testID}>
+    /* A group named after the survey: a screen reader tells whose "Start New Form" it is. */
+    <View style={styles.row} role="group" aria-label={survey.title} testID={testID}>
       <View style={styles.info}>
         <SurveyTitleLabel title={survey.title} testID={`${testID}.title`} />
         <RecordsProgressText

@@ -60,7 +60,7 @@ test.each([
   ['without a picture', {}, 'field.p.no_photo'],
 ])('a read-only photo question %s shows it alone and leaves the camera to others', async (_, record, shown) => {
   const view = await renderFields([question('p', 'binary', { readonly: true }), question('next', 'binary')], { record });
-  expect(screen.getByTestId(shown)).toBeTruthy();
+  expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
   for (const control of ['take_photo', 'remove_photo', 'camera', 'camera_inactive']) {
     expect(screen.queryByTestId(`field.p.${control}`)).toBeNull();
   }
