@@ -117,6 +117,27 @@ export const english = {
   recordOnDevice: 'On this device only',
   recordSent: 'Sent',
   recordRefused: 'Refused by the server',
+  // The survey list's line of what is waiting and how the flows stand; {name} marks a value.
+  waitingToSend: '{records} waiting',
+  nothingWaiting: 'Nothing to send',
+  lastSynced: 'Last synced {time}',
+  neverSynced: 'Never synced',
+  offline: 'Offline',
+  sendingRecords: 'Sending {position} of {total}',
+  downloadingChanges: 'Downloading changes',
+  downloadedOf: 'Downloaded {received} of {records}',
+  surveysToGoOne: '{count} survey to go',
+  surveysToGoMany: '{count} surveys to go',
+  onDeviceOnly: '{records} on this device only',
+  recordsNotDownloaded: 'Records are not downloaded to this device',
+  logoutDeletesOne: '{count} record will be deleted from this device.',
+  logoutDeletesMany: '{count} records will be deleted from this device.',
+  waitingWithPhotos: '{records}, {size} waiting',
+  // Units of file sizes, after a number written in the language's format.
+  byteUnit: 'B',
+  kilobyteUnit: 'KB',
+  megabyteUnit: 'MB',
+  gigabyteUnit: 'GB',
 };
 
 export type MessageKey = keyof typeof english;

@@ -211,7 +211,9 @@ describe('a long list: a first page, then the whole list', () => {
     withFile(databasePath, (db) => db.exec('DROP TABLE records'));
     await renderRoute('RecordsList', { store });
     expect(await screen.findByTestId('survey_list')).toBeTruthy();
-    expect(ErrorReporter.reports.map((report) => report.context)).toEqual(['RecordListScreen: firstShown()']);
+    // The survey list it goes back to finds the same broken file, and reports its own read.
+    const ownReports = ErrorReporter.reports.map((report) => report.context).filter((context) => context.startsWith('RecordListScreen'));
+    expect(ownReports).toEqual(['RecordListScreen: firstShown()']);
   });
 });
 
