@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { launchBrand } from '@/platform/launchBrand';
 import { defaultBrand } from '@/store/appSettingsProps';
 
 import { themeFor } from './theme';
 
 /**
  * The app's own splash: all there is to see while the app starts, until the saved tree and the
- * database are ready and the first screen can be drawn.
+ * database are ready and the first screen can be drawn. The web page draws the same one before
+ * any script runs (public/index.html); this one takes its place unchanged.
  */
 export function SplashView() {
   return (
@@ -14,15 +16,18 @@ export function SplashView() {
       <Text style={styles.wordmark} accessibilityRole="image" accessibilityLabel="Tarvello">
         Tarvello
       </Text>
+      <View style={styles.accent} />
     </View>
   );
 }
 
-// Drawn before the saved brand can be read, and alike afterwards: the default brand's theme. A
-// text rather than the logo's icon, whose font may not be loaded yet.
-const theme = themeFor(defaultBrand);
+// Drawn before the saved brand is restored: in the colours the last run kept for this start, the
+// default brand's when it kept none. A text rather than the logo's icon, whose font may not be
+// loaded yet.
+const theme = themeFor({ ...defaultBrand, ...launchBrand.kept() });
 
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
   wordmark: { fontSize: 40, fontWeight: '800', color: theme.colors.primary, letterSpacing: 0.5 },
+  accent: { width: 48, height: 4, marginTop: 8, borderRadius: 2, backgroundColor: theme.colors.secondary },
 });
