@@ -4,6 +4,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../emulator/png';
+import { serve, stopServers, type Handler } from '../src/testing/testServer';
+import { startThrottlingProxy } from '../src/testing/throttlingProxy';
 
 import { startAppSession, type AppSession } from './harness';
 import { webAdaptersBundle } from './webAdapters/bundle';
@@ -25,11 +27,11 @@ after(async () => {
   await session?.close();
 });
 
-async function openAdapters(page: Page): Promise<void> {
+async function openAdapters(page: Page, origin = ''): Promise<void> {
   await page.route(`**${PAGE_PATH}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: `<!doctype html><script>${script}</script>` }),
   );
-  await page.goto(PAGE_PATH);
+  await page.goto(`${origin}${PAGE_PATH}`);
   await page.waitForFunction('globalThis.webAdapters !== undefined');
 }
 
@@ -144,6 +146,140 @@ test('a kept photo is uploaded from the browser as a file part, beside the recor
   assert.equal(answer.savedKey, answer.sentKey);
   assert.equal(answer.fileType, 'image/png');
   assert.equal(answer.fileSize, Buffer.from(PHOTO.split(',')[1], 'base64').length);
+  assert.deepEqual(session.errors, []);
+  await context.close();
+});
+
+// A photo of a field as a 12 MP phone camera takes it: detail at every scale, from patches a
+// quarter of the picture wide down to two pixels, and a little sensor noise, written as JPEG at
+// quality 0.92. It comes to about 4 MB, as such photos do.
+const FIELD_PHOTO = `async (width, height) => {
+  let seed = 7;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#6b7f4a';
+  g.fillRect(0, 0, width, height);
+  for (let cell = Math.max(width, height) / 4; cell >= 2; cell /= 2) {
+    const tiles = document.createElement('canvas');
+    tiles.width = Math.ceil(width / cell);
+    tiles.height = Math.ceil(height / cell);
+    const t = tiles.getContext('2d');
+    const data = t.createImageData(tiles.width, tiles.height);
+    for (let i = 0; i < data.data.length; i += 4) {
+      const v = random();
+      data.data.set([40 + v * 150 + random() * 40, 60 + v * 150, 20 + v * 100, 255], i);
+    }
+    t.putImageData(data, 0, 0);
+    g.globalAlpha = 0.65;
+    g.drawImage(tiles, 0, 0, tiles.width * cell, tiles.height * cell);
+  }
+  g.globalAlpha = 1;
+  const image = g.getImageData(0, 0, width, height);
+  for (let i = 0; i < image.data.length; i += 4) {
+    const n = (random() - 0.5) * 10;
+    image.data[i] += n;
+    image.data[i + 1] += n;
+    image.data[i + 2] += n;
+  }
+  g.putImageData(image, 0, 0);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+}`;
+
+interface Picture {
+  type: string;
+  bytes: number;
+  width: number;
+  height: number;
+}
+
+test('a 12 MP photo is scaled in the browser to 1,280 px as a JPEG of a few hundred KB; a small one is kept as taken', async () => {
+  const context = await session.newContext();
+  const page = await session.openPage(context);
+  await openAdapters(page);
+
+  const { taken, smallKept } = (await page.evaluate(`(async () => {
+    const { dataUrlOf, photoScaling } = globalThis.webAdapters;
+    const fieldPhoto = ${FIELD_PHOTO};
+    const pictureOf = async (uri) => {
+      const blob = await (await fetch(uri)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return { type: blob.type, bytes: blob.size, width: bitmap.width, height: bitmap.height };
+    };
+    const taken = [];
+    for (const [width, height] of [[4000, 3000], [3000, 4000]]) {
+      const photo = await dataUrlOf(await fieldPhoto(width, height));
+      taken.push({ original: await pictureOf(photo), scaled: await pictureOf(await photoScaling.scaleDown(photo, 1280)) });
+    }
+    const small = await dataUrlOf(await fieldPhoto(640, 480));
+    return { taken, smallKept: (await photoScaling.scaleDown(small, 1280)) === small };
+  })()`)) as { taken: { original: Picture; scaled: Picture }[]; smallKept: boolean };
+
+  const [landscape] = taken;
+  console.log(
+    `a ${landscape.original.width} x ${landscape.original.height} JPEG of ${Math.round(landscape.original.bytes / 1024)} KB ` +
+      `came out at ${landscape.scaled.width} x ${landscape.scaled.height} in ${Math.round(landscape.scaled.bytes / 1024)} KB`,
+  );
+  assert.deepEqual(
+    taken.map(({ original, scaled }) => [original.width, original.height, scaled.type, scaled.width, scaled.height]),
+    [
+      [4000, 3000, 'image/jpeg', 1280, 960],
+      [3000, 4000, 'image/jpeg', 960, 1280],
+    ],
+  );
+  for (const { original, scaled } of taken) {
+    assert.ok(original.bytes > 2_500_000, `the photo taken is as large as a 12 MP one (${original.bytes} bytes)`);
+    assert.ok(scaled.bytes > 100_000 && scaled.bytes < 500_000, `the scaled photo is a few hundred KB (${scaled.bytes} bytes)`);
+  }
+  assert.equal(smallKept, true);
+  assert.deepEqual(session.errors, []);
+  await context.close();
+});
+
+// Answers once the whole body has come, however long it took.
+const acceptWhole: Handler = (request, response) => request.on('end', () => response.writeHead(201).end('{"id":1}'));
+
+test('an upload from the browser that keeps moving goes on well past the time-out; one that stalls fails as timed out', async (t) => {
+  const server = await serve(acceptWhole);
+  // 24 MB at 4 MB/s: about six seconds against a time-out of 2.5 s. The system takes up to
+  // about 4 MB at once on loopback, which then goes out without news: a second at this pace.
+  const line = await startThrottlingProxy({ target: server.url, bytesPerSecond: 4 * 1024 * 1024 });
+  t.after(async () => {
+    await line.close();
+    stopServers();
+  });
+  const context = await session.newContext();
+  const page = await session.openPage(context);
+  // The page on the line's own origin, as the app is on the service's.
+  await openAdapters(page, line.url);
+  const upload = (bytes: number, idleMs: number) =>
+    page.evaluate(
+      async ([size, idle]) => {
+        const { fileTransfer, photoStore, setRequestIdleTimeout } = (globalThis as any).webAdapters;
+        setRequestIdleTimeout(idle);
+        const picture = URL.createObjectURL(new Blob([new Uint8Array(size).fill(0x5a)], { type: 'image/jpeg' }));
+        const uri = await photoStore.keep(picture);
+        const request = { url: '/api/surveys/1/records', method: 'POST', headers: {}, fields: [['body', '{}']] };
+        const files = [{ field: 'photo', fileName: 'p.jpg', uri, mimeType: 'image/jpeg' }];
+        return fileTransfer.upload({ ...request, files }).then(
+          (response: { status: number }) => ({ status: response.status }),
+          (error: Error) => ({ failure: error.message }),
+        );
+      },
+      [bytes, idleMs],
+    );
+
+  const bytes = 24 * 1024 * 1024;
+  assert.deepEqual(await upload(bytes, 2500), { status: 201 });
+  assert.ok(server.received[0].body.byteLength > bytes);
+
+  const sentBefore = line.bytesUp;
+  const stalling = upload(8 * 1024 * 1024, 1000);
+  while (line.bytesUp === sentBefore) await new Promise((resolve) => setTimeout(resolve, 20));
+  line.stall();
+  assert.deepEqual(await stalling, { failure: 'The request timed out.' });
   assert.deepEqual(session.errors, []);
   await context.close();
 });

@@ -3,6 +3,7 @@ import type { TransferResponse } from '@/platform/fileTransfer/types';
 
 import { apiUrl } from './apiBaseUrl';
 import { readSessionText, sessionHeadersFrom } from './sessionHeaders';
+import { noteSessionAnswer } from './sessionRefusals';
 
 export interface ServiceRequest {
   method?: 'GET' | 'POST';
@@ -18,8 +19,10 @@ export interface ServiceRequest {
 
 /** A request to the service's address `url` with the session's headers: the whole answer, whatever its status. */
 export async function serviceRequestAt(url: string, { method = 'GET', session, headers, body }: ServiceRequest = {}): Promise<TransferResponse> {
-  const sessionHeaders = sessionHeadersFrom(session === undefined ? await readSessionText() : session);
-  return toTransferResponse(await networkFetch(url, { method, headers: { ...sessionHeaders, ...headers }, body }));
+  const sent = session === undefined ? await readSessionText() : session;
+  const response = await networkFetch(url, { method, headers: { ...sessionHeadersFrom(sent), ...headers }, body });
+  await noteSessionAnswer(response.status, sent);
+  return toTransferResponse(response);
 }
 
 /** A request to the service's `path`, as `serviceRequestAt`. */

@@ -3,7 +3,7 @@ import type { CurrentUser } from '@/store/loginProps';
 
 import { apiUrl } from './apiBaseUrl';
 import { jsonBody } from './serviceRequest';
-import { sessionEntryFrom, storeSessionEntry } from './sessionHeaders';
+import { sessionEntryFrom, type SessionEntry } from './sessionHeaders';
 import { isSuccess } from './statusError';
 
 export interface Credentials {
@@ -11,10 +11,19 @@ export interface Credentials {
   password: string;
 }
 
-/** How a sign-in ended: the credentials refused (401), another refusal, or the user signed in. */
-export type SignInAnswer = { outcome: 'wrongCredentials' } | { outcome: 'refused' } | { outcome: 'signedIn'; user: CurrentUser };
+/**
+ * How a sign-in ended: the credentials refused (401), another refusal, or the service's new
+ * session with its user.
+ */
+export type SignInAnswer =
+  | { outcome: 'wrongCredentials' }
+  | { outcome: 'refused' }
+  | { outcome: 'signedIn'; session: SessionEntry; user: CurrentUser };
 
-/** Signs in and keeps the session it opens, which every later request carries. */
+/**
+ * Asks the service for a session. Nothing is kept here: the caller decides whether the session
+ * may replace the stored one (another user's unsynced records may hold the device).
+ */
 export async function signIn({ email, password }: Credentials): Promise<SignInAnswer> {
   // The credentials travel only in these two headers, never in a body or a URL.
   const response = await networkFetch(apiUrl('/api/users/sign_in'), {
@@ -23,7 +32,6 @@ export async function signIn({ email, password }: Credentials): Promise<SignInAn
   });
   if (response.status === 401) return { outcome: 'wrongCredentials' };
   if (!isSuccess(response.status)) return { outcome: 'refused' };
-  // Stored before the body is read: a later failure leaves the new session and no user.
-  await storeSessionEntry(sessionEntryFrom(response.headers));
-  return { outcome: 'signedIn', user: jsonBody<{ data: CurrentUser }>(await toTransferResponse(response)).data };
+  const session = sessionEntryFrom(response.headers);
+  return { outcome: 'signedIn', session, user: jsonBody<{ data: CurrentUser }>(await toTransferResponse(response)).data };
 }

@@ -22,6 +22,9 @@ export class BadAnswerError extends Error {
   }
 }
 
+/** The service's answer to a request whose session it no longer accepts (ended, expired, unknown). */
+export const SESSION_REFUSED_STATUS = 401;
+
 export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }

@@ -5,6 +5,7 @@ import { prefetchCamera } from '@/platform/camera';
 import { ConnectivityWatcher } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { afterDelayWhenIdle } from '@/platform/idleMoments';
+import { SessionRenewal } from '@/screens/login/SessionRenewal';
 import { ServerApi } from '@/sync/ServerApi';
 import { watchBrandLogo } from '@/sync/watchBrandLogo';
 import { DialogHost } from '@/ui/DialogHost';
@@ -62,6 +63,8 @@ export default function AppRoot() {
         <TextsProvider>
           <ConnectivityWatcher>
             <AppNavigator />
+            {/* Over every screen; the dialogs it raises come up over it. */}
+            <SessionRenewal />
             <DialogHost />
           </ConnectivityWatcher>
         </TextsProvider>

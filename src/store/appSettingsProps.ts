@@ -5,6 +5,7 @@ import {
   RESET_APP_SETTINGS,
   SET_APP_LANGUAGE_INDEX,
   SET_BRAND,
+  SET_PHOTO_SIZE,
   TOGGLE_ABOUT_PAGE,
   TOGGLE_LANGUAGE_SELECT,
 } from './actionTypes';
@@ -32,6 +33,12 @@ export interface ServerBrand {
   logo_url?: string | null;
 }
 
+/** How photos are kept: scaled down at capture (the default), or as large as the camera takes them. */
+export type PhotoSize = 'reduced' | 'full';
+
+/** The longer side of a reduced photo, in pixels. */
+export const REDUCED_PHOTO_SIDE = 1280;
+
 export interface AppSettingsState {
   languageIndex: number;
   languages: Language[];
@@ -39,6 +46,7 @@ export interface AppSettingsState {
   renderAboutPage: boolean;
   brand: Brand;
   alertUnsyncedRecords: boolean;
+  photoSize: PhotoSize;
 }
 
 export const defaultBrand: Brand = {
@@ -58,6 +66,7 @@ export const initialAppSettingsState: AppSettingsState = {
   renderAboutPage: false,
   brand: defaultBrand,
   alertUnsyncedRecords: false,
+  photoSize: 'reduced',
 };
 
 export type AppSettingsAction =
@@ -66,7 +75,8 @@ export type AppSettingsAction =
   | { type: typeof TOGGLE_ABOUT_PAGE }
   | { type: typeof SET_APP_LANGUAGE_INDEX; language: Language }
   | { type: typeof ALERT_HAS_UNSYNCED_RECORDS; payload: boolean }
-  | { type: typeof RESET_APP_SETTINGS };
+  | { type: typeof RESET_APP_SETTINGS }
+  | { type: typeof SET_PHOTO_SIZE; payload: PhotoSize };
 
 function languagePosition(languages: Language[], language: Language): number {
   return languages.findIndex((entry) => entry.value === language.value);
@@ -101,6 +111,9 @@ export function appSettingsProps(
     case ALERT_HAS_UNSYNCED_RECORDS:
       if (state.alertUnsyncedRecords === action.payload) return state;
       return { ...state, alertUnsyncedRecords: action.payload };
+    case SET_PHOTO_SIZE:
+      if (state.photoSize === action.payload) return state;
+      return { ...state, photoSize: action.payload };
     case RESET_APP_SETTINGS: {
       // A restored brand is a copy: compare its fields, not its identity.
       const brand = withChanges(state.brand, defaultBrand);
@@ -115,6 +128,16 @@ export const setBrand = (brand: ServerBrand, localLogoPath: string | null) =>
   ({ type: SET_BRAND, brand, localLogoPath }) as const;
 export const resetAppSettings = () => ({ type: RESET_APP_SETTINGS }) as const;
 export const setAlertUnsyncedRecords = (payload: boolean) => ({ type: ALERT_HAS_UNSYNCED_RECORDS, payload }) as const;
+
+export const setPhotoSize = (payload: PhotoSize) => ({ type: SET_PHOTO_SIZE, payload }) as const;
+
+/**
+ * The longest side a photo is scaled to, or null to keep it as taken. A value this build does not
+ * know (one saved by a later build) counts as the default.
+ */
+export function photoMaxSide(size: PhotoSize): number | null {
+  return size === 'full' ? null : REDUCED_PHOTO_SIDE;
+}
 
 // The screens' creators run at once, as asynchronous actions.
 export const toggleLanguageSelect = () => (dispatch: Dispatch<AppSettingsAction>) => {

@@ -9,7 +9,7 @@ import { fetchUnsyncedCount } from '@/api/fetchUnsyncedCount';
 import { reportFailedSync } from '@/api/reportFailedSync';
 import { readSessionText } from '@/api/sessionHeaders';
 import { startSync } from '@/api/startSync';
-import { BadAnswerError, errorParts } from '@/api/statusError';
+import { BadAnswerError, errorParts, SESSION_REFUSED_STATUS, StatusError } from '@/api/statusError';
 import { isNewOnServer, uploadRecord, type UploadResponse } from '@/api/uploadRecord';
 import { DataStore, recordKey } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/model/types';
@@ -62,14 +62,12 @@ async function withStoredServerId(record: SurveyRecord): Promise<SurveyRecord> {
 }
 
 /** One upload, and the accepted record kept on the device; the caller holds the record's upload lock. */
-// A refused session is no refusal of the record: it goes again once the user is signed in.
-const SESSION_REFUSED = 401;
-
 async function uploadAndKeep(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
   const response = await uploadRecord(record, survey);
   if (!response.accepted) {
     const key = recordKey(record);
-    if (key !== null && response.status !== SESSION_REFUSED) {
+    // A refused session is no refusal of the record: it goes again once the user is signed in.
+    if (key !== null && response.status !== SESSION_REFUSED_STATUS) {
       await DataStore.storeUploadRefusal(key, { status: response.status, reason: response.reason, refusedAt: Date.now() });
     }
     return response;
@@ -185,8 +183,8 @@ export class ServerApi {
 
   /**
    * Uploads the unsynced records of the surveys one at a time; refused ones stay unsynced and are
-   * returned. A record is sent as it stands when its turn comes, and not at all when another
-   * upload has sent it meanwhile.
+   * returned; a refused session ends the uploads as a `StatusError`. A record is sent as it
+   * stands when its turn comes, and not at all when another upload has sent it meanwhile.
    */
   static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void): Promise<RefusedUpload[]> {
     const refused: RefusedUpload[] = [];
@@ -199,6 +197,8 @@ export class ServerApi {
           return uploadAndKeep(withServerId(current.record, current.serverId), survey);
         });
         if (!response) continue;
+        // Every later upload would be refused the same way, each with its photos.
+        if (response.status === SESSION_REFUSED_STATUS) throw new StatusError(response);
         if (response.accepted) onSaved();
         else refused.push({ meta_instance_id: key, status: response.status });
       }

@@ -10,7 +10,7 @@ import { ErrorReporter } from '@/platform/errorReporter';
 import type { AppAction } from '@/store/appAction';
 import type { AppSettingsState } from '@/store/appSettingsProps';
 import { getTranslation } from '@/store/getTranslation';
-import type { LoginState } from '@/store/loginProps';
+import { sessionRefused, type CurrentUser, type LoginState, type RefusedWork } from '@/store/loginProps';
 import {
   projectsDownloaded,
   recordsDownloaded,
@@ -78,15 +78,17 @@ export class SurveyListSync {
   private readonly listeners = new Set<() => void>();
   private stopWatchingFlows: (() => void) | null = null;
   /** The signed-in user the last flow was started for; undefined before any flow. */
-  private flowUser: unknown = undefined;
+  private flowUser: CurrentUser | null | undefined = undefined;
+  /** That user signed out while the flow ran: it stays so, even if they sign in again. */
+  private flowUserLeft = false;
 
   constructor({ dispatch, getState, alert = showAlert }: SurveyListSyncOptions) {
     // A flow outlives a sign-out (the menu stays usable meanwhile): what it brings in after that
     // must not fill the next user's list, or tell the sign-in screen how the sync went.
-    this.dispatch = (action) => (this.sessionEnded() ? action : dispatch(action));
+    this.dispatch = (action) => (this.userChanged() ? action : dispatch(action));
     this.getState = getState;
     this.alert = (message) => {
-      if (!this.sessionEnded()) alert(message);
+      if (!this.userChanged()) alert(message);
     };
     this.snapshot = this.takeSnapshot();
   }
@@ -132,7 +134,12 @@ export class SurveyListSync {
     this.claim('firstLoad');
     try {
       const projects = this.setProjects(await ServerApi.fetchRemoteProjects());
-      if (!projects) return;
+      if (!projects) {
+        // A refused list stops the load without a word; a refused session is remembered, so that
+        // the load is offered again once the user has signed in again.
+        this.sessionWasRefused('firstLoad');
+        return;
+      }
       const surveys = await this.setSurveys(projects, (project) => ServerApi.fetchRemoteSurveys(project));
       this.dispatch(surveysDownloaded());
       if (surveys.length === 0) {
@@ -141,8 +148,10 @@ export class SurveyListSync {
       }
       await this.setRecords(surveys);
     } catch (error) {
-      if (!networkInterruptionOccurred(error)) ErrorReporter.notify(error, 'Error in loadSurveyListFromServer()');
-      this.alert(this.failureText(error));
+      if (!this.sessionWasRefused('firstLoad')) {
+        if (!networkInterruptionOccurred(error)) ErrorReporter.notify(error, 'Error in loadSurveyListFromServer()');
+        this.alert(this.failureText(error));
+      }
       this.resetDownloadingState();
     } finally {
       this.release();
@@ -304,11 +313,17 @@ export class SurveyListSync {
   }
 
   private refuse(answer: StatusLine | null): void {
-    this.alert(this.failureText(answer));
+    if (!this.sessionWasRefused('sync')) this.alert(this.failureText(answer));
     this.resetDownloadingState();
   }
 
   private async reportFailedSync(syncLogId: SyncLogId, error: unknown): Promise<void> {
+    // Without a session the server takes no report; the sync is offered again once the user has
+    // signed in again, and the server's sync log of this one stays open.
+    if (this.sessionWasRefused('sync')) {
+      this.resetDownloadingState();
+      return;
+    }
     try {
       await ServerApi.failedSync(syncLogId, error);
     } catch {
@@ -339,6 +354,7 @@ export class SurveyListSync {
   /** Takes the app-wide guard for `flow`, which the caller has seen free. */
   private claim(flow: Flow): void {
     this.flowUser = this.getState().loginProps.currentUser;
+    this.flowUserLeft = false;
     flowGuard.claim(flow);
     this.notify();
   }
@@ -356,8 +372,28 @@ export class SurveyListSync {
     });
   }
 
-  private sessionEnded(): boolean {
-    return this.flowUser !== undefined && this.getState().loginProps.currentUser !== this.flowUser;
+  /**
+   * True once the user the flow was started for has signed out. Signing in again as the same user
+   * after the server ended the session, without signing out, changes nothing: the flow goes on
+   * for them.
+   */
+  private userChanged(): boolean {
+    if (this.flowUser === undefined || this.flowUserLeft) return this.flowUserLeft;
+    const user = this.getState().loginProps.currentUser;
+    const same = user && this.flowUser ? String(user.id) === String(this.flowUser.id) : user === this.flowUser;
+    this.flowUserLeft = !same;
+    return this.flowUserLeft;
+  }
+
+  /**
+   * True when the server has ended the signed-in user's session (every refusal of it is marked in
+   * the login slice as it arrives): the app then asks for the password in one dialog of its own,
+   * which speaks for the flow, and the flow only adds that `work` was refused.
+   */
+  private sessionWasRefused(work: RefusedWork): boolean {
+    if (this.getState().loginProps.sessionEnded === null) return false;
+    this.dispatch(sessionRefused(work));
+    return true;
   }
 
   private isOnline(): boolean {

@@ -1,5 +1,5 @@
 import { networkInterruptionOccurred } from '@/api/networkInterruptionOccurred';
-import { StatusError } from '@/api/statusError';
+import { SESSION_REFUSED_STATUS, StatusError } from '@/api/statusError';
 import { isStorageFailure } from '@/datastore/storageFailure';
 import { type MessageKey } from '@/model/messages';
 
@@ -8,8 +8,6 @@ import { type MessageKey } from '@/model/messages';
  * the session, the device's own storage, or anything else the server or its answer did.
  */
 export type FailureKind = 'networkInterruption' | 'sessionRefused' | 'deviceStorage' | 'serverError';
-
-const SESSION_REFUSED_STATUS = 401;
 
 function statusOf(failure: unknown): number | undefined {
   if (failure instanceof StatusError) return failure.response.status;

@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
 import type { AppAction } from '@/store/appAction';
 import { getTranslation } from '@/store/getTranslation';
+import { sessionRefused, type LoginState } from '@/store/loginProps';
 import { formSavedRemoteFail, formSavedRemoteSuccess, savingForm, setHasUnsavedChanges } from '@/store/surveyFormActions';
 import { toggleUnsyncedRecords } from '@/store/surveyListProps';
 
@@ -13,6 +14,8 @@ import { countNewRecord, stampedWithSaveTime, storeUnsynced, withDeviceKey, type
 import { AcceptedButNotStored, ServerApi } from './ServerApi';
 
 const CONTEXT = 'Error in saveFormRemotely()';
+
+type GetSaveState = () => ReturnType<GetAppSettings> & { loginProps: LoginState };
 
 /** The record the server accepted, and whether the device holds its copy. */
 interface Accepted {
@@ -38,7 +41,7 @@ async function upload(record: SurveyRecord, survey: Survey): Promise<Accepted | 
 /** Sends the form's record to the server; when that fails in any way it is kept unsynced. */
 export function saveFormRemotely(form: FormToSave) {
   const record = stampedWithSaveTime(withDeviceKey(form.record));
-  return async (dispatch: Dispatch<AppAction>, getState: GetAppSettings): Promise<void> => {
+  return async (dispatch: Dispatch<AppAction>, getState: GetSaveState): Promise<void> => {
     const survey = form.survey as Survey;
     dispatch(savingForm());
     const accepted = await upload(record, survey);
@@ -51,6 +54,9 @@ export function saveFormRemotely(form: FormToSave) {
       dispatch(toggleUnsyncedRecords(true));
       if (!(await storeUnsynced(dispatch, getState, survey, record, CONTEXT))) return;
       dispatch(setHasUnsavedChanges(false));
+      // The server ended the session: the record waits on the device, and the user is told so
+      // once signed in again.
+      if (getState().loginProps.sessionEnded !== null) dispatch(sessionRefused('save'));
     }
     await countNewRecord(dispatch, form, CONTEXT);
   };

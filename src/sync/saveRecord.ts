@@ -22,7 +22,7 @@ function report(error: unknown, form: SurveyFormState): void {
  */
 export function saveRecord(dispatch: AppDispatch, form: SurveyFormState, isConnected: boolean): void {
   const copy = { ...form };
-  const start = (save: typeof saveFormLocally) => dispatch(save(copy)).catch((error: unknown) => report(error, copy));
+  const start = (save: typeof saveFormLocally | typeof saveFormRemotely) => dispatch(save(copy)).catch((error: unknown) => report(error, copy));
   try {
     void start(isConnected ? saveFormRemotely : saveFormLocally);
   } catch (error) {

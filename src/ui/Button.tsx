@@ -67,6 +67,6 @@ const useStyles = makeStyles((theme) => ({
   disabled: { opacity: theme.disabledOpacity },
   text: { fontSize: theme.fontSize.large, fontWeight: '600', textAlign: 'center' },
   primaryText: { color: theme.colors.onPrimary },
-  outlineText: { color: theme.colors.primary },
-  linkText: { color: theme.colors.primary, fontSize: theme.fontSize.body },
+  outlineText: { color: theme.colors.primaryText },
+  linkText: { color: theme.colors.primaryText, fontSize: theme.fontSize.body },
 }));

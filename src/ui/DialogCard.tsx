@@ -109,5 +109,5 @@ const useStyles = makeStyles((theme) => ({
     borderRadius: theme.radius,
   },
   pressed: { backgroundColor: theme.colors.surface },
-  buttonText: { fontSize: theme.fontSize.body, fontWeight: '700', color: theme.colors.primary },
+  buttonText: { fontSize: theme.fontSize.body, fontWeight: '700', color: theme.colors.primaryTextOnSurface },
 }));

@@ -34,5 +34,5 @@ export const useHeaderBarStyle = makeStyles((theme) => ({
 const useStyles = makeStyles((theme) => ({
   link: { minHeight: theme.touchTarget, minWidth: theme.touchTarget, justifyContent: 'center', paddingHorizontal: theme.spacing.l },
   pressed: { opacity: 0.6 },
-  text: { fontSize: theme.fontSize.large, fontWeight: '600', color: theme.colors.primary },
+  text: { fontSize: theme.fontSize.large, fontWeight: '600', color: theme.colors.primaryTextOnSurface },
 }));

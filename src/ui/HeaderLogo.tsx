@@ -21,7 +21,7 @@ function BuiltInLogo({ large }: { large: boolean }) {
   const theme = useTheme();
   return (
     <View style={styles.builtIn} accessibilityRole="image" accessibilityLabel="Tarvello">
-      <Icon name="clipboard" size={large ? 44 : 22} color={theme.colors.primary} />
+      <Icon name="clipboard" size={large ? 44 : 22} color={theme.colors.logo} />
       <Text style={[styles.wordmark, large && styles.wordmarkLarge]}>Tarvello</Text>
     </View>
   );
@@ -60,6 +60,6 @@ const useStyles = makeStyles((theme) => ({
   image: { width: 90, height: 40 },
   imageLarge: { width: 240, height: 120 },
   builtIn: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
-  wordmark: { fontSize: theme.fontSize.title, fontWeight: '800', color: theme.colors.primary, letterSpacing: 0.5 },
+  wordmark: { fontSize: theme.fontSize.title, fontWeight: '800', color: theme.colors.logo, letterSpacing: 0.5 },
   wordmarkLarge: { fontSize: 40 },
 }));

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { launchBrand } from '@/platform/launchBrand';
 import { defaultBrand } from '@/store/appSettingsProps';
 
+import { splashColours } from './splashColours';
 import { themeFor } from './theme';
 
 /**
@@ -24,10 +25,11 @@ export function SplashView() {
 // Drawn before the saved brand is restored: in the colours the last run kept for this start, the
 // default brand's when it kept none. A text rather than the logo's icon, whose font may not be
 // loaded yet.
-const theme = themeFor({ ...defaultBrand, ...launchBrand.kept() });
+const colours = launchBrand.kept() ?? splashColours(defaultBrand);
+const { background } = themeFor(defaultBrand).colors;
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
-  wordmark: { fontSize: 40, fontWeight: '800', color: theme.colors.primary, letterSpacing: 0.5 },
-  accent: { width: 48, height: 4, marginTop: 8, borderRadius: 2, backgroundColor: theme.colors.secondary },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: background },
+  wordmark: { fontSize: 40, fontWeight: '800', color: colours.wordmark, letterSpacing: 0.5 },
+  accent: { width: 48, height: 4, marginTop: 8, borderRadius: 2, backgroundColor: colours.accent },
 });

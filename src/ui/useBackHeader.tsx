@@ -12,7 +12,7 @@ import { useTexts } from './useTexts';
 function plainHeader(theme: Theme): StackNavigationOptions {
   return {
     headerStyle: { backgroundColor: theme.colors.headerBackground },
-    headerTitle: () => <Icon name="clipboard" size={28} color={theme.colors.primary} />,
+    headerTitle: () => <Icon name="clipboard" size={28} color={theme.colors.logo} />,
     headerLeft: () => null,
     headerRight: () => null,
   };

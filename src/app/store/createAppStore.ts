@@ -18,6 +18,7 @@ import { notifyOnChange } from './notifyOnChange';
 import { restoreSavedTree } from './restoreSavedTree';
 import { rootReducer } from './rootReducer';
 import { sliceJson } from './sliceJson';
+import { watchSessionRefusals } from './watchSessionRefusals';
 import { watchSignedInUser } from './watchSignedInUser';
 
 /** The key of the saved tree in the key-value store. */
@@ -115,9 +116,11 @@ function saveThrottled(store: AppStore, persistor: Persistor): void {
   store.subscribe(() => {
     const state = store.getState();
     // Where the user is goes to disk at once: signing in or out (a phone signed out and handed on
-    // must not come back signed in after a restart a moment later), and opening or leaving a form.
+    // must not come back signed in after a restart a moment later), a session the server ended
+    // (and what it refused), and opening or leaving a form.
     const moved =
       state.loginProps.currentUser !== seen.loginProps.currentUser ||
+      state.loginProps.sessionEnded !== seen.loginProps.sessionEnded ||
       state.surveyFormProps.screen !== seen.surveyFormProps.screen;
     seen = state;
     if (moved) {
@@ -148,6 +151,7 @@ export function createPersistedStore({ storage = keyValueStore, checkOnline = ()
 } {
   const { store, hold } = buildStore(storage);
   watchSignedInUser(store, ErrorReporter);
+  watchSessionRefusals(store);
   followListedSurvey(store);
   let persistor!: Persistor;
   const ready = new Promise<void>((resolve) => {

@@ -2,9 +2,10 @@ import type { Store } from 'redux';
 
 import type { LaunchBrand } from '@/platform/launchBrand/types';
 import type { RootTree } from '@/store/rootState';
+import { splashColours } from '@/ui/splashColours';
 
 /**
- * Keeps the brand's colours for the next start's splash, from the restored tree on and after each
+ * Keeps the splash's colours in the brand for the next start, from the restored tree on and after each
  * change: a sign-in of a white-label user, a sign-out back to the default.
  */
 export function keepLaunchBrand(store: Store<RootTree>, launchBrand: LaunchBrand): () => void {
@@ -13,7 +14,7 @@ export function keepLaunchBrand(store: Store<RootTree>, launchBrand: LaunchBrand
     const { brand } = store.getState().appSettingsProps;
     if (brand === kept) return;
     kept = brand;
-    launchBrand.keep({ primary: brand.primary, secondary: brand.secondary });
+    launchBrand.keep(splashColours(brand));
   };
   keep();
   return store.subscribe(keep);

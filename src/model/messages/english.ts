@@ -45,6 +45,9 @@ export const english = {
   records: 'Records',
   languageLabel: 'Language',
   selectLanguage: 'Select Language',
+  photoSize: 'Photo size',
+  photoSizeReduced: 'Smaller, for slow networks (longest side 1,280 px)',
+  photoSizeFull: 'Full size, as the camera takes them',
   selectSurveyLanguage: 'Select Language for form',
   viewRecords: 'View Records',
   formLoading: 'Form loading...',
@@ -83,6 +86,13 @@ export const english = {
   numberLocale: 'en-US',
   recordOne: 'record',
   recordMany: 'records',
+  sessionEndedTitle: 'Session ended',
+  sessionEndedMessage: 'The server has ended your session. Enter your password to sign in again. Your records, the open form and this screen stay as they are.',
+  recordsOfAnotherUser: 'This device holds records of another user that have not been sent to the server yet. That user must sign in and sync them, or log out, before anyone else can sign in here.',
+  anotherUserSignOutFirst: 'Only the signed-in user can sign in again here. To sign in as another user, log out first.',
+  resumeSyncMessage: 'You are signed in again. The sync was interrupted: sync with the server now?',
+  resumeFirstLoadMessage: 'You are signed in again. Your surveys were not all downloaded: download them now?',
+  recordKeptAfterSessionEnded: 'You are signed in again. Your form was saved on this device only; it will be sent with the next sync.',
 };
 
 export type MessageKey = keyof typeof english;

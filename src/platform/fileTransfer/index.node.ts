@@ -5,10 +5,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { getStandardFolders } from '@/platform/files';
 
-import { networkFetch, toTransferResponse } from './networkFetch';
+import { networkFetch } from './networkFetch';
+import { nodeUpload } from './nodeUpload';
 import type { FileTransfer } from './types';
 
-// Node (tests, tools): files are read from and written to disk, and sent with fetch.
+// Node (tests, tools): files are read from and written to disk; uploads go out through node:http,
+// which tells how much of the body has gone, downloads through fetch.
 export const fileTransfer: FileTransfer = {
   async upload({ url, method, headers, fields, files }) {
     const form = new FormData();
@@ -17,7 +19,7 @@ export const fileTransfer: FileTransfer = {
       const content = await readFile(fileURLToPath(file.uri));
       form.append(file.field, new Blob([content], { type: file.mimeType }), file.fileName);
     }
-    return toTransferResponse(await networkFetch(url, { method, headers, body: form }));
+    return nodeUpload(url, method, headers, form);
   },
   async download(url, headers, fileName) {
     const content = await (await networkFetch(url, { headers }, 'download')).bytes();

@@ -1,16 +1,9 @@
+import { dataUrlOf } from '@/platform/files/dataUrlOf';
 import { webFileStore } from '@/platform/photoStore/webFileStore';
 
-import { networkFetch, toTransferResponse } from './networkFetch';
+import { networkFetch } from './networkFetch';
 import type { FileTransfer } from './types';
-
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
+import { xhrUpload } from './xhrUpload';
 
 export const fileTransfer: FileTransfer = {
   async upload({ url, method, headers, fields, files }) {
@@ -20,7 +13,9 @@ export const fileTransfer: FileTransfer = {
       const blob = await webFileStore.read(file.uri);
       form.append(file.field, new Blob([blob], { type: file.mimeType }), file.fileName);
     }
-    return toTransferResponse(await networkFetch(url, { method, headers, body: form }));
+    // Through XMLHttpRequest, whose upload reports its progress where fetch reports none. The
+    // address is made whole so that an answer from another origin can be told apart.
+    return xhrUpload(new URL(url, location.href).href, method, headers, form);
   },
   // A browser cannot show an image from the file store, so the downloaded picture is kept as a
   // data: address, which the page can show and which survives a reload with the saved state.

@@ -28,7 +28,7 @@ export function requestIdleTimeout(): number {
 
 // A body that trickles a few bytes now and then would keep a request alive for ever: the window
 // starts again only once this much has arrived since it last started (or the body has ended).
-const PROGRESS_BYTES = 1024;
+export const PROGRESS_BYTES = 1024;
 
 export const MAX_REDIRECTS = 5;
 
@@ -159,7 +159,7 @@ function networkResponse(response: Response, timer: IdleTimer, signal: AbortSign
   };
 }
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+export const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 async function fetchOnce(url: string, init: RequestInit, timer: IdleTimer): Promise<Response> {
   timer.restart();
@@ -174,7 +174,7 @@ async function fetchOnce(url: string, init: RequestInit, timer: IdleTimer): Prom
 }
 
 /** The request a redirect leads to, as fetch would make it: 303, and 301/302 after a POST, become a GET. */
-function redirected(init: RequestInit, status: number): RequestInit {
+export function redirected(init: RequestInit, status: number): RequestInit {
   const method = (init.method ?? 'GET').toUpperCase();
   if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
     return { ...init, method: method === 'HEAD' ? 'HEAD' : 'GET', body: undefined };

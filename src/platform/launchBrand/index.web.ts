@@ -10,8 +10,8 @@ const COLOUR = /^#[0-9a-f]{6}$/i;
 
 function colours(value: unknown): LaunchColours | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { primary, secondary } = value as Record<string, unknown>;
-  return typeof primary === 'string' && typeof secondary === 'string' && COLOUR.test(primary) && COLOUR.test(secondary) ? { primary, secondary } : null;
+  const { wordmark, accent } = value as Record<string, unknown>;
+  return typeof wordmark === 'string' && typeof accent === 'string' && COLOUR.test(wordmark) && COLOUR.test(accent) ? { wordmark, accent } : null;
 }
 
 export const launchBrand: LaunchBrand = {

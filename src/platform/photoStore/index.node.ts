@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { access, mkdir, rename } from 'node:fs/promises';
+import { access, mkdir, rename, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -38,5 +38,9 @@ export const photoStore: PhotoStore = {
   },
   async holds(answer) {
     return (await this.fileOf(answer)) !== null;
+  },
+  async sizeOf(answer) {
+    const file = await this.fileOf(answer);
+    return file === null ? null : (await stat(fileURLToPath(file))).size;
   },
 };

@@ -38,6 +38,12 @@ export const photoStore: PhotoStore = {
   async holds(answer) {
     return (await this.fileOf(answer)) !== null;
   },
+  async sizeOf(answer) {
+    const file = placeOf(answer);
+    if (file === null) return null;
+    const info = await FileSystem.getInfoAsync(file);
+    return info.exists ? info.size : null;
+  },
 };
 
 /** A kept picture is drawn from its file in the present documents folder; others as they are. */

@@ -19,6 +19,9 @@ export const photoStore: PhotoStore = {
   async holds(answer) {
     return (await this.fileOf(answer)) !== null;
   },
+  async sizeOf(answer) {
+    return (await this.fileOf(answer)) === null ? null : (await webFileStore.read(answer)).size;
+  },
 };
 
 export const usePhotoUri = photoUriHook(DIRECTORY);

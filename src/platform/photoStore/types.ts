@@ -15,6 +15,8 @@ export interface PhotoStore {
   fileOf(answer: string): Promise<string | null>;
   /** True when `fileOf` finds the answer's picture. */
   holds(answer: string): Promise<boolean>;
+  /** The size in bytes of the picture `fileOf` finds for the answer; null when it finds none. */
+  sizeOf(answer: string): Promise<number | null>;
 }
 
 /**

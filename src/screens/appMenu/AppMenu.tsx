@@ -1,21 +1,16 @@
 import { useCallback, useMemo } from 'react';
 
-import { DataStore } from '@/datastore/DataStore';
-import { showAlert, showConfirmation } from '@/platform/alert';
-import { ErrorReporter } from '@/platform/errorReporter';
-import { alertUnsyncedRecords } from '@/store/appSettingsProps';
-import { useAppDispatch } from '@/store/hooks';
-import { logout as logoutAction } from '@/sync/logout';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { useTexts } from '@/ui/useTexts';
 
 import { AppMenuView, type MenuEntry } from './AppMenuView';
+import { useLogoutAttempt } from './useLogoutAttempt';
 
 /** The survey list header's menu: Settings, and Logout after the check for unsynced records. */
 export function AppMenu() {
-  const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const texts = useTexts();
+  const attemptLogout = useLogoutAttempt();
 
   const menuDropdownOptions: MenuEntry[] = useMemo(
     () => [
@@ -24,46 +19,6 @@ export function AppMenu() {
     ],
     [texts],
   );
-
-  const logout = useCallback(async () => {
-    try {
-      await dispatch(logoutAction());
-    } catch (error) {
-      ErrorReporter.notify(error, 'AppMenu: logout()', { actual_error: error });
-    }
-  }, [dispatch]);
-
-  const logoutConfirmation = useCallback(() => {
-    void showConfirmation(texts.logout, texts.logoutConfirmation, [
-      { text: texts.cancel, style: 'cancel' },
-      { text: texts.logout, onPress: () => void logout() },
-    ]);
-  }, [texts, logout]);
-
-  const attemptLogout = useCallback(async () => {
-    let unsynced: boolean;
-    try {
-      unsynced = await DataStore.checkForUnsyncedRecords();
-    } catch (error) {
-      // The device cannot say whether records would be left behind: a copy of whatever can be
-      // read of them goes to the error service before the user is signed out.
-      let unsyncedRecords: Record<string, string>;
-      try {
-        unsyncedRecords = await DataStore.findAllUnsyncedRecords();
-      } catch (readError) {
-        // Nothing of them could be kept: the user stays signed in with them, and is told so.
-        ErrorReporter.notify(error, 'AppMenu: attemptLogout()', { actual_error: error, unsynced_records: String(readError) });
-        showAlert(texts.logoutCheckFailed);
-        return;
-      }
-      ErrorReporter.notify(error, 'AppMenu: attemptLogout()', { actual_error: error, unsynced_records: unsyncedRecords });
-      await logout();
-      return;
-    }
-    // With unsynced records the survey list shows its warning, which asks for the typed word.
-    if (unsynced) dispatch(alertUnsyncedRecords(true));
-    else logoutConfirmation();
-  }, [dispatch, logout, logoutConfirmation, texts]);
 
   // Runs once the list has closed, on the next turn of the event loop, so that a dialog or the
   // next screen never opens under a closing menu.

@@ -70,7 +70,7 @@ const useStyles = makeStyles((theme) => ({
   heading: { fontSize: theme.fontSize.heading, fontWeight: '700', color: theme.colors.text, marginBottom: theme.spacing.m },
   row: { minHeight: 56, justifyContent: 'center', paddingVertical: theme.spacing.s },
   pressed: { backgroundColor: theme.colors.surface },
-  rowText: { fontSize: theme.fontSize.large, color: theme.colors.primary, fontWeight: '600' },
+  rowText: { fontSize: theme.fontSize.large, color: theme.colors.primaryTextOnSurface, fontWeight: '600' },
   page: { flex: 1, paddingTop: theme.spacing.s, backgroundColor: theme.colors.background },
   webView: { flex: 1, width: '100%', height: '100%' },
   loading: { position: 'absolute', top: theme.spacing.s, left: 0, right: 0, bottom: 0, backgroundColor: theme.colors.background },

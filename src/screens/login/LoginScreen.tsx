@@ -47,7 +47,7 @@ export function LoginScreen() {
   const texts = useTexts();
   const brand = useAppSelector(selectBrand);
   const isConnected = useAppSelector(selectIsConnected);
-  const { loggingIn, loggedIn, loginFailed, loginError, currentUser } = useAppSelector(selectLogin);
+  const { loggingIn, loggedIn, loginFailed, loginError, recordsOfAnotherUser, currentUser } = useAppSelector(selectLogin);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const attempting = useRef(false);
@@ -64,14 +64,11 @@ export function LoginScreen() {
   // A refusal or a server error, as the sign-in left it in the slice: one alert, then the slice
   // is reset for the next attempt.
   useEffect(() => {
-    if (loginFailed) {
-      showAlert(texts.invalidLogin);
-      dispatch(resetLoginProps());
-    } else if (loginError) {
-      showAlert(texts.logInServerError);
-      dispatch(resetLoginProps());
-    }
-  }, [loginFailed, loginError, texts, dispatch]);
+    const problem = loginFailed ? texts.invalidLogin : loginError ? texts.logInServerError : recordsOfAnotherUser ? texts.recordsOfAnotherUser : null;
+    if (problem === null) return;
+    showAlert(problem);
+    dispatch(resetLoginProps());
+  }, [loginFailed, loginError, recordsOfAnotherUser, texts, dispatch]);
 
   const requestLogin = useCallback(async () => {
     if (attempting.current) return;

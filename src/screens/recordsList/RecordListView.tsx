@@ -61,7 +61,7 @@ export function RecordListView(props: Props) {
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{texts.noRecordsFound}</Text>
         <Pressable accessibilityRole="button" onPress={onNewRecord} testID="records_list.new_record" style={styles.newRecord}>
-          <Icon name="clipboard" size={24} color={theme.colors.primary} />
+          <Icon name="clipboard" size={24} color={theme.colors.primaryText} />
           <Text style={styles.newRecordText}>{texts.newRecord}</Text>
         </Pressable>
       </View>
@@ -137,7 +137,7 @@ const useStyles = makeStyles((theme) => ({
   },
   list: { flex: 1 },
   empty: { alignItems: 'center', padding: theme.spacing.xl, gap: theme.spacing.m },
-  emptyText: { fontSize: theme.fontSize.large, color: theme.colors.primary },
+  emptyText: { fontSize: theme.fontSize.large, color: theme.colors.primaryText },
   newRecord: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s, minHeight: theme.touchTarget, paddingHorizontal: theme.spacing.m },
-  newRecordText: { fontSize: theme.fontSize.large, fontWeight: '600', color: theme.colors.primary },
+  newRecordText: { fontSize: theme.fontSize.large, fontWeight: '600', color: theme.colors.primaryText },
 }));

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
 import { deviceInfo } from '@/platform/deviceInfo';
-import { setAppLanguage, toggleAboutPage, toggleLanguageSelect, type Language } from '@/store/appSettingsProps';
+import { setAppLanguage, setPhotoSize, toggleAboutPage, toggleLanguageSelect, type Language, type PhotoSize } from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAppSettings, selectCurrentUser } from '@/store/selectors';
 import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/ui';
@@ -20,7 +20,7 @@ export function AppSettingsScreen() {
   const texts = useTexts();
   const theme = useTheme();
   const headerBar = useHeaderBarStyle().bar;
-  const { languages, languageIndex, renderLanguageSelect, renderAboutPage } = useAppSelector(selectAppSettings);
+  const { languages, languageIndex, renderLanguageSelect, renderAboutPage, photoSize } = useAppSelector(selectAppSettings);
   const signedIn = useAppSelector(selectCurrentUser) !== null;
   const mode: SettingsMode = renderLanguageSelect ? 'language' : renderAboutPage ? 'about' : 'menu';
 
@@ -51,6 +51,7 @@ export function AppSettingsScreen() {
     [texts, dispatch],
   );
   const selectLanguage = useCallback((language: Language) => dispatch(setAppLanguage(language)), [dispatch]);
+  const selectPhotoSize = useCallback((size: PhotoSize) => dispatch(setPhotoSize(size)), [dispatch]);
 
   return (
     <SettingsView
@@ -61,6 +62,8 @@ export function AppSettingsScreen() {
       version={deviceInfo.appVersion()}
       onSelectSetting={selectSetting}
       onSelectLanguage={selectLanguage}
+      photoSize={photoSize}
+      onSelectPhotoSize={selectPhotoSize}
     />
   );
 }

@@ -2,14 +2,16 @@ import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
-import type { Language } from '@/store/appSettingsProps';
+import type { Language, PhotoSize } from '@/store/appSettingsProps';
 import { CheckRow, Divider, Icon } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
+
+import { PhotoSizeChoice, type PhotoSizeTexts } from './PhotoSizeChoice';
 
 /** Which of the screen's three views is open. */
 export type SettingsMode = 'menu' | 'language' | 'about';
 
-export type SettingsTexts = Pick<MessageTable, 'settings' | 'languageLabel' | 'about' | 'selectLanguage'>;
+export type SettingsTexts = Pick<MessageTable, 'settings' | 'languageLabel' | 'about' | 'selectLanguage'> & PhotoSizeTexts;
 
 interface Props {
   mode: SettingsMode;
@@ -21,6 +23,8 @@ interface Props {
   /** A menu row was tapped; the row's text tells which. */
   onSelectSetting(label: string): void;
   onSelectLanguage(language: Language): void;
+  photoSize: PhotoSize;
+  onSelectPhotoSize(size: PhotoSize): void;
 }
 
 interface RowProps {
@@ -48,7 +52,7 @@ const MenuRow = memo(function MenuRow({ label, testID, onSelect }: RowProps) {
   );
 });
 
-function SettingsMenu({ texts, onSelectSetting }: Pick<Props, 'texts' | 'onSelectSetting'>) {
+function SettingsMenu({ texts, onSelectSetting, photoSize, onSelectPhotoSize }: Pick<Props, 'texts' | 'onSelectSetting' | 'photoSize' | 'onSelectPhotoSize'>) {
   const styles = useStyles();
   return (
     <>
@@ -59,6 +63,7 @@ function SettingsMenu({ texts, onSelectSetting }: Pick<Props, 'texts' | 'onSelec
         <MenuRow label={texts.languageLabel} testID="settings.row.language" onSelect={onSelectSetting} />
         <MenuRow label={texts.about} testID="settings.row.about" onSelect={onSelectSetting} />
       </View>
+      <PhotoSizeChoice texts={texts} photoSize={photoSize} onSelect={onSelectPhotoSize} />
     </>
   );
 }

@@ -16,7 +16,7 @@ interface Props {
 export function RowLink({ title, onPress, inactive = false, icon, testID }: Props) {
   const styles = useStyles();
   const theme = useTheme();
-  const color = inactive ? theme.colors.inactive : theme.colors.primary;
+  const color = inactive ? theme.colors.inactive : theme.colors.primaryText;
   return (
     <Pressable
       accessibilityRole="link"

@@ -7,6 +7,7 @@ import {
   appSettingsProps,
   defaultBrand,
   initialAppSettingsState,
+  photoMaxSide,
   setAppLanguage,
   toggleAboutPage,
   toggleLanguageSelect,
@@ -37,6 +38,7 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown },
     { type: 'SET_APP_LANGUAGE_INDEX', language: { label: 'Español', value: 'spanish' } },
     { languageIndex: 1 },
   ],
+  ['SET_PHOTO_SIZE keeps photos as taken from now on', initial, { type: 'SET_PHOTO_SIZE', payload: 'full' }, { photoSize: 'full' }],
   ['ALERT_HAS_UNSYNCED_RECORDS sets the warning', initial, { type: 'ALERT_HAS_UNSYNCED_RECORDS', payload: true }, { alertUnsyncedRecords: true }],
   [
     'RESET_APP_SETTINGS restores the default brand and keeps the language',
@@ -53,9 +55,19 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown }]
   ['SET_BRAND with a brand lacking the flag', initial, { type: 'SET_BRAND', brand: {}, localLogoPath: null }],
   ['SET_APP_LANGUAGE_INDEX with a language not offered', initial, { type: 'SET_APP_LANGUAGE_INDEX', language: { label: 'X', value: 'klingon' } }],
   ['RESET_APP_SETTINGS with a restored default brand', deepFreeze({ ...initial, brand: { ...defaultBrand } }), { type: 'RESET_APP_SETTINGS' }],
+  ['SET_PHOTO_SIZE with the size already chosen', initial, { type: 'SET_PHOTO_SIZE', payload: 'reduced' }],
   ['an action of another slice', spanishBranded, { type: 'LOGOUT' }],
 ])('%s leaves the slice as it is', (_name, state, action) => {
   expect(appSettingsProps(state, asAction(action))).toBe(state);
+});
+
+test.each([
+  ['reduced', 1280],
+  ['full', null],
+  // Saved by a later build with a choice this one does not offer.
+  ['medium', 1280],
+])('a photo size of %s scales to %s px', (size, maxSide) => {
+  expect(photoMaxSide(size as AppSettingsState['photoSize'])).toBe(maxSide);
 });
 
 test('toggling the language page twice restores the slice', () => {

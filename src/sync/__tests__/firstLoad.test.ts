@@ -160,17 +160,28 @@ test('a failing record page is reported, shown and ends the loading state', asyn
   expect(await DataStore.findLastSyncedTime()).toBeNull();
 });
 
-test.each([
-  ['a refused session', () => harness.emulator.controls!.addFault({ path: '/api/projects/*/surveys', status: 401 }), english.sessionRefused],
-  ['a full disk', refuseRecordsOnDevice, english.deviceStorageFailure],
-])('a load that fails on %s says so, not that the connection was lost', async (_case, arrange, message) => {
+test('a load that fails on a full disk says so, not that the connection was lost', async () => {
   harness.addRecords(harness.addSurvey(harness.addProject()), 3);
-  await arrange();
+  await refuseRecordsOnDevice();
 
   await flows.loadSurveyListFromServer();
 
-  expect(alerts()).toEqual([message]);
+  expect(alerts()).toEqual([english.deviceStorageFailure]);
   expect(reporter.reports).toEqual([expect.objectContaining({ context: 'Error in loadSurveyListFromServer()' })]);
+  expect(typesOf(harness.actions).slice(-3)).toEqual([PROJECTS_LOADED, SURVEYS_LOADED, RECORDS_LOADED]);
+});
+
+// The app asks for the password in a dialog of its own (see sessionExpiry.test.ts): the load
+// adds no alert of its own, and reports nothing.
+test('a load that fails on a refused session ends quietly, marked as refused', async () => {
+  harness.addRecords(harness.addSurvey(harness.addProject()), 3);
+  harness.emulator.controls!.addFault({ path: '/api/projects/*/surveys', status: 401 });
+
+  await flows.loadSurveyListFromServer();
+
+  expect(alerts()).toEqual([]);
+  expect(reporter.reports).toEqual([]);
+  expect(harness.store.getState().loginProps.sessionEnded).toBe('firstLoad');
   expect(typesOf(harness.actions).slice(-3)).toEqual([PROJECTS_LOADED, SURVEYS_LOADED, RECORDS_LOADED]);
 });
 

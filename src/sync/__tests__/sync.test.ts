@@ -268,7 +268,6 @@ describe('failures', () => {
   test.each([
     ['the sync log is refused', '/api/start_sync', 500, english.serverError],
     ['the project list is refused', '/api/projects', 500, english.serverError],
-    ['the session is refused', '/api/start_sync', 401, english.sessionRefused],
   ])('%s: the plain message, nothing reported', async (_case, faultPath, status, message) => {
     harness.emulator.controls!.addFault({ path: faultPath, status });
     await flows.sync();
@@ -300,10 +299,14 @@ describe('failures', () => {
     loadedAgain();
   });
 
-  test('a session that ended on the server is said to be refused', async () => {
+  // The app asks for the password in a dialog of its own (see sessionExpiry.test.ts): the sync
+  // adds no alert of its own, and reports nothing.
+  test('a session that ended on the server ends the sync quietly, marked as refused', async () => {
     harness.emulator.store.expireSessions();
     await flows.sync();
-    expect(alerts()).toEqual([english.sessionRefused]);
+    expect(alerts()).toEqual([]);
+    expect(reporter.reports).toEqual([]);
+    expect(harness.store.getState().loginProps.sessionEnded).toBe('sync');
     loadedAgain();
   });
 

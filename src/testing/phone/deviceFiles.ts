@@ -4,7 +4,7 @@
 // any other path only what `File.canRead()` and `File.canWrite()` say, which is false for a path
 // that does not exist yet; `FileSystemPath.copy` checks read on the source and write on the
 // destination before it copies, and copies a file into a folder under its own name.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -121,7 +121,8 @@ export class DeviceFiles {
       },
       async getInfoAsync(uri: string) {
         device.check(uri, 'read');
-        return device.exists(uri) ? { exists: true, isDirectory: device.isFolder(uri), uri } : { exists: false, isDirectory: false, uri };
+        if (!device.exists(uri)) return { exists: false, isDirectory: false, uri };
+        return { exists: true, isDirectory: device.isFolder(uri), uri, size: statSync(device.local(uri)).size };
       },
       async makeDirectoryAsync(uri: string, { intermediates = false } = {}) {
         device.check(uri, 'write');
@@ -131,6 +132,14 @@ export class DeviceFiles {
         device.check(from, 'write');
         device.check(to, 'write');
         renameSync(device.local(from), device.local(to));
+      },
+      async deleteAsync(uri: string, { idempotent = false } = {}) {
+        if (!device.exists(uri)) {
+          if (idempotent) return;
+          throw new Error(`File '${uri}' could not be deleted because it could not be found`);
+        }
+        device.check(uri, 'write');
+        rmSync(device.local(uri), { recursive: true });
       },
     };
   }

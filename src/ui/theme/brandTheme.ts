@@ -1,12 +1,24 @@
 import type { Brand } from '@/store/appSettingsProps';
 
+import { isHexColor, LARGE_TEXT_CONTRAST, readableOn, readableShade } from './colorContrast';
+
 /** Everything a screen or widget draws with: colours from the brand, the rest fixed. */
 export interface Theme {
   brand: Brand;
   colors: {
+    /** The brand's own colour, for fills, borders, spinners and icons; never for text. */
     primary: string;
     /** Text and icons drawn on the primary colour. */
     onPrimary: string;
+    /** The primary colour as text on `background`: links, labels, counts. */
+    primaryText: string;
+    /**
+     * The primary colour as text on the greys too: `surface` (section bands, rows while pressed)
+     * and header bars.
+     */
+    primaryTextOnSurface: string;
+    /** The built-in logo's mark and name, large: the brand's colour wherever it stands out. */
+    logo: string;
     secondary: string;
     onSecondary: string;
     text: string;
@@ -30,39 +42,41 @@ export interface Theme {
   disabledOpacity: number;
 }
 
-const HEX = /^#([0-9a-f]{6})$/i;
-
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-function luminance(color: string): number | null {
-  const match = HEX.exec(color);
-  if (!match) return null;
-  const n = parseInt(match[1], 16);
-  return 0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
-}
-
-const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
-const DARK_TEXT = '#1b1b1b';
-const LIGHT_TEXT = '#ffffff';
+export type ColorName = keyof Theme['colors'];
 
 /**
- * The text colour that reads best on `background`: white or near-black, whichever contrasts
- * more. Field workers read these buttons outdoors, so contrast wins over habit.
+ * Every colour the screens draw text in, with the backgrounds they draw it on. The theme's tests
+ * hold each pair to the contrast text needs (`large`: only large text is drawn in it), for any
+ * brand; a text colour or a background new to a screen belongs here. The greyed-out text of a
+ * control that cannot be used now (`inactive`) is left out on purpose: it is not there to be read.
  */
-export function readableOn(background: string): string {
-  const l = luminance(background);
-  if (l === null) return LIGHT_TEXT;
-  return contrast(l, luminance(LIGHT_TEXT)!) >= contrast(l, luminance(DARK_TEXT)!) ? LIGHT_TEXT : DARK_TEXT;
-}
+export const TEXT_PAIRS: Readonly<Partial<Record<ColorName, { on: readonly ColorName[]; large?: true }>>> = {
+  text: { on: ['background', 'surface'] },
+  mutedText: { on: ['background', 'surface'] },
+  danger: { on: ['background'] },
+  primaryText: { on: ['background'] },
+  primaryTextOnSurface: { on: ['background', 'surface', 'headerBackground'] },
+  onPrimary: { on: ['primary'] },
+  logo: { on: ['background', 'headerBackground'], large: true },
+};
 
 /** A brand colour the app can draw with; a malformed one from the server falls back to the default. */
 function usable(color: string | undefined, fallback: string): string {
-  return typeof color === 'string' && HEX.test(color) ? color : fallback;
+  return isHexColor(color) ? color : fallback;
 }
+
+const NEUTRALS = {
+  text: '#1b1b1b',
+  mutedText: '#555b61',
+  background: '#ffffff',
+  surface: '#f4f5f7',
+  border: '#c9ced4',
+  placeholder: '#dfe2e6',
+  headerBackground: '#f9f9f9',
+  danger: '#b3261e',
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  inactive: '#8a9096',
+};
 
 /** The theme of a brand. Pure: the same brand gives equal themes. */
 export function themeFromBrand(brand: Brand, fallback: Pick<Brand, 'primary' | 'secondary'> = brand): Theme {
@@ -73,18 +87,13 @@ export function themeFromBrand(brand: Brand, fallback: Pick<Brand, 'primary' | '
     colors: {
       primary,
       onPrimary: readableOn(primary),
+      primaryText: readableShade(primary, NEUTRALS.background),
+      primaryTextOnSurface: readableShade(primary, NEUTRALS.surface),
+      // The header bar is the darkest ground the logo stands on.
+      logo: readableShade(primary, NEUTRALS.headerBackground, LARGE_TEXT_CONTRAST),
       secondary,
       onSecondary: readableOn(secondary),
-      text: '#1b1b1b',
-      mutedText: '#555b61',
-      background: '#ffffff',
-      surface: '#f4f5f7',
-      border: '#c9ced4',
-      placeholder: '#dfe2e6',
-      headerBackground: '#f9f9f9',
-      danger: '#b3261e',
-      scrim: 'rgba(0, 0, 0, 0.45)',
-      inactive: '#8a9096',
+      ...NEUTRALS,
     },
     spacing: { xs: 4, s: 8, m: 12, l: 16, xl: 24 },
     radius: 8,

@@ -3,13 +3,29 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import type { CameraHandle } from '@/platform/camera';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { photoScaling } from '@/platform/photoScaling';
 import { photoStore, usePhotoUri } from '@/platform/photoStore';
+import { photoMaxSide } from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCameraHolder } from '@/store/selectors';
 import { addCameraBackToScreen, addCameraToScreen, removeCameraFromScreen } from '@/store/surveyFormActions';
 
 import type { FieldSettings } from '../types';
 import { photoBodyOf, PhotoFieldView } from './PhotoFieldView';
+
+/**
+ * The picture to keep: scaled down to `maxSide`, or as taken when full size is chosen or the
+ * scaling fails (a photo too large is better than none).
+ */
+async function pictureToKeep(captured: string, maxSide: number | null): Promise<string> {
+  if (maxSide === null) return captured;
+  try {
+    return await photoScaling.scaleDown(captured, maxSide);
+  } catch (error) {
+    ErrorReporter.notify(error, 'Error in PhotoField:scaleDown()');
+    return captured;
+  }
+}
 
 /**
  * A picture taken with the live camera; the record holds only its file address. Of the photo
@@ -22,6 +38,7 @@ export const PhotoField = memo(function PhotoField({ name, label, hint, groupLab
   const address = typeof answer === 'string' && answer !== '' ? answer : null;
   const readonly = question.readonly === true;
   const holdsCamera = useAppSelector((state) => selectCameraHolder(state) === name);
+  const maxSide = useAppSelector((state) => photoMaxSide(state.appSettingsProps.photoSize));
   const pictureUri = usePhotoUri(address);
   const [taking, setTaking] = useState(false);
 
@@ -41,7 +58,7 @@ export const PhotoField = memo(function PhotoField({ name, label, hint, groupLab
       try {
         const captured = await camera.takePicture();
         if (!captured) return;
-        const kept = await photoStore.keep(captured);
+        const kept = await photoStore.keep(await pictureToKeep(captured, maxSide));
         write([[name, kept]]);
         dispatch(removeCameraFromScreen(name));
       } catch (error) {
@@ -50,7 +67,7 @@ export const PhotoField = memo(function PhotoField({ name, label, hint, groupLab
         setTaking(false);
       }
     },
-    [dispatch, name, write],
+    [dispatch, maxSide, name, write],
   );
 
   const onRemovePhoto = useCallback(() => {

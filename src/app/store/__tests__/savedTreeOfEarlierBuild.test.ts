@@ -13,6 +13,8 @@ test('a tree saved by the earlier build is restored whole', async () => {
   const { appSettingsProps, loginProps, surveyListProps, surveyFormProps, recordsListProps } = store.getState();
 
   expect(appSettingsProps.languages[appSettingsProps.languageIndex].value).toBe('spanish');
+  // A setting that build did not have starts at its default: photos are scaled down.
+  expect(appSettingsProps.photoSize).toBe('reduced');
   expect(loginProps).toMatchObject({ loggedIn: true, currentUser: { id: 7, email: 'ana@tarvello.test' } });
   expect(surveyListProps).toMatchObject({ projects: [{ id: 1 }], surveys: [{ id: 3 }], sectionTotalCounts: { 3: 24 }, unsyncedRecords: true });
   expect(recordsListProps).toEqual({ id: 3 });

@@ -1,4 +1,4 @@
-import { DeviceFiles, iosLayout } from '@/testing/phone/deviceFiles';
+import { androidLayout, DeviceFiles, iosLayout } from '@/testing/phone/deviceFiles';
 
 // The app as a phone starts it: the photo store reads the documents folder once, at start.
 function startApp(device: DeviceFiles) {
@@ -43,4 +43,16 @@ describe('photos on iOS across an app update, which moves the app to a new conta
     expect(await photoStore.fileOf(`${iosLayout(FIRST).documents}photos/gone.jpg`)).toBeNull();
     expect(usePhotoUri('https://files.tarvello.test/p.jpg')).toBe('https://files.tarvello.test/p.jpg');
   });
+});
+
+test('a kept photo tells its size; an answer naming no photo of the app, or one that is gone, tells none', async () => {
+  const device = new DeviceFiles(androidLayout());
+  const { photoStore } = startApp(device);
+  const answer = await photoStore.keep(device.put(`${androidLayout().cache}Camera/shot.jpg`, Buffer.alloc(4321)));
+
+  expect(await photoStore.sizeOf(answer)).toBe(4321);
+  expect(await photoStore.sizeOf('photos/gone.jpg')).toBeNull();
+  device.put(`${androidLayout().documents}TarvelloMobile.db`, Buffer.alloc(99));
+  expect(await photoStore.sizeOf(`${androidLayout().documents}TarvelloMobile.db`)).toBeNull();
+  expect(await photoStore.sizeOf('https://files.tarvello.test/p.jpg')).toBeNull();
 });

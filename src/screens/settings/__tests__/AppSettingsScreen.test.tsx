@@ -63,3 +63,15 @@ test('choosing Español turns every text at once, the header included', async ()
   expect(screen.getByText('Acerca de Tarvello 3')).toBeTruthy();
   expect(screen.getByText('Current Version')).toBeTruthy();
 });
+
+test('photos are scaled down unless full size is chosen, and the choice is kept in the settings', async () => {
+  const { store } = await renderSettings();
+  expect(screen.getByTestId('settings.photo_size.reduced')).toBeChecked();
+  expect(screen.getByTestId('settings.photo_size.full')).not.toBeChecked();
+
+  await fireEvent.press(screen.getByTestId('settings.photo_size.full'));
+
+  expect(store.getState().appSettingsProps.photoSize).toBe('full');
+  expect(screen.getByTestId('settings.photo_size.full')).toBeChecked();
+  expect(screen.getByTestId('settings.photo_size.reduced')).not.toBeChecked();
+});

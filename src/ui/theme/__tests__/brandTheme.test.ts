@@ -1,6 +1,7 @@
 import { defaultBrand } from '@/store/appSettingsProps';
 
-import { readableOn, themeFromBrand } from '../brandTheme';
+import { themeFromBrand } from '../brandTheme';
+import { readableOn } from '../colorContrast';
 import { themeFor } from '../useTheme';
 
 test.each([

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { photoScaling } from '@/platform/photoScaling/index.node';
 import { photoStore } from '@/platform/photoStore/index.node';
+import { setPhotoSize } from '@/store/appSettingsProps';
 import { question, renderFields } from '@/testing/fieldHarness';
 
 const cameraNames = (view: Awaited<ReturnType<typeof renderFields>>) => view.store.getState().surveyFormProps.cameraFieldNames;
@@ -81,4 +84,30 @@ test('a photo question that leaves the screen passes the camera on', async () =>
   const view = await renderFields([question('first', 'binary'), question('second', 'binary')]);
   await act(async () => view.unmount());
   expect(cameraNames(view)).toEqual([]);
+});
+
+describe('the picture kept', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    ErrorReporter.clear();
+  });
+
+  test.each([
+    ['is scaled down to 1,280 px by default', [], [[expect.any(String), 1280]]],
+    ['is the camera\'s own when full size is chosen', [setPhotoSize('full')], []],
+  ])('%s', async (_case, actions, scaled) => {
+    const scaleDown = jest.spyOn(photoScaling, 'scaleDown');
+    const view = await renderFields([question('p', 'binary')], { actions });
+    await takePhoto('p');
+    expect(scaleDown.mock.calls).toEqual(scaled);
+    expect(await photoStore.holds(view.record().p as string)).toBe(true);
+  });
+
+  test('is the camera\'s own, and the failure reported, when it cannot be scaled', async () => {
+    jest.spyOn(photoScaling, 'scaleDown').mockRejectedValue(new Error('Could not load the image'));
+    const view = await renderFields([question('p', 'binary')]);
+    await takePhoto('p');
+    expect(await photoStore.holds(view.record().p as string)).toBe(true);
+    expect(ErrorReporter.reports.map((report) => report.context)).toEqual(['Error in PhotoField:scaleDown()']);
+  });
 });
