@@ -108,11 +108,17 @@ test('a granted position is read afresh on each press, altitude and accuracy inc
 test('a refused position says so, stores nothing and is not reported', async () => {
   const context = await session.newContext();
   const { page } = await openWidgets(context);
-  const refusal = await page.evaluate(() =>
-    (globalThis as DeviceWidgetsPage).deviceWidgets.location.getCurrentPosition().then(
-      () => null,
-      (error: LocationError) => ({ name: error.name, reason: error.reason }),
-    ),
+  const refusal = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const stop = (globalThis as DeviceWidgetsPage).deviceWidgets.location.watchPositions(
+          () => resolve(null),
+          (error: LocationError) => {
+            stop();
+            resolve({ name: error.name, reason: error.reason });
+          },
+        );
+      }),
   );
   assert.deepEqual(refusal, { name: 'LocationError', reason: 'denied' });
 
@@ -144,7 +150,8 @@ test('a photo from the fake camera is kept in the photo store, passes the camera
     const { photoStore, state } = (globalThis as DeviceWidgetsPage).deviceWidgets;
     return { held: await photoStore.holds(uri), cameraFieldNames: state().cameraFieldNames };
   }, address);
-  assert.deepEqual(kept, { held: true, cameraFieldNames: ['back'] });
+  // The next in line has the camera: the second photo, then the barcode.
+  assert.deepEqual(kept, { held: true, cameraFieldNames: ['back', 'code'] });
   await cameraPlaying(page, 'field.back.camera');
   await screenshot(page, 'device-widgets-photo');
 
@@ -176,8 +183,12 @@ test('barcodes in the camera feed are read offline: QR, EAN-13 and Code 128', as
   await scanning.page.waitForFunction((n) => (globalThis as DeviceWidgetsPage).deviceWidgets.scanned().length >= n, SYMBOLS.length);
   assert.deepEqual(await scanning.page.evaluate(() => (globalThis as DeviceWidgetsPage).deviceWidgets.scanned()), SYMBOLS.map((symbol) => symbol.text).sort());
 
-  // The widget keeps a read and stops scanning; removing it scans again.
+  // The widget keeps a read and stops scanning; removing it scans again. The photo questions
+  // above it hold the one camera until it is asked for here.
   const { page, foreign } = await openWidgets(context);
+  await page.getByTestId('field.code.camera_inactive').waitFor();
+  await page.getByTestId('field.code.use_camera').click();
+  await page.getByTestId('field.front.camera_inactive').waitFor();
   // Chromium pauses a muted video outside the window, as a user scrolls to the question anyway.
   await page.getByTestId('field.code.camera').scrollIntoViewIfNeeded();
   await page.getByTestId('field.code.input').waitFor();

@@ -133,6 +133,38 @@ async function householdToDwelling(page: Page): Promise<void> {
   await fill(page, 'dwelling_roof_condition', 'Leaks in the rainy season');
 }
 
+/** The question `name` of the page on view at the top of the window. */
+async function questionOnTop(page: Page, name: string): Promise<void> {
+  await page.getByTestId(`field.${name}`).evaluate((question) => question.scrollIntoView({ block: 'start' }));
+}
+
+/** What the form tells as it is filled: why it stopped and where, which page, several answers. */
+async function guidedForm(page: Page, households: number, equipment: number): Promise<void> {
+  // A long single page stopped by "Save": the question comes into view with its message.
+  await page.getByTestId(`survey_list.row.${equipment}.start_new_form`).click();
+  await page.getByTestId('form_language.option.0').click();
+  await right(page);
+  await fill(page, 'serial_number', '12');
+  await choose(page, 'accessories', 'cable');
+  await choose(page, 'accessories', 'spare_parts');
+  await questionOnTop(page, 'accessories');
+  await shoot(page, '12-several-answers');
+  await right(page);
+  await answerDialog(page, 'OK');
+  await page.getByTestId('field.serial_number.error').waitFor();
+  await shoot(page, '10-question-error');
+  await backHome(page);
+
+  // A paginated form says which page of how many, and marks what is required.
+  await page.getByTestId(`survey_list.row.${households}.start_new_form`).click();
+  await page.getByTestId('form_language.option.0').click();
+  await right(page);
+  await onPage(page, 'intro');
+  await nextTo(page, 'household_id');
+  await shoot(page, '11-page-counter');
+  await backHome(page);
+}
+
 async function walk(session: AppSession, page: Page): Promise<void> {
   const { store, controls } = session.emulator;
   const households = surveyId(store, 'Household Survey');
@@ -211,6 +243,8 @@ async function walk(session: AppSession, page: Page): Promise<void> {
   await page.getByTestId('analytics.back').click();
   await page.getByTestId('analytics.back').click();
   await page.getByTestId('survey_list').waitFor();
+
+  await guidedForm(page, households, equipment);
 
   // Settings from the menu, switched to Spanish.
   await page.getByTestId('app_menu.open').click();

@@ -66,6 +66,11 @@ export function parseCalculation(calculation: string, record: SurveyRecord): Cal
   return compute(calculation, record, true);
 }
 
+/** Whether the calculation yields a value for the record now; a failure is no value (not reported). */
+export function calculationYields(calculation: string, record: SurveyRecord): boolean {
+  return !hasNoValue(compute(calculation, record, false));
+}
+
 function hasNoValue(value: unknown): boolean {
   return value == null || value === '' || (typeof value === 'number' && Number.isNaN(value));
 }

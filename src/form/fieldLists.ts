@@ -1,9 +1,11 @@
 // Which questions are on view after each change of the record. The lists are recomputed on
 // every keystroke, so they read the record by reference and hand back the previous lists when
 // nothing changed (the slice then stays the same object and nothing redraws).
+import { answerOf } from '@/model/answerOf';
 import type { Question, SurveyRecord } from '@/model/types';
 import type { SurveyFormState } from '@/store/surveyFormState';
 
+import { calculationYields } from './calculations';
 import { FormLogic } from './FormLogic';
 import { labelAt } from './labelAt';
 
@@ -23,6 +25,16 @@ function sameFields(a: Question[], b: Question[]): boolean {
   return a.length === b.length && a.every((question, i) => question === b[i]);
 }
 
+/**
+ * A calculation without a title in the form language and without a value, stored or to be
+ * worked out now, would be a blank page. Once it has a value, its page shows it (and stores it).
+ */
+function isBlankCalculation(question: Question, state: ListingState, record: SurveyRecord): boolean {
+  if (question.type !== 'calculate' || labelAt(question.labels, state.languageIndex)) return false;
+  const stored = answerOf(record, question.name);
+  return (stored === undefined || stored === null || stored === '') && !calculationYields(question.calculation ?? '', record);
+}
+
 function listFields(state: ListingState, record: SurveyRecord, groupPages: boolean): FieldListing {
   const groups = { ...state.groups };
   const fields: Question[] = [];
@@ -35,7 +47,11 @@ function listFields(state: ListingState, record: SurveyRecord, groupPages: boole
           fields.push(question);
           pageNames.add(question.name);
         }
-      } else if (!question.metadata && !(question.group_name && pageNames.has(question.group_name))) {
+      } else if (
+        !question.metadata &&
+        !(question.group_name && pageNames.has(question.group_name)) &&
+        !(groupPages && isBlankCalculation(question, state, record))
+      ) {
         fields.push(question);
         pageNames.add(question.name);
       }

@@ -5,6 +5,7 @@ import {
   RESET_APP_SETTINGS,
   SET_APP_LANGUAGE_INDEX,
   SET_BRAND,
+  SET_LOCATION_ACCURACY_GOAL,
   SET_PHOTO_SIZE,
   TOGGLE_ABOUT_PAGE,
   TOGGLE_LANGUAGE_SELECT,
@@ -46,8 +47,13 @@ export interface AppSettingsState {
   renderAboutPage: boolean;
   brand: Brand;
   alertUnsyncedRecords: boolean;
+  /** "Get Location" stops asking once a position is this precise, in metres. */
+  locationAccuracyGoal: number;
   photoSize: PhotoSize;
 }
+
+/** The accuracies a user can choose for "Get Location" to reach, in metres. */
+export const LOCATION_ACCURACY_GOALS = [5, 10, 20, 50] as const;
 
 export const defaultBrand: Brand = {
   whiteLabel: false,
@@ -66,6 +72,7 @@ export const initialAppSettingsState: AppSettingsState = {
   renderAboutPage: false,
   brand: defaultBrand,
   alertUnsyncedRecords: false,
+  locationAccuracyGoal: 10,
   photoSize: 'reduced',
 };
 
@@ -75,6 +82,7 @@ export type AppSettingsAction =
   | { type: typeof TOGGLE_ABOUT_PAGE }
   | { type: typeof SET_APP_LANGUAGE_INDEX; language: Language }
   | { type: typeof ALERT_HAS_UNSYNCED_RECORDS; payload: boolean }
+  | { type: typeof SET_LOCATION_ACCURACY_GOAL; payload: number }
   | { type: typeof RESET_APP_SETTINGS }
   | { type: typeof SET_PHOTO_SIZE; payload: PhotoSize };
 
@@ -111,6 +119,10 @@ export function appSettingsProps(
     case ALERT_HAS_UNSYNCED_RECORDS:
       if (state.alertUnsyncedRecords === action.payload) return state;
       return { ...state, alertUnsyncedRecords: action.payload };
+    case SET_LOCATION_ACCURACY_GOAL:
+      // Only the goals offered: a position search must be able to end by itself.
+      if (!(LOCATION_ACCURACY_GOALS as readonly number[]).includes(action.payload) || action.payload === state.locationAccuracyGoal) return state;
+      return { ...state, locationAccuracyGoal: action.payload };
     case SET_PHOTO_SIZE:
       if (state.photoSize === action.payload) return state;
       return { ...state, photoSize: action.payload };
@@ -128,8 +140,10 @@ export const setBrand = (brand: ServerBrand, localLogoPath: string | null) =>
   ({ type: SET_BRAND, brand, localLogoPath }) as const;
 export const resetAppSettings = () => ({ type: RESET_APP_SETTINGS }) as const;
 export const setAlertUnsyncedRecords = (payload: boolean) => ({ type: ALERT_HAS_UNSYNCED_RECORDS, payload }) as const;
-
+export const setLocationAccuracyGoal = (payload: number) => ({ type: SET_LOCATION_ACCURACY_GOAL, payload }) as const;
 export const setPhotoSize = (payload: PhotoSize) => ({ type: SET_PHOTO_SIZE, payload }) as const;
+
+export const selectLocationAccuracyGoal = (state: { appSettingsProps: AppSettingsState }) => state.appSettingsProps.locationAccuracyGoal;
 
 /**
  * The longest side a photo is scaled to, or null to keep it as taken. A value this build does not

@@ -16,16 +16,21 @@ export interface FieldOptions {
   actions?: readonly AppAction[];
   /** Wraps the drawn questions (in a profiler, say). */
   wrap?: (fields: ReactElement) => ReactElement;
+  /** The form's `form_type` the questions are drawn for. */
+  formType?: string;
 }
 
-export async function renderFields(questions: readonly Question[], { record = {}, actions = [], wrap = (fields) => fields }: FieldOptions = {}) {
+export async function renderFields(
+  questions: readonly Question[],
+  { record = {}, actions = [], wrap = (fields) => fields, formType }: FieldOptions = {},
+) {
   const store: AppStore = await readyStore({ actions: [setRecord(record), ...actions] });
   const dispatched = recordDispatches(store);
   const view = await renderWithStore(
     wrap(
       <>
         {questions.map((question) => (
-          <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} formType={undefined} />
+          <FieldFactory key={question.name} question={question} formGoBack={() => undefined} languageIndex={0} formType={formType} />
         ))}
       </>,
     ),

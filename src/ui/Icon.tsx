@@ -41,12 +41,19 @@ interface Props {
 
 export function Icon({ name, size, color, testID, accessibilityLabel }: Props) {
   const [font, glyph] = ICONS[name];
+  const decoration = accessibilityLabel === undefined;
+  // A glyph of an icon font read out is noise: a decoration is hidden from screen readers, and
+  // not only left out of focus (the web reads any text of the page).
   const common = {
     size,
     color,
     testID,
     accessibilityLabel,
-    accessible: accessibilityLabel !== undefined,
+    accessible: !decoration,
+    // A labelled icon is a picture with a name: as text, the web would read its glyph instead.
+    role: decoration ? undefined : ('img' as const),
+    'aria-hidden': decoration,
+    importantForAccessibility: decoration ? ('no-hide-descendants' as const) : ('auto' as const),
   };
   return font === 'fa' ? (
     <FontAwesome name={glyph as ComponentProps<typeof FontAwesome>['name']} {...common} />

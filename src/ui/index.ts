@@ -2,7 +2,7 @@ export { Button, type ButtonVariant } from './Button';
 export { CheckRow } from './CheckRow';
 export { DialogCard, type DialogButton } from './DialogCard';
 export { Divider } from './Divider';
-export { dismissKeyboardBesideFields } from './dismissKeyboardBesideFields';
+export { KeyboardDismissArea } from './KeyboardDismissArea';
 export { HeaderLogo } from './HeaderLogo';
 export { Icon, preloadIconFonts, type IconName } from './Icon';
 export { ProgressBar } from './ProgressBar';

@@ -20,4 +20,6 @@ export interface FieldSettings extends FieldFactoryProps {
   name: string;
   label?: string;
   hint?: string;
+  /** The question must be answered before the form moves on. */
+  required: boolean;
 }

@@ -95,3 +95,25 @@ describe('what "Next" validates and what it tells', () => {
     expect(invalidFieldAlert({ valid: false, validation: 'constraint', field: question }, 1, 'is required.')).toBe(text);
   });
 });
+
+describe('a calculation without a title', () => {
+  const price = q('price');
+  const hidden = q('hidden_total', { type: 'calculate', labels: [], calculation: '${price} * 2' });
+  const untitledInFrench = q('total', { type: 'calculate', labels: [{ value: 'Total' }], calculation: '${price} * 2' });
+  const form = (fieldsOf: Question[], languageIndex = 0) =>
+    state({ languageIndex, survey: { id: 1, title: 'T', project_id: 1, form: { fields: fieldsOf, languages: ['English', 'French'] } } });
+
+  test.each<[string, SurveyRecord, string[]]>([
+    ['and without a value takes no page', {}, ['price']],
+    ['takes its page once it can be worked out', { price: '4' }, ['price', 'hidden_total']],
+    ['takes its page while a value is stored', { hidden_total: 8 }, ['price', 'hidden_total']],
+  ])('%s', (_, record, pages) => {
+    expect(names(paginatedFieldList(form([price, hidden]), record).fields)).toEqual(pages);
+  });
+
+  test('is judged by its title in the form language; a single page keeps its row', () => {
+    expect(names(paginatedFieldList(form([price, untitledInFrench]), {}).fields)).toEqual(['price', 'total']);
+    expect(names(paginatedFieldList(form([price, untitledInFrench], 1), {}).fields)).toEqual(['price']);
+    expect(names(singlePageFieldList(form([price, hidden]), {}).fields)).toEqual(['price', 'hidden_total']);
+  });
+});

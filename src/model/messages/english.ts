@@ -93,6 +93,18 @@ export const english = {
   resumeSyncMessage: 'You are signed in again. The sync was interrupted: sync with the server now?',
   resumeFirstLoadMessage: 'You are signed in again. Your surveys were not all downloaded: download them now?',
   recordKeptAfterSessionEnded: 'You are signed in again. Your form was saved on this device only; it will be sent with the next sync.',
+  required: 'required',
+  chooseAllThatApply: 'Choose all that apply',
+  pageOfPages: 'Page {page} of {pages}',
+  unansweredQuestions: 'Questions left unanswered',
+  typeBarcode: 'Or type the code',
+  useCameraHere: 'Use the camera here',
+  removePhotoConfirm: 'Remove this photo?',
+  removePhotoWarning: 'Pressing \'Yes\' takes the photo off this question.',
+  keepPosition: 'Keep this position',
+  improvingPosition: 'Looking for a more precise position (goal ±\u00a0{goal}\u00a0m)',
+  locationAccuracy: 'Location accuracy',
+  locationAccuracyHint: 'Get Location keeps looking until the position is this precise, for at most a minute.',
 };
 
 export type MessageKey = keyof typeof english;

@@ -22,8 +22,10 @@ export function resetDialogs(buttonText: string | null = null): void {
   answer = buttonText;
 }
 
-export function showAlert(message: string): void {
+/** Recorded, and closed at once (`onClose` runs after the caller's own code). */
+export function showAlert(message: string, onClose?: () => void): void {
   shown = [...shown, { kind: 'alert', message }];
+  if (onClose) queueMicrotask(onClose);
 }
 
 export async function showConfirmation(title: string, message: string, buttons: ConfirmationButtons): Promise<string> {

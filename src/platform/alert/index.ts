@@ -6,9 +6,16 @@ import type { ConfirmationButtons } from './types';
 
 export type * from './types';
 
-/** A modal message box with one text and an OK button. */
-export function showAlert(message: string): void {
-  Alert.alert('', message, [{ text: 'OK' }]);
+/**
+ * A modal message box with one text and an OK button; `onClose` runs once it is closed, by "OK"
+ * or by Android taking it away for a later dialog. Without `onClose` the alert is the plain one.
+ */
+export function showAlert(message: string, onClose?: () => void): void {
+  if (!onClose) {
+    Alert.alert('', message, [{ text: 'OK' }]);
+    return;
+  }
+  Alert.alert('', message, [{ text: 'OK', onPress: onClose }], { onDismiss: onClose });
 }
 
 /**

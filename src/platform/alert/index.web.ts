@@ -10,8 +10,12 @@ export type * from './types';
  */
 export const webDialogs = createDialogQueue();
 
-export function showAlert(message: string): void {
-  webDialogs.push({ title: '', message, buttons: [{ text: 'OK' }], settle: (button) => pressButton(button) });
+/**
+ * `onClose` runs once the alert has left the page: the dialog hands the focus back to where it
+ * was as it goes, so what `onClose` focuses must come after that.
+ */
+export function showAlert(message: string, onClose?: () => void): void {
+  webDialogs.push({ title: '', message, buttons: [{ text: 'OK' }], settle: () => onClose && setTimeout(onClose, 0) });
 }
 
 /** The cancelling button comes first, so it is the one the dialog host gives the focus. */

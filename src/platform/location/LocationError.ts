@@ -11,13 +11,7 @@ export class LocationError extends Error {
   }
 }
 
-export const POSITION_TIMEOUT_MS = 60_000;
-
-/** `request`, or a time-out failure once `ms` have passed without an answer. */
-export function withTimeout<T>(request: Promise<T>, ms: number = POSITION_TIMEOUT_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new LocationError('timeout', `No position within ${ms} ms`)), ms);
-  });
-  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+/** A failure as the location service reports it, as a `LocationError`. */
+export function asLocationError(error: unknown, reason: LocationFailure = 'unavailable'): LocationError {
+  return error instanceof LocationError ? error : new LocationError(reason, error instanceof Error ? error.message : String(error));
 }

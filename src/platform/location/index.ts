@@ -4,8 +4,9 @@ import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { requestTogether } from '@/platform/permissions/androidPermissions';
 
 import { androidFailureResponse, iosFailureResponse } from './failureResponses';
-import { LocationError, withTimeout } from './LocationError';
+import { asLocationError } from './LocationError';
 import type { LocationService } from './types';
+import { watchGate } from './watchGate';
 
 export type * from './types';
 export { LocationError } from './LocationError';
@@ -14,6 +15,9 @@ export { LocationError } from './LocationError';
 // ignore a question for fine location alone, and from Android 12 on the question offers
 // approximate location, which is coarse alone. Either one is enough for a position.
 const LOCATION_PERMISSIONS = [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION];
+
+// A new position every second, wherever the device is: standing still is how a fix gets better.
+const WATCH_OPTIONS: Location.LocationOptions = { accuracy: Location.Accuracy.High, timeInterval: 1000, distanceInterval: 0 };
 
 export const location: LocationService = {
   async requestPermission(rationale) {
@@ -27,14 +31,17 @@ export const location: LocationService = {
     await Location.requestForegroundPermissionsAsync().catch(() => undefined);
     return true;
   },
-  async getCurrentPosition() {
-    // expo-location has no time-out of its own on phones.
-    const { coords } = await withTimeout(Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High })).catch(
-      (error: unknown) => {
-        throw error instanceof LocationError ? error : new LocationError('unavailable', error instanceof Error ? error.message : String(error));
-      },
+  watchPositions(onPosition, onFailure) {
+    const gate = watchGate(onPosition, onFailure);
+    Location.watchPositionAsync(
+      WATCH_OPTIONS,
+      ({ coords }) => gate.position({ latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude, accuracy: coords.accuracy }),
+      (reason) => gate.failure(asLocationError(reason)),
+    ).then(
+      (subscription) => gate.started(() => subscription.remove()),
+      (error: unknown) => gate.failure(asLocationError(error)),
     );
-    return { latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude, accuracy: coords.accuracy };
+    return gate.stop;
   },
   openAppSettings: () => Linking.openSettings(),
   failureResponse: Platform.OS === 'android' ? androidFailureResponse : iosFailureResponse,

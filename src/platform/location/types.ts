@@ -1,5 +1,7 @@
 import type { PermissionRationale } from '@/platform/permissions';
 
+import type { LocationError } from './LocationError';
+
 export type { PermissionRationale } from '@/platform/permissions';
 
 /** A position as the location service reports it. */
@@ -20,6 +22,9 @@ export interface Position {
  */
 export type LocationFailureResponse = 'permissionDenied' | 'enableLocationWithSettings' | 'reportAndEnableLocation';
 
+/** Ends a watch; calling it again, or after a failure, does nothing. */
+export type StopWatching = () => void;
+
 export interface LocationService {
   /**
    * Asks for the right to read the position, with the rationale where the system shows one.
@@ -27,8 +32,13 @@ export interface LocationService {
    * position; where a refusal shows up as a failed request instead, true.
    */
   requestPermission(rationale: PermissionRationale): Promise<boolean>;
-  /** The current position, with high accuracy, within one minute; fails with a `LocationError`. */
-  getCurrentPosition(): Promise<Position>;
+  /**
+   * Asks for positions with high accuracy, each fresh (never a remembered one), handing over each
+   * as it comes, until the returned function is called. A failure (refused, or no position to be
+   * had) is handed to `onFailure` as a `LocationError` and ends the watch; a moment without a
+   * position once positions have come is none. How long to wait is the caller's choice.
+   */
+  watchPositions(onPosition: (position: Position) => void, onFailure: (error: LocationError) => void): StopWatching;
   /** Opens the app's page of the system settings. */
   openAppSettings(): Promise<void>;
   failureResponse(error: unknown): LocationFailureResponse;

@@ -58,7 +58,8 @@ export function AppMenuView({ entries, onSelect }: Props) {
         <Icon name="menu" size={ICON_SIZE} color={theme.colors.secondary} testID="app_menu.icon" />
       </Pressable>
       <Modal transparent animationType="none" visible={open} onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false} testID="app_menu.backdrop">
+        {/* A tap beside the menu closes it; the keyboard's way out is Escape, so it takes no focus. */}
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false} tabIndex={-1} testID="app_menu.backdrop">
           <View style={[styles.panel, anchor ?? styles.defaultAnchor]} role="menu">
             {entries.map((entry, index) => (
               <Pressable

@@ -1,8 +1,8 @@
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
 import type { Brand } from '@/store/appSettingsProps';
-import { Button, dismissKeyboardBesideFields, HeaderLogo } from '@/ui';
+import { Button, KeyboardDismissArea, HeaderLogo } from '@/ui';
 import { makeStyles } from '@/ui/theme';
 import { FieldLabel } from '@/widgets/labels/FieldLabel';
 import { TextBox } from '@/widgets/text/TextBox';
@@ -31,7 +31,7 @@ export function LoginView(props: Props) {
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
         {/* A tap beside the fields closes the keyboard; taps on the fields stay theirs. */}
-        <Pressable style={styles.content} onPress={dismissKeyboardBesideFields} accessible={false} testID="login.background">
+        <KeyboardDismissArea style={styles.content} testID="login.background">
           <View style={styles.header}>
             <HeaderLogo brand={props.brand} builtIn size="large" />
             <Text style={styles.welcome} role="heading">
@@ -71,7 +71,7 @@ export function LoginView(props: Props) {
             <Button variant="link" title={texts.resetPassword} onPress={props.onResetPassword} testID="login.reset_password" />
             <Button variant="link" title={texts.settings} onPress={props.onSettings} testID="login.settings" />
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </KeyboardAvoidingView>
   );

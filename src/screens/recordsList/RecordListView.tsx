@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { ListedRecord } from '@/datastore/DataStore';
-import { dismissKeyboardBesideFields, Icon, Spinner } from '@/ui';
+import { KeyboardDismissArea, Icon, Spinner } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
 import { RECORD_ROW_HEIGHT, RecordRow } from './RecordRow';
@@ -82,7 +82,7 @@ export function RecordListView(props: Props) {
   return (
     <View style={styles.screen} testID="records_list">
       {/* A tap beside the search box puts the keyboard away. */}
-      <Pressable accessible={false} onPress={dismissKeyboardBesideFields} style={styles.band}>
+      <KeyboardDismissArea style={styles.band}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
@@ -102,7 +102,7 @@ export function RecordListView(props: Props) {
           accessibilityLabel={texts.search}
           testID="records_list.search"
         />
-      </Pressable>
+      </KeyboardDismissArea>
       <View style={styles.list}>{list}</View>
       {footer}
     </View>

@@ -2,7 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
 import { deviceInfo } from '@/platform/deviceInfo';
-import { setAppLanguage, setPhotoSize, toggleAboutPage, toggleLanguageSelect, type Language, type PhotoSize } from '@/store/appSettingsProps';
+import {
+  LOCATION_ACCURACY_GOALS,
+  selectLocationAccuracyGoal,
+  setAppLanguage,
+  setLocationAccuracyGoal,
+  setPhotoSize,
+  toggleAboutPage,
+  toggleLanguageSelect,
+  type Language,
+  type PhotoSize,
+} from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAppSettings, selectCurrentUser } from '@/store/selectors';
 import { HeaderBackLink, Icon, useHeaderBarStyle } from '@/ui';
@@ -22,6 +32,7 @@ export function AppSettingsScreen() {
   const headerBar = useHeaderBarStyle().bar;
   const { languages, languageIndex, renderLanguageSelect, renderAboutPage, photoSize } = useAppSelector(selectAppSettings);
   const signedIn = useAppSelector(selectCurrentUser) !== null;
+  const locationGoal = useAppSelector(selectLocationAccuracyGoal);
   const mode: SettingsMode = renderLanguageSelect ? 'language' : renderAboutPage ? 'about' : 'menu';
 
   // One step back: out of the language menu or the about page, else off the screen to where the
@@ -52,6 +63,7 @@ export function AppSettingsScreen() {
   );
   const selectLanguage = useCallback((language: Language) => dispatch(setAppLanguage(language)), [dispatch]);
   const selectPhotoSize = useCallback((size: PhotoSize) => dispatch(setPhotoSize(size)), [dispatch]);
+  const selectLocationGoal = useCallback((goalMetres: number) => dispatch(setLocationAccuracyGoal(goalMetres)), [dispatch]);
 
   return (
     <SettingsView
@@ -64,6 +76,9 @@ export function AppSettingsScreen() {
       onSelectLanguage={selectLanguage}
       photoSize={photoSize}
       onSelectPhotoSize={selectPhotoSize}
+      locationGoals={LOCATION_ACCURACY_GOALS}
+      locationGoal={locationGoal}
+      onSelectLocationGoal={selectLocationGoal}
     />
   );
 }

@@ -6,12 +6,17 @@ import type { Language, PhotoSize } from '@/store/appSettingsProps';
 import { CheckRow, Divider, Icon } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
+import { LocationAccuracySetting } from './LocationAccuracySetting';
 import { PhotoSizeChoice, type PhotoSizeTexts } from './PhotoSizeChoice';
 
 /** Which of the screen's three views is open. */
 export type SettingsMode = 'menu' | 'language' | 'about';
 
-export type SettingsTexts = Pick<MessageTable, 'settings' | 'languageLabel' | 'about' | 'selectLanguage'> & PhotoSizeTexts;
+export type SettingsTexts = Pick<
+  MessageTable,
+  'settings' | 'languageLabel' | 'about' | 'selectLanguage' | 'locationAccuracy' | 'locationAccuracyHint'
+> &
+  PhotoSizeTexts;
 
 interface Props {
   mode: SettingsMode;
@@ -25,6 +30,10 @@ interface Props {
   onSelectLanguage(language: Language): void;
   photoSize: PhotoSize;
   onSelectPhotoSize(size: PhotoSize): void;
+  /** How precise "Get Location" waits for a position to be: the choices and the one set. */
+  locationGoals: readonly number[];
+  locationGoal: number;
+  onSelectLocationGoal(goalMetres: number): void;
 }
 
 interface RowProps {
@@ -52,7 +61,15 @@ const MenuRow = memo(function MenuRow({ label, testID, onSelect }: RowProps) {
   );
 });
 
-function SettingsMenu({ texts, onSelectSetting, photoSize, onSelectPhotoSize }: Pick<Props, 'texts' | 'onSelectSetting' | 'photoSize' | 'onSelectPhotoSize'>) {
+function SettingsMenu({
+  texts,
+  onSelectSetting,
+  photoSize,
+  onSelectPhotoSize,
+  locationGoals,
+  locationGoal,
+  onSelectLocationGoal,
+}: Pick<Props, 'texts' | 'onSelectSetting' | 'photoSize' | 'onSelectPhotoSize' | 'locationGoals' | 'locationGoal' | 'onSelectLocationGoal'>) {
   const styles = useStyles();
   return (
     <>
@@ -64,6 +81,7 @@ function SettingsMenu({ texts, onSelectSetting, photoSize, onSelectPhotoSize }: 
         <MenuRow label={texts.about} testID="settings.row.about" onSelect={onSelectSetting} />
       </View>
       <PhotoSizeChoice texts={texts} photoSize={photoSize} onSelect={onSelectPhotoSize} />
+      <LocationAccuracySetting texts={texts} goals={locationGoals} current={locationGoal} onSelect={onSelectLocationGoal} />
     </>
   );
 }
@@ -75,7 +93,7 @@ function LanguageMenu({ texts, languages, languageIndex, onSelectLanguage }: Pic
       <Text style={styles.heading} role="heading">
         {texts.selectLanguage}
       </Text>
-      <View role="radiogroup">
+      <View role="radiogroup" aria-label={texts.selectLanguage}>
         {languages.map((language, index) => (
           <CheckRow
             key={language.value}

@@ -23,5 +23,6 @@ export const FieldFactory = memo(function FieldFactory(props: FieldFactoryProps)
     name: question.name,
     label: labelAt(question.labels, languageIndex),
     hint: labelAt(question.hint, languageIndex),
+    required: question.required === true,
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ComponentType } from 'react';
+import { memo, useCallback, useRef, type ComponentType } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { fieldListGroupQuestions } from '@/form/fieldLists';
@@ -9,6 +9,7 @@ import type { RootState } from '@/store/rootState';
 import { Spinner } from '@/ui';
 import { makeStyles } from '@/ui/theme';
 import { GroupLabel } from '@/widgets/labels/GroupLabel';
+import { QuestionScrollScope } from '@/widgets/labels/questionTargets';
 import type { FieldFactoryProps } from '@/widgets/types';
 
 interface Props {
@@ -33,16 +34,19 @@ export const FieldListGroup = memo(function FieldListGroup({ question: group, fo
     [group],
   );
   const fields = useListSelector(select);
+  const scrollRef = useRef<ScrollView>(null);
   if (fields.length === 0) return <Spinner fill testID={`field.${group.name}.loading`} />;
   return (
     <View style={styles.page} testID={`field.${group.name}`}>
       <View style={styles.heading}>
         <GroupLabel label={labelAt(group.labels, languageIndex)} />
       </View>
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-        {fields.map((field) => (
-          <Field key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} languageIndex={languageIndex} formType={formType} />
-        ))}
+      <ScrollView ref={scrollRef} style={styles.list} keyboardShouldPersistTaps="handled">
+        <QuestionScrollScope scrollRef={scrollRef}>
+          {fields.map((field) => (
+            <Field key={field.name} question={field} singlePageGroup={group} formGoBack={formGoBack} languageIndex={languageIndex} formType={formType} />
+          ))}
+        </QuestionScrollScope>
       </ScrollView>
     </View>
   );

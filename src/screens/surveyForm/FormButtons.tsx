@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { Keyboard } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 
-import { invalidFieldAlert, nextFieldValidation } from '@/form/formButtonValidation';
+import { answerParts, invalidFieldAlert, invalidFieldAlertOnPage, nextFieldValidation } from '@/form/formButtonValidation';
 import { formSaved } from '@/form/formGoBackStep';
 import { FormLogic } from '@/form/FormLogic';
 import type { PageDirection } from '@/form/pageStep';
@@ -17,6 +17,7 @@ import { saveRecord } from '@/sync/saveRecord';
 import { askYesOrCancel } from '@/ui/askYesOrCancel';
 import { useLeaveForm } from '@/ui/useLeaveForm';
 import { useTexts } from '@/ui/useTexts';
+import { useQuestionTargets } from '@/widgets/labels/questionTargets';
 
 import { footerButtons, type FooterAction, type FooterState, type FormType } from './footerButtons';
 import { FormButtonsView } from './FormButtonsView';
@@ -50,6 +51,7 @@ export const FormButtons = memo(function FormButtons({ formType, formGoBack, act
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const leaveForm = useLeaveForm();
+  const targets = useQuestionTargets();
   // Set while "Previous" or "Next" is handled, so that a second press in the meantime is dropped.
   const handling = useRef(false);
 
@@ -58,7 +60,17 @@ export const FormButtons = memo(function FormButtons({ formType, formGoBack, act
       const state = store.getState();
       const form = state.surveyFormProps;
       if (form.savingForm) return;
-      const alertInvalid = (result: ValidationResult) => showAlert(invalidFieldAlert(result, form.languageIndex, texts.isrequired));
+      // The described alert; under it the question keeps its message, and once the alert is closed
+      // the question is brought into view with the focus on its input. On a single page, where
+      // many questions are on view, the alert also names the question.
+      const alertInvalid = (result: ValidationResult, onePageOfMany = false) => {
+        const message = invalidFieldAlert(result, form.languageIndex, texts.isrequired);
+        const question = result.field;
+        if (question) targets?.raise({ name: question.name, message, answer: answerParts(question, form.record) });
+        showAlert(onePageOfMany ? invalidFieldAlertOnPage(result, form.languageIndex, texts.isrequired) : message, () => {
+          if (question) targets?.reveal(question.name);
+        });
+      };
       const pageStep = (step: (form: SurveyFormState) => void) => {
         if (handling.current) return;
         handling.current = true;
@@ -99,7 +111,7 @@ export const FormButtons = memo(function FormButtons({ formType, formGoBack, act
           });
         case 'singlePageSave': {
           const result = FormLogic.singlePageValidation(form, { ...form.record });
-          if (!result.valid) return alertInvalid(result);
+          if (!result.valid) return alertInvalid(result, true);
           saveRecord(dispatch, form, selectIsConnected(state));
           // The confirmation section follows the save's progress.
           dispatch(nextSection());
@@ -117,7 +129,7 @@ export const FormButtons = memo(function FormButtons({ formType, formGoBack, act
           return;
       }
     },
-    [store, dispatch, texts, leaveForm, formGoBack, actionCallback, startNewRecord],
+    [store, dispatch, texts, leaveForm, targets, formGoBack, actionCallback, startNewRecord],
   );
 
   const footer = footerButtons(formType, footerState);

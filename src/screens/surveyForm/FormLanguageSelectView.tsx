@@ -22,7 +22,7 @@ export function FormLanguageSelectView({ title, subtitle, languages, current, on
     <View style={styles.section}>
       <ScrollView contentContainerStyle={styles.body}>
         <SectionHeading title={title} subtitle={subtitle} />
-        <View accessibilityRole="radiogroup" style={styles.options}>
+        <View accessibilityRole="radiogroup" accessibilityLabel={subtitle} style={styles.options}>
           {languages.map((language, index) => (
             <CheckRow
               key={`${index}:${language}`}

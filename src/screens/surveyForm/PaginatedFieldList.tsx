@@ -7,11 +7,13 @@ import { useCaptureMetaData } from '@/form/hooks/useCaptureMetaData';
 import { useFieldListing } from '@/form/hooks/useFieldListing';
 import { useFormType } from '@/form/hooks/useFormType';
 import { pageOnView, pageStep, type PageDirection } from '@/form/pageStep';
+import { fillMessage } from '@/model/messages/fillMessage';
 import type { Question } from '@/model/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/rootState';
 import { selectFormLanguageIndex } from '@/store/selectors';
 import { nextSection, setFormState } from '@/store/surveyFormActions';
+import { useTexts } from '@/ui/useTexts';
 
 import { FieldFactory } from './FieldFactory';
 import { FormButtons } from './FormButtons';
@@ -26,6 +28,7 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
   const fieldIndex = useAppSelector((state) => state.surveyFormProps.fieldIndex);
   const languageIndex = useAppSelector(selectFormLanguageIndex);
   const formType = useFormType();
+  const texts = useTexts();
   // The width of the window as it was when the list was made.
   const [width] = useState(() => Dimensions.get('window').width);
 
@@ -60,6 +63,8 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
     <PaginatedFieldListView
       pages={pages}
       page={page}
+      // Of the pages relevant now: the count follows the answers.
+      counter={fillMessage(texts.pageOfPages, { page: page + 1, pages: pages.length })}
       width={width}
       renderPage={renderPage}
       footer={<FormButtons formType="paginated" formGoBack={formGoBack} actionCallback={actionCallback} />}

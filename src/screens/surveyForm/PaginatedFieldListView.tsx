@@ -1,8 +1,9 @@
 import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type { Question } from '@/model/types';
 import { makeStyles } from '@/ui/theme';
+import { QuestionScrollScope } from '@/widgets/labels/questionTargets';
 
 import { FieldListFrame } from './FieldListFrame';
 
@@ -10,6 +11,8 @@ interface Props {
   pages: Question[];
   /** The index of the page on view. */
   page: number;
+  /** Where the page on view stands among the pages ("Page 5 of 19"). */
+  counter: string;
   /** Every page is this wide. */
   width: number;
   renderPage: (question: Question) => ReactNode;
@@ -22,7 +25,7 @@ interface Props {
  * is built afresh when it comes into view, as it would be scrolled into a strip, and shown from
  * its top; the scrolling box around it stays (building one for every page slowed "Next").
  */
-export function PaginatedFieldListView({ pages, page, width, renderPage, footer }: Props) {
+export function PaginatedFieldListView({ pages, page, counter, width, renderPage, footer }: Props) {
   const styles = useStyles();
   const question = pages[page];
   const scrollRef = useRef<ScrollView>(null);
@@ -38,22 +41,38 @@ export function PaginatedFieldListView({ pages, page, width, renderPage, footer 
   return (
     <FieldListFrame loading={question === undefined} loadingTestID="form_pages.loading" footer={footer}>
       {question === undefined ? null : (
-        <ScrollView
-          ref={scrollRef}
-          style={{ width }}
-          contentContainerStyle={styles.page}
-          keyboardShouldPersistTaps="handled"
-          onScroll={() => {
-            scrolled.current = true;
-          }}
-          testID={`form_page.${page}`}>
-          <Fragment key={question.name}>{renderPage(question)}</Fragment>
-        </ScrollView>
+        <>
+          <Text style={styles.counter} testID="form_pages.counter">
+            {counter}
+          </Text>
+          <ScrollView
+            ref={scrollRef}
+            style={{ width }}
+            contentContainerStyle={styles.page}
+            keyboardShouldPersistTaps="handled"
+            onScroll={() => {
+              scrolled.current = true;
+            }}
+            testID={`form_page.${page}`}>
+            <QuestionScrollScope scrollRef={scrollRef}>
+              <Fragment key={question.name}>{renderPage(question)}</Fragment>
+            </QuestionScrollScope>
+          </ScrollView>
+        </>
       )}
     </FieldListFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
+  counter: {
+    paddingHorizontal: theme.spacing.l,
+    paddingVertical: theme.spacing.s,
+    fontSize: theme.fontSize.body,
+    color: theme.colors.mutedText,
+    backgroundColor: theme.colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+  },
   page: { padding: theme.spacing.l, paddingBottom: theme.spacing.xl },
 }));

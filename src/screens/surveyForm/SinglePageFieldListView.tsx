@@ -1,8 +1,9 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { RowStack } from '@/platform/rowStack';
 import { makeStyles, useTheme } from '@/ui/theme';
+import { QuestionScrollScope } from '@/widgets/labels/questionTargets';
 
 import { FieldListFrame } from './FieldListFrame';
 
@@ -11,7 +12,7 @@ interface Props {
   rows: ReactNode;
   empty: boolean;
   footer: ReactNode;
-  scrollRef: Ref<ScrollView>;
+  scrollRef: RefObject<ScrollView | null>;
   onTouchStart(): void;
   onTouchEnd(): void;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
@@ -34,9 +35,11 @@ export function SinglePageFieldListView({ rows, empty, footer, scrollRef, onTouc
         onTouchCancel={onTouchEnd}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}>
-        <RowStack gap={spacing.m} style={styles.rows}>
-          {rows}
-        </RowStack>
+        <QuestionScrollScope scrollRef={scrollRef}>
+          <RowStack gap={spacing.m} style={styles.rows}>
+            {rows}
+          </RowStack>
+        </QuestionScrollScope>
       </ScrollView>
     </FieldListFrame>
   );

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useStore } from 'react-redux';
 
 import { formGoBackStep, type GoBackStep } from '@/form/formGoBackStep';
@@ -18,6 +18,7 @@ import { useDeviceBack } from '@/ui/useDeviceBack';
 import { useLeaveForm } from '@/ui/useLeaveForm';
 import { useLeaveOnFailure } from '@/ui/useLeaveOnFailure';
 import { OptionSelector } from '@/widgets/choices/OptionSelector';
+import { createQuestionTargets, QuestionTargetsProvider } from '@/widgets/labels/questionTargets';
 
 import { ChildFormSelect } from './ChildFormSelect';
 import { ConfirmationSection } from './ConfirmationSection';
@@ -44,7 +45,6 @@ function sectionOnView(section: string | undefined, singlePage: boolean, formGoB
   }
 }
 
-
 /** The open form, one section at a time; owns where "Back" leads from anywhere in it. */
 export function SurveyFormScreen() {
   const store = useStore<RootState>();
@@ -54,6 +54,8 @@ export function SurveyFormScreen() {
   const navigation = useNavigation();
 
   const failed = useLeaveOnFailure();
+  // Where "Next" and "Save" send the user back to an answer they refused, for all the sections.
+  const [targets] = useState(createQuestionTargets);
 
   // One function for the whole life of the screen, so the rows that hold it never redraw for it.
   const formGoBack = useCallback(() => {
@@ -119,5 +121,9 @@ export function SurveyFormScreen() {
 
   const section = useAppSelector(({ surveyFormProps: form }) => form.sections[form.sectionIndex]);
   const singlePage = useAppSelector(({ surveyFormProps: form }) => form.survey.form_type === SINGLE_PAGE_FORM_TYPE);
-  return <SurveyFormView ready={ready}>{sectionOnView(section, singlePage, formGoBack)}</SurveyFormView>;
+  return (
+    <QuestionTargetsProvider targets={targets}>
+      <SurveyFormView ready={ready}>{sectionOnView(section, singlePage, formGoBack)}</SurveyFormView>
+    </QuestionTargetsProvider>
+  );
 }

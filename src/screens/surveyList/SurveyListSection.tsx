@@ -47,7 +47,8 @@ export const SurveyListSection = memo(function SurveyListSection({
   if (total === undefined) return <PlaceholderRow testID={`${testID}.placeholder`} />;
   const loaded = progress.sectionLoaded || recordsLoaded;
   return (
-    <View style={styles.row} testID={testID}>
+    /* A group named after the survey: a screen reader tells whose "Start New Form" it is. */
+    <View style={styles.row} role="group" aria-label={survey.title} testID={testID}>
       <View style={styles.info}>
         <SurveyTitleLabel title={survey.title} testID={`${testID}.title`} />
         <RecordsProgressText

@@ -7,7 +7,8 @@ import { cutTitle } from './surveyListText';
 
 export const SurveyTitleLabel = memo(function SurveyTitleLabel({ title, testID }: { title: string; testID?: string }) {
   return (
-    <Text style={useStyles().title} testID={testID} accessibilityRole="header">
+    /* Under its project's heading: a screen reader lists the surveys one level down. */
+    <Text style={useStyles().title} testID={testID} accessibilityRole="header" aria-level={2}>
       {cutTitle(title)}
     </Text>
   );

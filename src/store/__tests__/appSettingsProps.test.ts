@@ -40,6 +40,7 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown },
   ],
   ['SET_PHOTO_SIZE keeps photos as taken from now on', initial, { type: 'SET_PHOTO_SIZE', payload: 'full' }, { photoSize: 'full' }],
   ['ALERT_HAS_UNSYNCED_RECORDS sets the warning', initial, { type: 'ALERT_HAS_UNSYNCED_RECORDS', payload: true }, { alertUnsyncedRecords: true }],
+  ['SET_LOCATION_ACCURACY_GOAL sets a goal offered', initial, { type: 'SET_LOCATION_ACCURACY_GOAL', payload: 5 }, { locationAccuracyGoal: 5 }],
   [
     'RESET_APP_SETTINGS restores the default brand and keeps the language',
     spanishBranded,
@@ -56,6 +57,8 @@ test.each<[string, AppSettingsState, { type: string; [field: string]: unknown }]
   ['SET_APP_LANGUAGE_INDEX with a language not offered', initial, { type: 'SET_APP_LANGUAGE_INDEX', language: { label: 'X', value: 'klingon' } }],
   ['RESET_APP_SETTINGS with a restored default brand', deepFreeze({ ...initial, brand: { ...defaultBrand } }), { type: 'RESET_APP_SETTINGS' }],
   ['SET_PHOTO_SIZE with the size already chosen', initial, { type: 'SET_PHOTO_SIZE', payload: 'reduced' }],
+  ['SET_LOCATION_ACCURACY_GOAL with a goal not offered', initial, { type: 'SET_LOCATION_ACCURACY_GOAL', payload: 0 }],
+  ['SET_LOCATION_ACCURACY_GOAL with the goal set', initial, { type: 'SET_LOCATION_ACCURACY_GOAL', payload: 10 }],
   ['an action of another slice', spanishBranded, { type: 'LOGOUT' }],
 ])('%s leaves the slice as it is', (_name, state, action) => {
   expect(appSettingsProps(state, asAction(action))).toBe(state);

@@ -19,7 +19,7 @@ function shownText(value: CalculationValue): string {
  * changes it, and writes the value into the record as the app's own doing: the form does not count
  * as changed by it. Only a change of the value redraws it, not every change of the record.
  */
-export const CalculatedField = memo(function CalculatedField({ question, name, label }: FieldSettings) {
+export const CalculatedField = memo(function CalculatedField({ question, name, label, required }: FieldSettings) {
   const calculation = question.calculation ?? '';
   const dispatch = useAppDispatch();
   const read = useFormReader();
@@ -42,5 +42,5 @@ export const CalculatedField = memo(function CalculatedField({ question, name, l
     setShown({ value });
   }, [changed, shown, calculation, name, read, dispatch]);
 
-  return <CalculatedView name={name} label={label} value={shownText(shown?.value)} />;
+  return <CalculatedView name={name} label={label} required={required} value={shownText(shown?.value)} />;
 });

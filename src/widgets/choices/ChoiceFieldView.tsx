@@ -5,6 +5,8 @@ import { labelAt } from '@/form/labelAt';
 import type { Option } from '@/model/types';
 import { Button } from '@/ui';
 import { makeStyles } from '@/ui/theme';
+import { useTexts } from '@/ui/useTexts';
+import { accessibleQuestionName } from '@/widgets/labels/accessibleQuestionName';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 
 import { OptionRow } from './OptionRow';
@@ -22,6 +24,7 @@ export interface ChoiceFieldViewProps {
   /** Given only in the mode that shows it (the two widgets differ there). */
   hint?: string;
   groupLabel?: string;
+  required?: boolean;
   /** Button mode: the button's title (the answer summed up) and what tapping it does. */
   selector?: { title: string; onPress(): void };
   /** List mode: the offered options, ticked by `checked`. */
@@ -29,6 +32,7 @@ export interface ChoiceFieldViewProps {
   languageIndex: number;
   checked(optionName: string): boolean;
   onSelect(optionName: string): void;
+  /** "checkbox" for a question that takes several answers, which says so under its title. */
   role: 'radio' | 'checkbox';
 }
 
@@ -38,6 +42,7 @@ export const ChoiceFieldView = memo(function ChoiceFieldView({
   label,
   hint,
   groupLabel,
+  required,
   selector,
   options,
   languageIndex,
@@ -46,12 +51,23 @@ export const ChoiceFieldView = memo(function ChoiceFieldView({
   role,
 }: ChoiceFieldViewProps) {
   const styles = useStyles();
+  const texts = useTexts();
   return (
-    <FieldFrame name={name} groupLabel={groupLabel} label={label} hint={hint}>
+    <FieldFrame
+      name={name}
+      groupLabel={groupLabel}
+      label={label}
+      hint={hint}
+      required={required}
+      instruction={role === 'checkbox' ? texts.chooseAllThatApply : undefined}>
       {selector ? (
         <Button title={selector.title} onPress={selector.onPress} testID={`field.${name}.select`} style={styles.selector} />
       ) : (
-        <View accessibilityRole={role === 'radio' ? 'radiogroup' : undefined} accessibilityLabel={label} style={styles.options}>
+        <View
+          accessibilityRole={role === 'radio' ? 'radiogroup' : undefined}
+          accessibilityLabel={accessibleQuestionName(label, required, texts.required)}
+          style={styles.options}
+          testID={`field.${name}.options`}>
           {options.map((option, index) => (
             <OptionRow
               key={rowKey(options, index)}

@@ -38,6 +38,7 @@ export const OptionSelector = memo(function OptionSelector({ formGoBack }: Props
           question={question}
           name={question.name}
           label={labelAt(question.labels, languageIndex)}
+          required={question.required === true}
           languageIndex={languageIndex}
           formType={formType}
           formGoBack={formGoBack}

@@ -22,6 +22,7 @@ export const SelectMultipleField = memo(function SelectMultipleField({
   label,
   hint,
   groupLabel,
+  required,
   singlePageGroup,
   languageIndex,
   formType,
@@ -51,6 +52,7 @@ export const SelectMultipleField = memo(function SelectMultipleField({
       // The opposite of a one-choice question: the hint goes with the list of boxes.
       hint={button ? undefined : hint}
       groupLabel={groupLabel}
+      required={required}
       selector={button ? { title: getLabelFromName(answer) ?? texts.select, onPress: showSelectorOptions } : undefined}
       options={options}
       languageIndex={languageIndex}

@@ -22,6 +22,7 @@ export const SelectOneField = memo(function SelectOneField({
   label,
   hint,
   groupLabel,
+  required,
   singlePageGroup,
   formGoBack,
   languageIndex,
@@ -52,6 +53,7 @@ export const SelectOneField = memo(function SelectOneField({
       // A button sums up the answer, so the hint stays beside it; a list shows the label alone.
       hint={button ? hint : undefined}
       groupLabel={groupLabel}
+      required={required}
       selector={
         button
           ? { title: getLabelFromName(question, answer, languageIndex) || texts.select, onPress: showSelectorOptions }

@@ -1,10 +1,9 @@
 import { memo, useCallback, type ComponentType } from 'react';
-import { View } from 'react-native';
 
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
-import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
-import { FieldLabel } from '@/widgets/labels/FieldLabel';
-import { GroupLabel } from '@/widgets/labels/GroupLabel';
+import { useTexts } from '@/ui/useTexts';
+import { accessibleQuestionName } from '@/widgets/labels/accessibleQuestionName';
+import { FieldFrame } from '@/widgets/labels/FieldFrame';
 
 import type { FieldSettings } from '../types';
 import { DateTimePicker } from './DatePicker';
@@ -35,20 +34,19 @@ interface ViewProps {
   label?: string;
   hint?: string;
   groupLabel?: string;
+  required?: boolean;
   /** The stored answer; the empty text for none. */
   value: string;
   onChange(text: string): void;
 }
 
 /** A date or time question: its labels and the platform's picker across the screen. */
-export const DateTimeFieldView = memo(function DateTimeFieldView({ name, mode, label, hint, groupLabel, value, onChange }: ViewProps) {
-  const frame = useFieldFrameStyles();
+export const DateTimeFieldView = memo(function DateTimeFieldView({ name, mode, label, hint, groupLabel, required, value, onChange }: ViewProps) {
+  const texts = useTexts();
   const { placeholder, format } = DATE_TIME_MODES[mode];
   const { toDate, toText } = CONVERSIONS[mode];
   return (
-    <View style={frame.frame} testID={`field.${name}`}>
-      <GroupLabel label={groupLabel} />
-      <FieldLabel title={label} hint={hint} />
+    <FieldFrame name={name} groupLabel={groupLabel} label={label} hint={hint} required={required}>
       <DateTimePicker
         mode={mode}
         value={shownDateTimeValue(mode, value)}
@@ -59,15 +57,15 @@ export const DateTimeFieldView = memo(function DateTimeFieldView({ name, mode, l
         onChange={onChange}
         toDate={toDate}
         toText={toText}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibleQuestionName(label, required, texts.required)}
         testID={`field.${name}.input`}
       />
-    </View>
+    </FieldFrame>
   );
 });
 
 /** The question's date or time answer, stored as text in the mode's format. */
-export function DateTimeField({ name, label, hint, groupLabel, mode }: FieldSettings & { mode: DateTimeMode }) {
+export function DateTimeField({ name, label, hint, groupLabel, required, mode }: FieldSettings & { mode: DateTimeMode }) {
   const answer = useAnswerValue(name);
   const write = useAnswerWriter();
   const onChange = useCallback((text: string) => write([[name, text]]), [write, name]);
@@ -78,6 +76,7 @@ export function DateTimeField({ name, label, hint, groupLabel, mode }: FieldSett
       label={label}
       hint={hint}
       groupLabel={groupLabel}
+      required={required}
       value={typeof answer === 'string' ? answer : ''}
       onChange={onChange}
     />

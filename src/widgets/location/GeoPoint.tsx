@@ -1,69 +1,128 @@
-import { memo, useCallback, useState } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
+import { fillMessage } from '@/model/messages/fillMessage';
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { location } from '@/platform/location';
+import { selectLocationAccuracyGoal } from '@/store/appSettingsProps';
+import { useAppSelector } from '@/store/hooks';
 import { Button } from '@/ui/Button';
 import { makeStyles } from '@/ui/theme';
-import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
-import { FieldLabel } from '@/widgets/labels/FieldLabel';
-import { GroupLabel } from '@/widgets/labels/GroupLabel';
+import { useTexts } from '@/ui/useTexts';
+import { accessibleQuestionName } from '@/widgets/labels/accessibleQuestionName';
+import { FieldFrame } from '@/widgets/labels/FieldFrame';
 import { TextBox } from '@/widgets/text/TextBox';
 
 import type { FieldSettings } from '../types';
-import { coordinatesText, locatePosition, locationKeys } from './locatePosition';
+import { accuracyText, coordinatesText, locatePosition, locationKeys } from './locatePosition';
 
 const GET_LOCATION = 'Get Location';
+
+/** Where "Get Location" is: not asking, asking with nothing found yet, or improving a position found. */
+export type LocationSearchState = 'idle' | 'waiting' | 'improving';
 
 interface ViewProps {
   name: string;
   label?: string;
   hint?: string;
   groupLabel?: string;
+  required?: boolean;
   /** "lat, lng" once a position is stored. */
   coordinates: string | null;
-  busy: boolean;
+  /** "± 12 m" for the stored position, when the service gave its accuracy. */
+  accuracy: string | null;
+  search: LocationSearchState;
+  /** The accuracy the search stops at by itself, in metres. */
+  goalMetres: number;
   onGetLocation(): void;
+  onKeep(): void;
 }
 
 /** A location question: its labels, the stored coordinates and the button that reads new ones. */
-export const GeoPointView = memo(function GeoPointView({ name, label, hint, groupLabel, coordinates, busy, onGetLocation }: ViewProps) {
+export const GeoPointView = memo(function GeoPointView(props: ViewProps) {
+  const { name, label, hint, groupLabel, required, coordinates, accuracy, search } = props;
   const styles = useStyles();
-  const frame = useFieldFrameStyles();
+  const texts = useTexts();
   return (
-    <View style={[frame.frame, styles.container]} testID={`field.${name}`}>
-      <GroupLabel label={groupLabel} />
-      <FieldLabel title={label} hint={hint} />
-      {coordinates !== null ? <TextBox value={coordinates} editable={false} testID={`field.${name}.input`} accessibilityLabel={label} /> : null}
-      <Button title={GET_LOCATION} onPress={onGetLocation} busy={busy} testID={`field.${name}.get_location`} />
-    </View>
+    <FieldFrame name={name} groupLabel={groupLabel} label={label} hint={hint} required={required} spaced>
+      {coordinates !== null ? (
+        <View style={styles.position}>
+          <View style={styles.coordinates}>
+            <TextBox
+              value={coordinates}
+              editable={false}
+              testID={`field.${name}.input`}
+              accessibilityLabel={accessibleQuestionName(label, required, texts.required)}
+            />
+          </View>
+          {accuracy !== null ? (
+            <Text style={styles.accuracy} testID={`field.${name}.accuracy`}>
+              {accuracy}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {search === 'improving' ? (
+        <>
+          <Text style={styles.status} accessibilityLiveRegion="polite" testID={`field.${name}.improving`}>
+            {fillMessage(texts.improvingPosition, { goal: props.goalMetres })}
+          </Text>
+          <Button title={texts.keepPosition} variant="outline" onPress={props.onKeep} testID={`field.${name}.keep_position`} />
+        </>
+      ) : null}
+      <Button title={GET_LOCATION} onPress={props.onGetLocation} busy={search !== 'idle'} testID={`field.${name}.get_location`} />
+    </FieldFrame>
   );
 });
 
-/** The device's position, stored under the question's name with "_lat", "_lng", "_alt" and "_acc". */
-export function GeoPoint({ name, label, hint, groupLabel }: FieldSettings) {
-  const [latKey, lngKey] = locationKeys(name);
+/**
+ * The device's position, stored under the question's name with "_lat", "_lng", "_alt" and "_acc".
+ * "Get Location" keeps asking until a position is as precise as the setting asks or a minute has
+ * passed, storing each better one; the user may keep the best one sooner. A question that leaves
+ * the screen keeps what it has.
+ */
+export function GeoPoint({ name, label, hint, groupLabel, required }: FieldSettings) {
+  const [latKey, lngKey, , accKey] = locationKeys(name);
   const latitude = useAnswerValue(latKey);
   const longitude = useAnswerValue(lngKey);
+  const accuracy = useAnswerValue(accKey);
+  const goalMetres = useAppSelector(selectLocationAccuracyGoal);
   const write = useAnswerWriter();
-  const [busy, setBusy] = useState(false);
+  const [search, setSearch] = useState<LocationSearchState>('idle');
+  const keep = useRef<(() => void) | null>(null);
   const onGetLocation = useCallback(() => {
-    setBusy(true);
-    void locatePosition(name, location, write).finally(() => setBusy(false));
-  }, [name, write]);
+    setSearch('waiting');
+    keep.current = locatePosition(name, location, write, {
+      goalMetres,
+      onPosition: () => setSearch('improving'),
+      onEnd: () => {
+        keep.current = null;
+        setSearch('idle');
+      },
+    });
+  }, [name, write, goalMetres]);
+  const onKeep = useCallback(() => keep.current?.(), []);
+  useEffect(() => () => keep.current?.(), []);
   return (
     <GeoPointView
       name={name}
       label={label}
       hint={hint}
       groupLabel={groupLabel}
+      required={required}
       coordinates={coordinatesText(latitude, longitude)}
-      busy={busy}
+      accuracy={accuracyText(accuracy)}
+      search={search}
+      goalMetres={goalMetres}
       onGetLocation={onGetLocation}
+      onKeep={onKeep}
     />
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  container: { gap: theme.spacing.m },
+  position: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.m },
+  coordinates: { flex: 1 },
+  accuracy: { fontSize: theme.fontSize.large, fontWeight: '600', color: theme.colors.text },
+  status: { fontSize: theme.fontSize.body, color: theme.colors.text },
 }));

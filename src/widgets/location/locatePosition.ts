@@ -1,8 +1,10 @@
-// What "Get Location" does: ask for the right, read the position, store it or answer the failure
-// as the platform wants.
+// What "Get Location" does: ask for the right, read positions until one is precise enough, store
+// each better one, or answer the failure as the platform wants.
 import { showAlert, showConfirmation } from '@/platform/alert';
 import { ErrorReporter } from '@/platform/errorReporter';
-import type { LocationService } from '@/platform/location';
+import type { LocationService, Position } from '@/platform/location';
+
+import { watchBestPosition } from './watchBestPosition';
 
 // Fixed texts of the system.
 const LOCATION_TEXTS = {
@@ -44,24 +46,60 @@ function answerFailure(location: LocationService, error: unknown): void {
   }
 }
 
-/** Reads a new position and stores all four values of it; earlier values stay on a failure. */
-export async function locatePosition(name: string, location: LocationService, write: Write): Promise<void> {
-  try {
-    if (!(await location.requestPermission(LOCATION_TEXTS.rationale))) {
-      showAlert(LOCATION_TEXTS.denied);
-      return;
+interface Search {
+  /** How precise a position must be to end the search at once, in metres. */
+  goalMetres: number;
+  /** A better position was stored. */
+  onPosition(position: Position): void;
+  /** The search is over, whatever its outcome. */
+  onEnd(): void;
+}
+
+/**
+ * Reads new positions and stores all four values of each better one; earlier values stay on a
+ * failure. Hands back what ends the search early, keeping the best position stored so far.
+ */
+export function locatePosition(name: string, location: LocationService, write: Write, { goalMetres, onPosition, onEnd }: Search): () => void {
+  let kept = false;
+  let keep: (() => void) | null = null;
+  const [lat, lng, alt, acc] = locationKeys(name);
+  void (async () => {
+    try {
+      if (!(await location.requestPermission(LOCATION_TEXTS.rationale))) {
+        showAlert(LOCATION_TEXTS.denied);
+        return onEnd();
+      }
+    } catch (error) {
+      answerFailure(location, error);
+      return onEnd();
     }
-    const { latitude, longitude, altitude, accuracy } = await location.getCurrentPosition();
-    const [lat, lng, alt, acc] = locationKeys(name);
-    write([
-      [lat, latitude],
-      [lng, longitude],
-      [alt, altitude],
-      [acc, accuracy],
-    ]);
-  } catch (error) {
-    answerFailure(location, error);
-  }
+    if (kept) return onEnd();
+    keep = watchBestPosition(location, goalMetres, {
+      onBetter(position) {
+        write([
+          [lat, position.latitude],
+          [lng, position.longitude],
+          [alt, position.altitude],
+          [acc, position.accuracy],
+        ]);
+        onPosition(position);
+      },
+      onEnd(failure) {
+        if (failure) answerFailure(location, failure);
+        onEnd();
+      },
+    });
+  })();
+  return () => {
+    kept = true;
+    keep?.();
+  };
+}
+
+/** "± 12 m": how far off a position may be, rounded up; null when the service gave no accuracy. */
+export function accuracyText(accuracy: unknown): string | null {
+  const metres = typeof accuracy === 'number' ? accuracy : typeof accuracy === 'string' && accuracy.trim() !== '' ? Number(accuracy) : NaN;
+  return Number.isFinite(metres) && metres >= 0 ? `± ${Math.max(1, Math.ceil(metres))} m` : null;
 }
 
 /**

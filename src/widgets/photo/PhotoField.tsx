@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import type { CameraHandle } from '@/platform/camera';
@@ -6,10 +6,11 @@ import { ErrorReporter } from '@/platform/errorReporter';
 import { photoScaling } from '@/platform/photoScaling';
 import { photoStore, usePhotoUri } from '@/platform/photoStore';
 import { photoMaxSide } from '@/store/appSettingsProps';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectCameraHolder } from '@/store/selectors';
-import { addCameraBackToScreen, addCameraToScreen, removeCameraFromScreen } from '@/store/surveyFormActions';
+import { useAppSelector } from '@/store/hooks';
+import { askYesOrCancel } from '@/ui/askYesOrCancel';
+import { useTexts } from '@/ui/useTexts';
 
+import { useCameraTurn } from '../camera/useCameraTurn';
 import type { FieldSettings } from '../types';
 import { photoBodyOf, PhotoFieldView } from './PhotoFieldView';
 
@@ -31,26 +32,17 @@ async function pictureToKeep(captured: string, maxSide: number | null): Promise<
  * A picture taken with the live camera; the record holds only its file address. Of the photo
  * questions on screen only the first to claim the camera shows it live.
  */
-export const PhotoField = memo(function PhotoField({ name, label, hint, groupLabel, question }: FieldSettings) {
-  const dispatch = useAppDispatch();
+export const PhotoField = memo(function PhotoField({ name, label, hint, groupLabel, required, question }: FieldSettings) {
+  const texts = useTexts();
   const write = useAnswerWriter();
   const answer = useAnswerValue(name);
   const address = typeof answer === 'string' && answer !== '' ? answer : null;
   const readonly = question.readonly === true;
-  const holdsCamera = useAppSelector((state) => selectCameraHolder(state) === name);
   const maxSide = useAppSelector((state) => photoMaxSide(state.appSettingsProps.photoSize));
   const pictureUri = usePhotoUri(address);
   const [taking, setTaking] = useState(false);
-
-  // A read-only question, or one shown with its picture, has no use for the camera and would keep
-  // it from the questions after it; one that leaves the screen passes it on.
-  const [claimsCamera] = useState(!readonly && address === null);
-  useEffect(() => {
-    if (claimsCamera) dispatch(addCameraToScreen(name));
-    return () => {
-      dispatch(removeCameraFromScreen(name));
-    };
-  }, [claimsCamera, dispatch, name]);
+  // A read-only question never uses the camera.
+  const { holdsCamera, passCamera, takeCamera } = useCameraTurn(name, !readonly && address === null);
 
   const onTakePhoto = useCallback(
     async (camera: CameraHandle) => {
@@ -60,21 +52,25 @@ export const PhotoField = memo(function PhotoField({ name, label, hint, groupLab
         if (!captured) return;
         const kept = await photoStore.keep(await pictureToKeep(captured, maxSide));
         write([[name, kept]]);
-        dispatch(removeCameraFromScreen(name));
+        passCamera();
       } catch (error) {
         ErrorReporter.notify(error, 'Error in PhotoField:takePicture()');
       } finally {
         setTaking(false);
       }
     },
-    [dispatch, maxSide, name, write],
+    [maxSide, name, write, passCamera],
   );
 
+  // A photo cannot be had back once removed: the user says so first.
   const onRemovePhoto = useCallback(() => {
-    // The file stays: a saved record may still name it.
-    write([[name, null]]);
-    dispatch(addCameraBackToScreen(name));
-  }, [dispatch, name, write]);
+    void askYesOrCancel(texts.removePhotoConfirm, texts.removePhotoWarning, texts).then((yes) => {
+      if (!yes) return;
+      // The file stays: a saved record may still name it.
+      write([[name, null]]);
+      takeCamera();
+    });
+  }, [name, write, takeCamera, texts]);
 
   return (
     <PhotoFieldView
@@ -82,11 +78,13 @@ export const PhotoField = memo(function PhotoField({ name, label, hint, groupLab
       label={label}
       hint={hint}
       groupLabel={groupLabel}
+      required={required}
       body={photoBodyOf(readonly, address !== null, holdsCamera)}
       pictureUri={pictureUri}
       taking={taking}
       onTakePhoto={onTakePhoto}
       onRemovePhoto={onRemovePhoto}
+      onTakeCamera={takeCamera}
     />
   );
 });

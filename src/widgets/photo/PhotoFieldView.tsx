@@ -7,9 +7,8 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { makeStyles, useTheme } from '@/ui/theme';
 import { useTexts } from '@/ui/useTexts';
-import { useFieldFrameStyles } from '@/widgets/labels/FieldFrame';
-import { FieldLabel } from '@/widgets/labels/FieldLabel';
-import { GroupLabel } from '@/widgets/labels/GroupLabel';
+import { InactiveCamera } from '@/widgets/camera/InactiveCamera';
+import { FieldFrame } from '@/widgets/labels/FieldFrame';
 
 // Fixed texts of the system.
 const TAKE_PHOTO = 'Take Photo';
@@ -29,19 +28,21 @@ interface ViewProps {
   label?: string;
   hint?: string;
   groupLabel?: string;
+  required?: boolean;
   body: PhotoBody;
   /** Where the picture is drawn from; undefined while it is being read. */
   pictureUri?: string;
   taking: boolean;
   onTakePhoto(camera: CameraHandle): void;
   onRemovePhoto(): void;
+  /** The user wants the camera here, from the question that holds it. */
+  onTakeCamera(): void;
 }
 
 /** A photo question: its labels, then the picture, the live camera or a stand-in for either. */
 export const PhotoFieldView = memo(function PhotoFieldView(props: ViewProps) {
-  const { name, label, hint, groupLabel, body, pictureUri } = props;
+  const { name, label, hint, groupLabel, required, body, pictureUri } = props;
   const styles = useStyles();
-  const frame = useFieldFrameStyles();
   const theme = useTheme();
   const picture = pictureUri ? (
     <Image source={{ uri: pictureUri }} style={styles.picture} resizeMode="contain" testID={`field.${name}.photo`} />
@@ -49,9 +50,7 @@ export const PhotoFieldView = memo(function PhotoFieldView(props: ViewProps) {
     <View style={styles.picture} />
   );
   return (
-    <View style={[frame.frame, styles.container]} testID={`field.${name}`}>
-      <GroupLabel label={groupLabel} />
-      <FieldLabel title={label} hint={hint} />
+    <FieldFrame name={name} groupLabel={groupLabel} label={label} hint={hint} required={required} spaced>
       {body === 'readonlyPicture' ? picture : null}
       {body === 'readonlyEmpty' ? (
         <View style={styles.iconPanel}>
@@ -65,12 +64,8 @@ export const PhotoFieldView = memo(function PhotoFieldView(props: ViewProps) {
         </>
       ) : null}
       {body === 'liveCamera' ? <LiveCamera name={name} taking={props.taking} onTakePhoto={props.onTakePhoto} /> : null}
-      {body === 'inactiveCamera' ? (
-        <View style={[styles.iconPanel, styles.inactive]} testID={`field.${name}.camera_inactive`}>
-          <Icon name="camera" size={56} color={theme.colors.inactive} />
-        </View>
-      ) : null}
-    </View>
+      {body === 'inactiveCamera' ? <InactiveCamera name={name} onTakeCamera={props.onTakeCamera} /> : null}
+    </FieldFrame>
   );
 });
 
@@ -117,18 +112,9 @@ function LiveCamera({ name, taking, onTakePhoto }: { name: string; taking: boole
 }
 
 const useStyles = makeStyles((theme) => ({
-  container: { gap: theme.spacing.m },
   picture: { width: '100%', aspectRatio: 3 / 4, backgroundColor: theme.colors.surface, borderRadius: theme.radius },
   camera: { width: '100%', aspectRatio: 3 / 4, overflow: 'hidden', borderRadius: theme.radius, backgroundColor: theme.colors.text },
   iconPanel: { alignItems: 'center', justifyContent: 'center', paddingVertical: theme.spacing.l },
   refused: { flex: 1, justifyContent: 'center', gap: theme.spacing.m, padding: theme.spacing.l, backgroundColor: theme.colors.surface },
   refusedText: { fontSize: theme.fontSize.body, color: theme.colors.text, textAlign: 'center' },
-  inactive: {
-    height: 120,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: theme.colors.border,
-    borderRadius: theme.radius,
-    backgroundColor: theme.colors.surface,
-  },
 }));

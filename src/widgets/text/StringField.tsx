@@ -33,9 +33,9 @@ const ReadonlyField = memo(function ReadonlyField({ name, label, hint, groupLabe
 });
 
 /** A "string" question: a single-line box, or its answer only shown when it is read-only. */
-export const StringField = memo(function StringField({ name, label, hint, groupLabel, question, formType }: FieldSettings) {
+export const StringField = memo(function StringField({ name, label, hint, groupLabel, required, question, formType }: FieldSettings) {
   if (name === RECORD_ID_NAME) return null;
   if (question.readonly) return <ReadonlyField name={name} label={label} hint={hint} groupLabel={groupLabel} formType={formType} />;
   const box = question.appearance === 'numbers' ? NUMBERS_BOX : TEXT_BOX;
-  return <TypedAnswerField name={name} label={label} hint={hint} groupLabel={groupLabel} {...box} />;
+  return <TypedAnswerField name={name} label={label} hint={hint} groupLabel={groupLabel} required={required} {...box} />;
 });

@@ -1,8 +1,10 @@
-import { memo, useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { memo, useEffect, useState, type RefObject } from 'react';
+import { Text, type TextInput } from 'react-native';
 
 import { ErrorReporter } from '@/platform/errorReporter';
 import { makeStyles } from '@/ui/theme';
+import { useTexts } from '@/ui/useTexts';
+import { accessibleQuestionName } from '@/widgets/labels/accessibleQuestionName';
 import { FieldFrame } from '@/widgets/labels/FieldFrame';
 
 import { TextBox, type TextBoxProps } from './TextBox';
@@ -24,6 +26,9 @@ export interface TextAnswerViewProps extends TextAnswerBoxSettings {
   label?: string;
   hint?: string;
   groupLabel?: string;
+  required?: boolean;
+  /** The box, for the focus to go to when the answer is refused. */
+  inputRef?: RefObject<TextInput | null>;
   value: string;
   /** Not given for an answer that is only shown. */
   onChangeText?(text: string): void;
@@ -35,11 +40,14 @@ export const TextAnswerView = memo(function TextAnswerView({
   label,
   hint,
   groupLabel,
+  required,
+  inputRef,
   value,
   onChangeText,
   ...box
 }: TextAnswerViewProps) {
   const styles = useStyles();
+  const texts = useTexts();
   // Decided on the answer the box opens with: typing never takes the box away.
   const [tooLong] = useState(() => value.length > MAX_EDITABLE_ANSWER_LENGTH);
   useEffect(() => {
@@ -48,18 +56,19 @@ export const TextAnswerView = memo(function TextAnswerView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tooLong]);
   return (
-    <FieldFrame name={name} groupLabel={groupLabel} label={label} hint={hint}>
+    <FieldFrame name={name} groupLabel={groupLabel} label={label} hint={hint} required={required} inputRef={inputRef}>
       {tooLong ? (
         <Text style={styles.preview} numberOfLines={8} testID={`field.${name}.preview`}>{`${value.slice(0, PREVIEW_LENGTH)}...`}</Text>
       ) : (
         <TextBox
           {...box}
+          ref={inputRef}
           placeholder=""
           return="next"
           value={value}
           onChangeText={onChangeText}
           testID={`field.${name}.input`}
-          accessibilityLabel={label}
+          accessibilityLabel={accessibleQuestionName(label, required, texts.required)}
         />
       )}
     </FieldFrame>

@@ -6,6 +6,6 @@ import { TypedAnswerField } from './TypedAnswerField';
 const TEXT_AREA_LINES = 4;
 
 /** A "text" question: a box four lines high; its return key moves the focus nowhere. */
-export const TextAreaField = memo(function TextAreaField({ name, label, hint, groupLabel }: FieldSettings) {
-  return <TypedAnswerField name={name} label={label} hint={hint} groupLabel={groupLabel} multiline numberOfLines={TEXT_AREA_LINES} />;
+export const TextAreaField = memo(function TextAreaField({ name, label, hint, groupLabel, required }: FieldSettings) {
+  return <TypedAnswerField name={name} label={label} hint={hint} groupLabel={groupLabel} required={required} multiline numberOfLines={TEXT_AREA_LINES} />;
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { TextInput, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
 import { makeStyles, useTheme } from '@/ui/theme';
@@ -23,6 +23,7 @@ export interface TextBoxProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   testID?: string;
   accessibilityLabel?: string;
+  ref?: Ref<TextInput>;
 }
 
 /**
@@ -36,6 +37,7 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
   const editable = props.editable ?? true;
   return (
     <TextInput
+      ref={props.ref}
       style={[styles.input, !editable && styles.shownOnly, props.multiline && { minHeight: lines * 24 + 24, textAlignVertical: 'top' }]}
       placeholder={props.placeholder}
       placeholderTextColor={theme.colors.mutedText}

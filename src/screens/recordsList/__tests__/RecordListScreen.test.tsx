@@ -77,8 +77,8 @@ describe('listing and search', () => {
     expect(rowIds()).toEqual(['records_list.row.uuid:a', 'records_list.row.uuid:b', 'records_list.row.uuid:c']);
     expect(within(screen.getByTestId('records_list.row.uuid:a')).getByText('Well 1 - KIBERA Upper')).toBeTruthy();
     expect(within(screen.getByTestId('records_list.row.uuid:c')).getByText('Well 3 - ')).toBeTruthy();
-    expect(screen.queryByTestId('records_list.row.uuid:a.unsynced')).toBeNull();
-    expect(screen.getByTestId('records_list.row.uuid:c.unsynced')).toBeTruthy();
+    expect(screen.queryByTestId('records_list.row.uuid:a.unsynced', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('records_list.row.uuid:c.unsynced', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([

@@ -75,3 +75,14 @@ test('photos are scaled down unless full size is chosen, and the choice is kept 
   expect(screen.getByTestId('settings.photo_size.full')).toBeChecked();
   expect(screen.getByTestId('settings.photo_size.reduced')).not.toBeChecked();
 });
+
+test('the accuracy "Get Location" waits for: 10 m at first, another one chosen on the menu', async () => {
+  const { store } = await renderSettings();
+  expect(screen.getByText('Location accuracy')).toBeTruthy();
+  expect(screen.getByTestId('settings.location_accuracy.10')).toBeChecked();
+  expect(screen.getByTestId('settings.location_accuracy.5')).not.toBeChecked();
+  await fireEvent.press(screen.getByTestId('settings.location_accuracy.20'));
+  expect(store.getState().appSettingsProps.locationAccuracyGoal).toBe(20);
+  expect(screen.getByTestId('settings.location_accuracy.20')).toBeChecked();
+  expect(screen.getByTestId('settings.location_accuracy.10')).not.toBeChecked();
+});

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { LocationError, locationRequests, scriptLocation, type Position } from '@/platform/location/index.node';
+import { setLocationAccuracyGoal } from '@/store/appSettingsProps';
 import { question, renderFields } from '@/testing/fieldHarness';
 
 const HERE: Position = { latitude: 52.1, longitude: 4.3, altitude: 12.5, accuracy: 4.8 };
@@ -119,4 +120,72 @@ test('settings that cannot be opened are reported, not left as an unhandled reje
   } finally {
     process.off('unhandledRejection', onUnhandled);
   }
+});
+
+describe('the quality of a position', () => {
+  const at = (accuracy: number | null): Position => ({ ...HERE, latitude: 52 + (accuracy ?? 0) / 1000, accuracy });
+
+  test.each([
+    ['a stored accuracy beside the coordinates, rounded up', { q_lat: 52.1, q_lng: 4.3, q_acc: 11.2 }, '± 12 m'],
+    ['none when the service gave none', { q_lat: 52.1, q_lng: 4.3, q_acc: null }, null],
+    ['under a metre as one', { q_lat: 52.1, q_lng: 4.3, q_acc: 0.4 }, '± 1 m'],
+  ])('%s', async (_, record, shown) => {
+    await renderFields([question('q', 'geopoint')], { record });
+    expect(screen.queryByTestId('field.q.accuracy')?.props.children ?? null).toBe(shown);
+  });
+
+  test('positions are asked for until one is within the goal; each better one is stored and shown', async () => {
+    const answers: ((position: Position) => void)[] = [];
+    scriptLocation({ results: [40, 25, 30, 8, 3].map(() => new Promise<Position>((resolve) => answers.push(resolve))) });
+    const view = await renderFields([question('q', 'geopoint')]);
+    await fireEvent.press(screen.getByTestId('field.q.get_location'));
+    expect(locationRequests().watching).toBe(1);
+
+    await act(async () => answers[0](at(40)));
+    expect(view.record()).toMatchObject({ q_acc: 40 });
+    expect(screen.getByTestId('field.q.accuracy')).toHaveTextContent('± 40 m');
+    expect(screen.getByTestId('field.q.improving')).toHaveTextContent('Looking for a more precise position (goal ± 10 m)');
+    expect(screen.getByTestId('field.q.get_location').props.accessibilityState).toMatchObject({ busy: true });
+
+    await act(async () => answers[1](at(25)));
+    // A worse one is not kept.
+    await act(async () => answers[2](at(30)));
+    expect(view.record()).toMatchObject({ q_lat: 52.025, q_acc: 25 });
+    await act(async () => answers[3](at(8)));
+    expect(view.record()).toEqual({ q_lat: 52.008, q_lng: 4.3, q_alt: 12.5, q_acc: 8 });
+    expect(screen.getByTestId('field.q.input').props.value).toBe('52.008, 4.3');
+    expect(screen.getByTestId('field.q.accuracy')).toHaveTextContent('± 8 m');
+    expect(screen.queryByTestId('field.q.improving')).toBeNull();
+    expect(screen.getByTestId('field.q.get_location').props.accessibilityState).toMatchObject({ busy: false });
+    expect(locationRequests().watching).toBe(0);
+  });
+
+  test('the user may keep the best so far; the watch stops', async () => {
+    scriptLocation({ results: [at(35)] });
+    const view = await renderFields([question('q', 'geopoint')]);
+    await fireEvent.press(screen.getByTestId('field.q.get_location'));
+    await fireEvent.press(await screen.findByTestId('field.q.keep_position'));
+    expect(view.record()).toMatchObject({ q_acc: 35 });
+    expect(screen.queryByTestId('field.q.keep_position')).toBeNull();
+    expect(locationRequests().watching).toBe(0);
+  });
+
+  test('the goal is the one set in the settings', async () => {
+    scriptLocation({ results: [at(18)] });
+    const view = await renderFields([question('q', 'geopoint')], { actions: [setLocationAccuracyGoal(20)] });
+    await fireEvent.press(screen.getByTestId('field.q.get_location'));
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    expect(view.record()).toMatchObject({ q_acc: 18 });
+    expect(locationRequests().watching).toBe(0);
+  });
+
+  test('a question that leaves the screen stops asking and keeps what it has', async () => {
+    scriptLocation({ results: [at(35)] });
+    const view = await renderFields([question('q', 'geopoint')]);
+    await fireEvent.press(screen.getByTestId('field.q.get_location'));
+    await screen.findByTestId('field.q.keep_position');
+    await act(async () => view.unmount());
+    expect(locationRequests().watching).toBe(0);
+    expect(view.record()).toMatchObject({ q_acc: 35 });
+  });
 });

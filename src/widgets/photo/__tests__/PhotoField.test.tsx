@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { photoScaling } from '@/platform/photoScaling/index.node';
 import { photoStore } from '@/platform/photoStore/index.node';
@@ -7,6 +8,20 @@ import { setPhotoSize } from '@/store/appSettingsProps';
 import { question, renderFields } from '@/testing/fieldHarness';
 
 const cameraNames = (view: Awaited<ReturnType<typeof renderFields>>) => view.store.getState().surveyFormProps.cameraFieldNames;
+
+const REMOVE_QUESTION = {
+  kind: 'confirmation',
+  title: 'Remove this photo?',
+  message: "Pressing 'Yes' takes the photo off this question.",
+  buttons: ['Cancel', 'Yes'],
+};
+
+/** "Remove Photo", answered with `answer` when it asks first. */
+async function removePhoto(name: string, answer: 'Yes' | 'Cancel' = 'Yes') {
+  resetDialogs(answer);
+  await fireEvent.press(screen.getByTestId(`field.${name}.remove_photo`));
+  expect(shownDialogs()).toEqual([REMOVE_QUESTION]);
+}
 
 async function takePhoto(name: string) {
   await fireEvent(screen.getByTestId(`field.${name}.camera`), 'ready');
@@ -34,7 +49,7 @@ test('two photo questions hand the one live camera over as photos are taken and 
   expect(screen.getByTestId('field.first.remove_photo')).toBeTruthy();
   expect(screen.getByTestId('field.second.camera')).toBeTruthy();
 
-  await fireEvent.press(screen.getByTestId('field.first.remove_photo'));
+  await removePhoto('first');
   expect(view.takeActions()).toEqual([
     ['HAS_UNSAVED_CHANGES', true],
     ['UPDATE_RECORD', 'first'],
@@ -60,7 +75,7 @@ test.each([
   ['without a picture', {}, 'field.p.no_photo'],
 ])('a read-only photo question %s shows it alone and leaves the camera to others', async (_, record, shown) => {
   const view = await renderFields([question('p', 'binary', { readonly: true }), question('next', 'binary')], { record });
-  expect(screen.getByTestId(shown)).toBeTruthy();
+  expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
   for (const control of ['take_photo', 'remove_photo', 'camera', 'camera_inactive']) {
     expect(screen.queryByTestId(`field.p.${control}`)).toBeNull();
   }
@@ -75,7 +90,7 @@ test('a question reopened with its picture leaves the camera to the next one unt
   expect(screen.getByTestId('field.first.photo').props.source).toEqual({ uri: 'https://files.tarvello.test/photo.jpg' });
   expect(screen.getByTestId('field.second.camera')).toBeTruthy();
 
-  await fireEvent.press(screen.getByTestId('field.first.remove_photo'));
+  await removePhoto('first');
   expect(cameraNames(view)).toEqual(['first', 'second']);
   expect(screen.getByTestId('field.second.camera_inactive')).toBeTruthy();
 });
@@ -110,4 +125,25 @@ describe('the picture kept', () => {
     expect(await photoStore.holds(view.record().p as string)).toBe(true);
     expect(ErrorReporter.reports.map((report) => report.context)).toEqual(['Error in PhotoField:scaleDown()']);
   });
+});
+
+test('"Remove Photo" asks first: "Cancel" keeps the photo and the camera where it is', async () => {
+  const view = await renderFields([question('first', 'binary'), question('second', 'binary')], { record: { first: 'file:///photos/3f1c.jpg' } });
+  view.takeActions();
+  await removePhoto('first', 'Cancel');
+  expect(view.takeActions()).toEqual([]);
+  expect(view.record()).toEqual({ first: 'file:///photos/3f1c.jpg' });
+  expect(screen.getByTestId('field.first.photo')).toBeTruthy();
+  expect(screen.getByTestId('field.second.camera')).toBeTruthy();
+});
+
+test('a question without the camera can take it from the one that holds it, which gets it back after the photo', async () => {
+  const view = await renderFields([question('first', 'binary'), question('second', 'binary')]);
+  await fireEvent.press(screen.getByTestId('field.second.use_camera'));
+  expect(cameraNames(view)[0]).toBe('second');
+  expect(screen.getByTestId('field.first.camera_inactive')).toBeTruthy();
+  await takePhoto('second');
+  expect(screen.getByTestId('field.second.photo')).toBeTruthy();
+  expect(cameraNames(view)).toEqual(['first']);
+  expect(screen.getByTestId('field.first.camera')).toBeTruthy();
 });

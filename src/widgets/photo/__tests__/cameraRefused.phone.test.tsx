@@ -29,7 +29,7 @@ async function drawLiveCamera(permission: CameraPermission) {
     <Provider store={store}>
       <ThemeProvider>
         <TextsProvider>
-          <PhotoFieldView name="p" body="liveCamera" taking={false} onTakePhoto={() => undefined} onRemovePhoto={() => undefined} />
+          <PhotoFieldView name="p" body="liveCamera" taking={false} onTakePhoto={() => undefined} onRemovePhoto={() => undefined} onTakeCamera={() => undefined} />
         </TextsProvider>
       </ThemeProvider>
     </Provider>,

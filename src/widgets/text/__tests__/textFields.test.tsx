@@ -64,7 +64,7 @@ describe('string questions', () => {
   ])('read-only without an answer on %s: the label as a note; forward arrow: %p', async (_, arrow, formType) => {
     await renderForm({ formType, fields: [question('intro', 'string', { readonly: true, hint: [{ value: 'a hint' }] })], record: { intro: '' } });
     expect(within(screen.getByTestId('field.intro.note')).getByText('intro label')).toBeTruthy();
-    expect(!!screen.queryByTestId('field.intro.note.arrow')).toBe(arrow);
+    expect(!!screen.queryByTestId('field.intro.note.arrow', { includeHiddenElements: true })).toBe(arrow);
     expect(screen.queryByTestId('field.intro.input')).toBeNull();
     expect(screen.queryByText('a hint')).toBeNull();
   });
