@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import AppRoot from './src/app/AppRoot';
+import { startDatabase } from './src/app/startup/databaseHeadStart';
 
+startDatabase();
 registerRootComponent(AppRoot);

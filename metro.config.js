@@ -39,7 +39,23 @@ function refusePhoneBuildWithoutService({ platform, dev }) {
 const { getTransformOptions } = config.transformer;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   refusePhoneBuildWithoutService(options);
-  return getTransformOptions(entryPoints, options, getDependenciesOf);
+  const transformOptions = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return transformOptions;
+  // A browser compiles and runs the whole first script before it draws anything the app makes:
+  // with requires inlined, a module is set up when it is first used, not as the page starts.
+  return { ...transformOptions, transform: { ...transformOptions.transform, inlineRequires: true } };
+};
+
+// @react-navigation/stack reads InteractionManager through `import * as ReactNative from
+// 'react-native'`, which on the web brings every export of react-native-web into the first
+// script (controls no screen uses, 50 KB): it gets that one export alone.
+const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-web/dist/index' && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'stackInteractionManager.js') };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // The transform cache is shared by every checkout on the machine and keyed by file contents, but

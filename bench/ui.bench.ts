@@ -235,7 +235,7 @@ const FIRST_ROW = '[data-testid^="records_list.row."]';
 
 /** Waits until the list shows the count of the whole list, that is until all of it is read. */
 async function wholeListShown(page: Page): Promise<void> {
-  await page.getByTestId('records_list.count').filter({ hasText: `${RECORDS} Records` }).waitFor();
+  await page.getByTestId('records_list.count').filter({ hasText: `${RECORDS.toLocaleString('en')} Records` }).waitFor();
 }
 
 async function recordsListBack(page: Page): Promise<void> {

@@ -103,3 +103,33 @@ test('a signed-in user who reloads sees only the splash before the survey list, 
   await screenshot(page, 'startup-signed-in-reload');
   await context.close();
 });
+
+// What the page itself draws before any script of the app has run.
+async function pageSplashColours(page: Page): Promise<{ wordmark: string; accent: string }> {
+  return page.evaluate(() => ({
+    wordmark: getComputedStyle(document.querySelector('#launch-splash span')!).color,
+    accent: getComputedStyle(document.querySelector('#launch-splash i')!).backgroundColor,
+  }));
+}
+
+test("the page's own splash, before any script runs, is in the default brand, then in the signed-in white-label brand", async () => {
+  const context = await session.newContext();
+  const page = await session.openPage(context);
+  const withoutScripts = async () => {
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.reload();
+    await page.locator('#launch-splash').waitFor();
+    const colours = await pageSplashColours(page);
+    await page.unroute('**/_expo/static/js/**');
+    return colours;
+  };
+
+  await page.goto('/');
+  assert.deepEqual(await withoutScripts(), { wordmark: 'rgb(244, 96, 53)', accent: 'rgb(12, 57, 84)' });
+
+  await signIn(page, 'brand@tarvello.test');
+  // The organisation's colours, #1b7f5f and #2d2a6e: dark enough to be drawn as they are.
+  await eventually(() => page.evaluate(() => localStorage.getItem('tarvello.launchBrand')));
+  assert.deepEqual(await withoutScripts(), { wordmark: 'rgb(27, 127, 95)', accent: 'rgb(45, 42, 110)' });
+  await context.close();
+});

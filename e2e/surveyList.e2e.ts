@@ -75,7 +75,10 @@ describe('survey list', () => {
       assert.equal(await page.getByTestId('survey_list.row.' + id('Incident Report') + '.view_records').count(), 0);
       await shots(page, 'survey-list-2-loaded');
 
-      controls.addFault({ path: RECORD_PAGES, method: 'GET', hold: true });
+      // A sync asks for record pages only when the server counts changes, but always for the
+      // deletions: holding those of the household survey keeps its download on its way.
+      const deletions = `/api/surveys/${households}/deleted_records`;
+      controls.addFault({ path: deletions, method: 'GET', hold: true });
       await page.getByTestId('survey_list.sync').click();
       const confirmation = await openDialog(page);
       assert.match(confirmation.text, /^Confirm Sync\s+Are you sure you want to sync with the server\?/);
@@ -87,7 +90,7 @@ describe('survey list', () => {
       await page.getByTestId(`survey_list.row.${households}.bar`).waitFor();
       assert.equal(await page.getByTestId(`survey_list.row.${households}.progress`).getByText(/%$/).count(), 0);
       await shots(page, 'survey-list-4-syncing');
-      controls.release(RECORD_PAGES);
+      controls.release(deletions);
 
       const done = await openDialog(page);
       assert.equal(done.text.trim().split('\n').at(0), 'You have successfully synced with the server.');

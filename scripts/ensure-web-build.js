@@ -7,10 +7,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildSettingsDigest } = require('./buildSettings');
+const { runScriptsAfterFirstPaint } = require('./webPage');
 
 const root = path.resolve(__dirname, '..');
 const DIST = path.join(root, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/webPage.js', 'scripts/metro'];
 // Inside the build: the export empties its folder first, so a build made any other way has no
 // record and counts as stale. The emulator serves no dot-files.
 const SETTINGS_RECORD = '.build-settings';
@@ -73,6 +74,8 @@ function buildWeb({ outDir = DIST, env = process.env, args = [], stdio = 'inheri
   if (build.status !== 0) {
     throw new Error(`The web build failed${build.stderr ? `:\n${build.stderr}` : '; see the output above.'}`);
   }
+  const page = path.join(outDir, 'index.html');
+  fs.writeFileSync(page, runScriptsAfterFirstPaint(fs.readFileSync(page, 'utf8')));
   fs.writeFileSync(path.join(outDir, SETTINGS_RECORD), `${buildSettingsDigest(env)}\n`);
 }
 

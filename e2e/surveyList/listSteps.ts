@@ -34,7 +34,7 @@ export function surveyIdOf(store: EmulatorStore, title: string): number {
 export async function everyRowComplete(page: Page, ids: Iterable<number>): Promise<void> {
   for (const id of ids) {
     await rowReady(page, id);
-    assert.match(await page.getByTestId(`survey_list.row.${id}.total`).innerText(), /^[\d,]+ (records|registros)$/);
+    assert.match(await page.getByTestId(`survey_list.row.${id}.total`).innerText(), /^[\d.,]+ (records?|registros?)$/);
   }
 }
 

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
-import { DataStore } from '@/datastore/DataStore';
+import { prefetchCamera } from '@/platform/camera';
 import { ConnectivityWatcher } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
+import { afterDelayWhenIdle } from '@/platform/idleMoments';
 import { SessionRenewal } from '@/screens/login/SessionRenewal';
 import { ServerApi } from '@/sync/ServerApi';
 import { watchBackgroundUpload } from '@/sync/watchBackgroundUpload';
@@ -15,13 +16,26 @@ import { ThemeProvider } from '@/ui/theme';
 import { TextsProvider } from '@/ui/useTexts';
 
 import { AppNavigator } from './AppNavigator';
+import { loadLaterScreens } from './loadLaterScreens';
+import { loadDatabase } from './startup/databaseHeadStart';
 import { DatabaseErrorView } from './startup/DatabaseErrorView';
 import { useStartup, type StartupDeps } from './startup/useStartup';
 import { createAppStore } from './store/createAppStore';
 
+// The first screen and the user's first touches of it come first; at the next idle moment after
+// that, what the web build left out of its first scripts is fetched, so that a form opened later
+// needs nothing more from the network (nor a connection).
+const FETCH_REST_AFTER_MS = 1000;
+const FETCH_REST_IDLE_WAIT_MS = 2000;
+
+function fetchTheRest(): void {
+  loadLaterScreens().catch(() => undefined);
+  prefetchCamera();
+}
+
 const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
   createStore: createAppStore,
-  loadDatabase: () => DataStore.loadDatabase(),
+  loadDatabase,
   reporter: ErrorReporter,
 };
 
@@ -39,6 +53,7 @@ export default function AppRoot() {
   // Records go out by themselves once the database is open and the restored tree says who is
   // signed in and whether the device is online.
   useEffect(() => (ready ? watchBackgroundUpload(store).stop : undefined), [ready, store]);
+  useEffect(() => (ready ? afterDelayWhenIdle(fetchTheRest, FETCH_REST_AFTER_MS, FETCH_REST_IDLE_WAIT_MS) : undefined), [ready]);
 
   if (databaseFailed) {
     return <DatabaseErrorView onRetry={retryDatabase} />;

@@ -11,9 +11,9 @@ import {
   deleteRecords,
   deleteUnsyncedRecords,
   findAllUnsyncedRecords,
-  findFirstSurveyRecords,
   findRecord,
   findSurveyRecords,
+  findSurveyRecordsByChange,
   findUnsyncedRecords,
   insertRecords,
   storeAcceptedUpload,
@@ -33,7 +33,7 @@ import { findUploadRefusals, storeUploadRefusal } from './uploadRefusals';
 
 export * from './constants';
 export type { RecordListScope } from './linkedRecords';
-export { recordKey, type ListedRecord, type StoredRecord, type UnsyncedFlag } from './records';
+export { recordKey, type ListedRecord, type RecordsByChange, type StoredRecord, type UnsyncedFlag } from './records';
 export type { FieldConflict, RecordMarks } from './serverVersions';
 export type { UploadRefusal } from './uploadRefusals';
 
@@ -70,7 +70,7 @@ export const DataStore = {
   deleteUnsyncedRecords: announcingChanges(deleteUnsyncedRecords),
   checkForUnsyncedRecords,
   findSurveyRecords,
-  findFirstSurveyRecords,
+  findSurveyRecordsByChange,
   childRecordCount,
   findUnsyncedRecords,
   findAllUnsyncedRecords,

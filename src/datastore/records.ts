@@ -3,6 +3,7 @@ import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
 
 import { linksTo, recordFilterFor, type RecordListScope } from './linkedRecords';
 import { readJsonRows } from './readJsonRows';
+import { CHANGED_AT } from './recordChangeTime';
 import { forgetRemovedRecords, keepAcceptedVersion, keepServerVersions, keepVersionsOfEdited } from './serverVersions';
 import { inTransaction } from './sharedConnection';
 import { LISTED, sqlList, sqlValue } from './sqlValue';
@@ -117,24 +118,17 @@ function readRecords(tx: SqlTransaction, clause: string, params: SqlParams): Pro
   );
 }
 
-// Rows in the order they were added (an update keeps a row's place), so that a first page and the
-// whole list agree.
-const SURVEY_RECORDS = 'survey_id = ? ORDER BY rowid';
-
-/** The listed records of a survey, from its first `limit` rows, or from all of them for null. */
-function listRecords(scope: RecordListScope, surveyId: number, limit: number | null): Promise<ListedRecord[]> {
+/**
+ * The records of rows as a list shows them, in the rows' order: those the scope lists, each with
+ * `hasUnsyncedChanges`. Unreadable rows are left out, reported under `operation` unless it is null.
+ */
+function listedRecords(rows: readonly RecordRow[], scope: RecordListScope, operation: string | null): ListedRecord[] {
   const listed = recordFilterFor(scope);
-  return inTransaction(async (tx) => {
-    const rows =
-      limit === null
-        ? await readRecords(tx, SURVEY_RECORDS, [sqlValue(surveyId)])
-        : await readRecords(tx, `${SURVEY_RECORDS} LIMIT ?`, [sqlValue(surveyId), sqlValue(limit)]);
-    const result: ListedRecord[] = [];
-    for (const { row, value } of readJsonRows<SurveyRecord, RecordRow>(rows, limit === null ? 'findSurveyRecords' : null)) {
-      if (listed(value)) result.push({ ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 });
-    }
-    return result;
-  });
+  const result: ListedRecord[] = [];
+  for (const { row, value } of readJsonRows<SurveyRecord, RecordRow>(rows, operation)) {
+    if (listed(value)) result.push({ ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 });
+  }
+  return result;
 }
 
 /**
@@ -226,21 +220,82 @@ export function checkForUnsyncedRecords(): Promise<boolean> {
 }
 
 /**
- * The records of a survey, each with `hasUnsyncedChanges`, in the order they were first stored;
- * for a child survey only those linked to the form state's parent record.
+ * The records of a survey, each with `hasUnsyncedChanges`, in the order they were first stored
+ * (an update keeps a row's place); for a child survey only those linked to the form state's
+ * parent record.
  */
 export async function findSurveyRecords(formState: RecordListScope, surveyId: number): Promise<ListedRecord[]> {
-  return listRecords(formState, surveyId, null);
+  return inTransaction(async (tx) =>
+    listedRecords(await readRecords(tx, 'survey_id = ? ORDER BY rowid', [sqlValue(surveyId)]), formState, 'findSurveyRecords'),
+  );
 }
 
+/** Listed records in an order of their last change, with each one's time of it. */
+export interface RecordsByChange {
+  records: ListedRecord[];
+  /** When each record last changed, in milliseconds since 1970 (see CHANGED_AT); null for none. */
+  changedAt: ReadonlyMap<ListedRecord, number | null>;
+}
+
+type ChangeRow = RecordRow & { place: number; changed_at: number | null };
+
 /**
- * What `findSurveyRecords` lists from the survey's first `limit` rows, in the same order: a
- * first screenful to show while the whole list is read. For a child survey it may hold fewer
- * records than `limit`, or none, though the whole list has more. Unreadable rows are left out
- * without a report here; the whole list's read reports them.
+ * As SQLite orders `changed_at DESC, rowid DESC`: a later change first, rows without a time
+ * last, and of two changed at one time the one stored later first. Reversed, oldest first.
  */
-export async function findFirstSurveyRecords(formState: RecordListScope, surveyId: number, limit: number): Promise<ListedRecord[]> {
-  return listRecords(formState, surveyId, limit);
+function newestChangeFirst(a: ChangeRow, b: ChangeRow): number {
+  if (a.changed_at !== b.changed_at) {
+    if (a.changed_at === null) return 1;
+    if (b.changed_at === null) return -1;
+    return b.changed_at - a.changed_at;
+  }
+  return b.place - a.place;
+}
+
+function byChange(rows: readonly ChangeRow[], scope: RecordListScope, operation: string | null): RecordsByChange {
+  const changedAt = new Map<ListedRecord, number | null>();
+  const listed = recordFilterFor(scope);
+  const records: ListedRecord[] = [];
+  for (const { row, value } of readJsonRows<SurveyRecord, ChangeRow>(rows, operation)) {
+    if (!listed(value)) continue;
+    const record: ListedRecord = { ...value, hasUnsyncedChanges: (row.has_unsynced_changes ?? 0) > 0 };
+    records.push(record);
+    changedAt.set(record, row.changed_at);
+  }
+  return { records, changedAt };
+}
+
+const BY_CHANGE = `SELECT rowid AS place, ${CHANGED_AT} AS changed_at, id, data, has_unsynced_changes FROM records WHERE survey_id = ?`;
+
+/**
+ * The listed records of a survey, newest change first or oldest first, each with its time of last
+ * change; for a child survey only those linked to the form state's parent record. With a
+ * `limit`, from the survey's `limit` rows first in that order, found through their index without
+ * reading the others: a first screenful of the whole list, which may hold fewer records than
+ * `limit` (or none) for a child survey. Unreadable rows are left out; only the whole list's read
+ * reports them.
+ */
+export async function findSurveyRecordsByChange(
+  scope: RecordListScope,
+  surveyId: number,
+  newestFirst: boolean,
+  limit: number | null = null,
+): Promise<RecordsByChange> {
+  return inTransaction(async (tx) => {
+    if (limit !== null) {
+      const order = newestFirst ? 'DESC' : 'ASC';
+      const rows = await tx.all<ChangeRow & Record<string, unknown>>(
+        `${BY_CHANGE} ORDER BY ${CHANGED_AT} ${order}, rowid ${order} LIMIT ?`,
+        [sqlValue(surveyId), sqlValue(limit)],
+      );
+      return byChange(rows, scope, null);
+    }
+    // The whole list is read in the order of the file and put in order here: visiting the rows
+    // in the index's order would read the file's pages out of turn.
+    const rows = await tx.all<ChangeRow & Record<string, unknown>>(`${BY_CHANGE} ORDER BY rowid`, [sqlValue(surveyId)]);
+    rows.sort(newestFirst ? newestChangeFirst : (a, b) => newestChangeFirst(b, a));
+    return byChange(rows, scope, 'findSurveyRecordsByChange');
+  });
 }
 
 /** How many records of the child survey point at the parent record's value under `keyField`. */

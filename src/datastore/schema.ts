@@ -1,9 +1,12 @@
 import type { SqlTransaction } from '@/platform/sqlite';
 
+import { CHANGED_AT } from './recordChangeTime';
+
 /**
  * The tables, in the order they are created, then the indexes: records are always read by
  * survey, and without it each read of one survey scans the records of all of them; every write
- * of a record looks for other rows of the same server record.
+ * of a record looks for other rows of the same server record; a list's first rows are those of
+ * a survey changed last (or first). An index made on a start finds the rows already there.
  * Booleans are stored as 0 and 1.
  */
 export const SCHEMA: readonly string[] = [
@@ -32,6 +35,7 @@ export const SCHEMA: readonly string[] = [
     sent TEXT, server TEXT, server_updated_at TEXT, PRIMARY KEY (record_id, question))`,
   'CREATE INDEX IF NOT EXISTS records_by_survey ON records (survey_id)',
   'CREATE INDEX IF NOT EXISTS records_by_server_id ON records (mysql_id)',
+  `CREATE INDEX IF NOT EXISTS records_by_change ON records (survey_id, ${CHANGED_AT})`,
 ];
 
 /** Creates what does not exist yet; existing tables are left as they are. */

@@ -37,7 +37,7 @@ export function findUploadRefusals(surveyId: number): Promise<Record<string, Upl
   return inTransaction(async (tx) => {
     const rows = await tx.all<RefusalRow>(
       `SELECT upload_refusals.record_id, status, reason, refused_at FROM upload_refusals
-        JOIN records ON records.id = upload_refusals.record_id
+        CROSS JOIN records ON records.id = upload_refusals.record_id
         WHERE records.survey_id = ? AND records.has_unsynced_changes = 1`,
       [sqlValue(surveyId)],
     );

@@ -5,6 +5,7 @@ import {
   RECORDS_LOADED,
   RESET_SURVEY_LIST,
   SET_EMBEDDED_DASHBOARDS,
+  SET_LAST_SYNC_FINISHED_AT,
   SET_PROJECTS,
   SET_SECTION_RECORD_TOTAL,
   SET_SURVEYS,
@@ -32,6 +33,11 @@ export interface SurveyListState {
   syncLogId: SyncLogId;
   /** Survey id → record total of its entry (the survey and its descendants). */
   sectionTotalCounts: Record<string, number>;
+  /**
+   * When the last first load or sync finished, by this device's clock (milliseconds since 1970);
+   * null before any did. The device's own: no server keeps it.
+   */
+  lastSyncFinishedAt: number | null;
 }
 
 export const initialSurveyListState: SurveyListState = {
@@ -45,6 +51,7 @@ export const initialSurveyListState: SurveyListState = {
   unsyncedRecords: false,
   syncLogId: null,
   sectionTotalCounts: {},
+  lastSyncFinishedAt: null,
 };
 
 export type SurveyListAction =
@@ -60,6 +67,7 @@ export type SurveyListAction =
   | { type: typeof TOGGLE_UNSYNCED_RECORDS; payload: boolean }
   | { type: typeof SET_SECTION_RECORD_TOTAL; id: SurveyId; total: number }
   | { type: typeof SURVEY_INCREMENT_RECORD_COUNT; sectionSurveyId: SurveyId }
+  | { type: typeof SET_LAST_SYNC_FINISHED_AT; payload: number }
   | { type: typeof RESET_SURVEY_LIST };
 
 export function surveyListProps(
@@ -102,6 +110,8 @@ export function surveyListProps(
       if (typeof total !== 'number') return state;
       return { ...state, sectionTotalCounts: { ...state.sectionTotalCounts, [key]: total + 1 } };
     }
+    case SET_LAST_SYNC_FINISHED_AT:
+      return withChanges(state, { lastSyncFinishedAt: action.payload });
     case RESET_SURVEY_LIST:
       return initialSurveyListState;
     default:
@@ -125,3 +135,4 @@ export const incrementSurveyRecordCount = (sectionSurveyId: SurveyId) =>
 export const resetSurveyList = () => ({ type: RESET_SURVEY_LIST }) as const;
 export const setSectionTotalRecordCount = (id: SurveyId, total: number) =>
   ({ type: SET_SECTION_RECORD_TOTAL, id, total }) as const;
+export const syncFinishedAt = (payload: number) => ({ type: SET_LAST_SYNC_FINISHED_AT, payload }) as const;

@@ -205,13 +205,14 @@ export class ServerApi {
    * changes to them were taken; refused ones stay unsynced and are returned; a refused session
    * ends the uploads as a `StatusError`. A record is sent as it stands when its turn comes, and
    * not at all when another upload has sent it meanwhile or the server has deleted it.
+   * `onSending` is told as each record goes out.
    */
-  static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void): Promise<RefusedUpload[]> {
+  static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void, onSending?: () => void): Promise<RefusedUpload[]> {
     const refused: RefusedUpload[] = [];
     for (const survey of surveys) {
       await ServerApi.takeServerChanges(survey);
       for (const listed of await DataStore.findUnsyncedRecords(survey.id)) {
-        const response = await ServerApi.saveUnsyncedRecord(listed, survey);
+        const response = await ServerApi.saveUnsyncedRecord(listed, survey, onSending);
         if (!response) continue;
         // Every later upload would be refused the same way, each with its photos.
         if (response.status === SESSION_REFUSED_STATUS) throw new StatusError(response);
@@ -225,14 +226,15 @@ export class ServerApi {
   /**
    * Uploads one record listed as unsynced, under its upload lock, as it stands when its turn
    * comes; null, and nothing is sent, when another upload has sent it meanwhile or the server
-   * has deleted it. The caller has taken the server's changes to its survey first
-   * (`takeServerChanges`).
+   * has deleted it. `onSending` is told just before it goes out. The caller has taken the
+   * server's changes to its survey first (`takeServerChanges`).
    */
-  static saveUnsyncedRecord(listed: SurveyRecord, survey: Survey): Promise<UploadResponse | null> {
+  static saveUnsyncedRecord(listed: SurveyRecord, survey: Survey, onSending?: () => void): Promise<UploadResponse | null> {
     const key = listed.meta_instance_id;
     return withRecordUploadLock(key, async () => {
       const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
       if (!current?.unsynced || (key && (await DataStore.isDeletedOnServer(key)))) return null;
+      onSending?.();
       return uploadAndKeep(withServerId(current.record, current.serverId), survey);
     });
   }

@@ -22,6 +22,7 @@ import {
   startSyncing,
   stopSyncing,
   surveysDownloaded,
+  syncFinishedAt,
   toggleUnsyncedRecords,
   type SurveyListState,
   type SyncLogId,
@@ -35,8 +36,13 @@ import {
   allRecordsIn,
   entryTotal,
   initialSurveyListStatus,
+  withFlowEnded,
   withListEntries,
+  withNextUpload,
   withProgress,
+  withSurveyFinished,
+  withUploadsOver,
+  withUploadsStarting,
   type SurveyListStatus,
 } from './surveyListStatus';
 
@@ -176,7 +182,7 @@ export class SurveyListSync {
       }
       syncLogId = (JSON.parse(start.body) as { sync_log_id: SyncLogId }).sync_log_id;
       this.dispatch(setSyncLogId(syncLogId));
-      const refused = await ServerApi.saveUnsyncedRecords(this.getState().surveyListProps.surveys ?? [], () => this.syncCallback());
+      const refused = await this.saveUnsyncedRecords(this.getState().surveyListProps.surveys ?? []);
       this.reportRefusals(refused);
       const projects = this.setProjects(await ServerApi.syncProjects());
       if (!projects) {
@@ -189,10 +195,12 @@ export class SurveyListSync {
       for (const survey of surveys) {
         if (survey.sync_setting === TWO_WAY_SYNC) {
           await ServerApi.syncRecords(survey, (downloaded, count) => this.updateProgress(downloaded, count));
+          this.surveyFinished(survey);
         }
       }
       this.dispatch(recordsDownloaded());
       await ServerApi.updateLastSyncedTime(syncLogId);
+      this.dispatch(syncFinishedAt(Date.now()));
       this.alert(completionMessage(this.texts(), this.recordsSyncedToServerCount, refused.length));
       this.recordsSyncedToServerCount = 0;
       this.notify();
@@ -203,6 +211,22 @@ export class SurveyListSync {
     } finally {
       await this.keepUnsyncedFlag();
       this.release();
+    }
+  }
+
+  /** Sends the records waiting on the device, telling the screen which one goes out of how many. */
+  private async saveUnsyncedRecords(surveys: Survey[]): Promise<RefusedUpload[]> {
+    const waiting = await DataStore.countUnsyncedRecords();
+    const total = surveys.reduce((sum, survey) => sum + (waiting[String(survey.id)] ?? 0), 0);
+    if (total > 0) this.setStatus(withUploadsStarting(this.surveyListStatus, total));
+    try {
+      return await ServerApi.saveUnsyncedRecords(
+        surveys,
+        () => this.syncCallback(),
+        () => this.setStatus(withNextUpload(this.surveyListStatus)),
+      );
+    } finally {
+      this.setStatus(withUploadsOver(this.surveyListStatus));
     }
   }
 
@@ -234,6 +258,7 @@ export class SurveyListSync {
     for (const survey of surveys) {
       if (survey.sync_setting === TWO_WAY_SYNC) {
         await ServerApi.fetchRemoteRecords(survey, (downloaded, count) => this.updateProgress(downloaded, count));
+        this.surveyFinished(survey);
       } else {
         this.updateProgress(survey, Number(survey.record_count ?? 0));
       }
@@ -245,8 +270,8 @@ export class SurveyListSync {
 
   private setListStatus(): void {
     const { surveys } = this.getState().surveyListProps;
-    this.surveyListStatus = withListEntries(this.surveyListStatus, surveys ?? []);
-    this.notify();
+    // The first load downloads every record a survey announces; a sync only those changed since.
+    this.setStatus(withListEntries(this.surveyListStatus, surveys ?? [], flowGuard.running() === 'firstLoad'));
     this.setSectionTotalRecords();
     // An empty list is finished by the first load itself, which reports a failure of the last step.
     if (this.surveyListStatus.totalRecordCount === 0 && (surveys?.length ?? 0) > 0) this.finishFirstLoadInBackground();
@@ -275,9 +300,18 @@ export class SurveyListSync {
 
   /** Called once per downloaded page and once per survey whose records stay on the server. */
   private updateProgress(survey: Survey, count: number): void {
-    this.surveyListStatus = withProgress(this.surveyListStatus, survey, count);
-    this.notify();
+    this.setStatus(withProgress(this.surveyListStatus, survey, count));
     if (allRecordsIn(this.surveyListStatus)) this.finishFirstLoadInBackground();
+  }
+
+  /** The survey's records are in: its rows can be opened once their other members are too. */
+  private surveyFinished(survey: Survey): void {
+    this.setStatus(withSurveyFinished(this.surveyListStatus, survey));
+  }
+
+  private setStatus(status: SurveyListStatus): void {
+    this.surveyListStatus = status;
+    this.notify();
   }
 
   /** Ends a flow that failed or was refused: everything marked loaded, the sync button enabled. */
@@ -343,6 +377,7 @@ export class SurveyListSync {
   private finishFirstLoad(): Promise<unknown> | undefined {
     if (flowGuard.running() === 'sync' || this.getState().surveyListProps.recordsLoaded) return undefined;
     this.dispatch(recordsDownloaded());
+    this.dispatch(syncFinishedAt(Date.now()));
     return ServerApi.updateLastSyncedTime();
   }
 
@@ -355,11 +390,14 @@ export class SurveyListSync {
   private claim(flow: Flow): void {
     this.flowUser = this.getState().loginProps.currentUser;
     this.flowUserLeft = false;
+    // Each flow's progress starts from nothing: the rows must not show the last one's.
+    this.surveyListStatus = initialSurveyListStatus;
     flowGuard.claim(flow);
     this.notify();
   }
 
   private release(): void {
+    this.surveyListStatus = withFlowEnded(this.surveyListStatus);
     flowGuard.release();
     this.notify();
   }

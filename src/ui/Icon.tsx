@@ -18,6 +18,9 @@ const ICONS = {
   arrowForward: ['ion', 'arrow-forward'],
   add: ['ion', 'add-circle-outline'],
   alert: ['ion', 'alert-circle'],
+  sent: ['ion', 'cloud-done'],
+  clear: ['ion', 'close-circle'],
+  sortOrder: ['ion', 'swap-vertical'],
 } as const;
 
 export type IconName = keyof typeof ICONS;

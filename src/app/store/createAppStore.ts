@@ -7,10 +7,12 @@ import { connectionChange, createNetworkMiddleware, isOnline } from '@/platform/
 import { ErrorReporter } from '@/platform/errorReporter';
 import { afterDelayWhenIdle } from '@/platform/idleMoments';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { launchBrand } from '@/platform/launchBrand';
 import type { AppDispatch, AppStore, RootTree } from '@/store/rootState';
 
 import { createActionHold } from './createActionHold';
 import { followListedSurvey } from './followListedSurvey';
+import { keepLaunchBrand } from './keepLaunchBrand';
 import { notifyAfterPaint } from './notifyAfterPaint';
 import { notifyOnChange } from './notifyOnChange';
 import { restoreSavedTree } from './restoreSavedTree';
@@ -155,6 +157,8 @@ export function createPersistedStore({ storage = keyValueStore, checkOnline = ()
   const ready = new Promise<void>((resolve) => {
     persistor = persistStore(store, null, () => {
       hold.release();
+      // From the restored tree on: before it, the store holds the default brand, not the user's.
+      keepLaunchBrand(store, launchBrand);
       checkOnline()
         .catch(() => false)
         .then((online) => {

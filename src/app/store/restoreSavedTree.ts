@@ -5,7 +5,8 @@ import { rootReducer } from './rootReducer';
 // What the saved tree holds, and how a restore treats each part:
 // - The device's own, found nowhere else: the open form with its way back (`surveyFormProps`),
 //   the settings (`appSettingsProps`: language, brand), the listed survey (`recordsListProps`),
-//   the dashboards' project (`analyticsProps`) and the unsynced-records flag of `surveyListProps`.
+//   the dashboards' project (`analyticsProps`), and the unsynced-records flag and the time the
+//   last sync finished (`lastSyncFinishedAt`, by this device's clock) of `surveyListProps`.
 //   Losing them loses work or choices, so they are restored whenever they can be read.
 // - Copies of server data that a sign-in, load or sync replaces: the signed-in user
 //   (`loginProps.currentUser`), and the projects, surveys, dashboards and record totals of

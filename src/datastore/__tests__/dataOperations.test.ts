@@ -2,7 +2,8 @@ import type { Survey, SurveyRecord } from '@/model/types';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { freshDevice, withFile } from '@/testing/freshDevice';
 
-import { DataStore, type RecordListScope } from '../DataStore';
+import { DataStore, type RecordListScope, type RecordsByChange } from '../DataStore';
+import { CHANGED_AT } from '../recordChangeTime';
 import { closeSharedConnection } from '../sharedConnection';
 
 let databasePath: string;
@@ -111,39 +112,75 @@ describe('records', () => {
     expect(await DataStore.childRecordCount({ other: 12 }, 'site', child)).toBe(0);
   });
 
-  describe('a first page of a list', () => {
+  describe('a list by the time of last change', () => {
     const child: Partial<Survey> = { id: 7, foreign_key: 'code', parent: { id: 6, primary_key: 'site' } };
-    const keys = (listed: SurveyRecord[]) => listed.map((r) => r.meta_instance_id);
+    const keys = ({ records }: RecordsByChange) => records.map((r) => r.meta_instance_id);
+    const everyRecord: RecordListScope = { survey: {}, parentRecord: null };
 
     beforeEach(async () => {
-      // Keys out of their alphabetical order, and a record saved again after the others.
-      await DataStore.insertRecords(7, [record('uuid:c', { code: 1 }), record('uuid:a', { code: 2 }), record('uuid:b', { code: 1 })], 0);
-      await DataStore.insertRecords(8, [record('uuid:other', { code: 1 })], 0);
-      await DataStore.insertRecords(7, [record('uuid:d', { code: 1 })], 1);
-      await DataStore.insertRecords(7, [record('uuid:a', { code: 2, changed: true })], 1);
+      // Keys out of their alphabetical order, times out of the order of storing: a device save, a
+      // server time, a device save that wins over a later server time, two saves at one time, a
+      // record saved again later on the device, and one without any time (times of other JSON
+      // types count as none).
+      await DataStore.insertRecords(
+        7,
+        [
+          record('uuid:c', { code: 1, client_updated_at: 3000 }),
+          record('uuid:a', { code: 2, updated_at: '1970-01-01T00:00:05.000Z' }),
+          record('uuid:b', { code: 1, client_updated_at: 1000, updated_at: '1970-01-01T00:00:09.000Z' }),
+          // A server that wrote the times in the wrong types.
+          record('uuid:e', { code: 1, client_updated_at: '9000' as unknown as number, updated_at: 9000 }),
+          record('uuid:f', { code: 1, client_updated_at: 4000 }),
+        ],
+        0,
+      );
+      await DataStore.insertRecords(8, [record('uuid:other', { code: 1, client_updated_at: 99_000 })], 0);
+      await DataStore.insertRecords(7, [record('uuid:d', { code: 1, client_updated_at: 4000 })], 1);
+      await DataStore.insertRecords(7, [record('uuid:c', { code: 1, client_updated_at: 6000 })], 1);
     });
 
-    test('the whole list keeps the order in which records were first stored', async () => {
-      expect(keys(await DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, 7))).toEqual(['uuid:c', 'uuid:a', 'uuid:b', 'uuid:d']);
+    const newest = ['uuid:c', 'uuid:a', 'uuid:d', 'uuid:f', 'uuid:b', 'uuid:e'];
+    test.each<[string, RecordListScope, number | null, boolean, string[]]>([
+      ['newest first; of two at one time the one stored later', everyRecord, 3, true, ['uuid:c', 'uuid:a', 'uuid:d']],
+      ['oldest first: the newest order reversed, without a time first', everyRecord, 4, false, ['uuid:e', 'uuid:b', 'uuid:f', 'uuid:d']],
+      ['a limit beyond the survey: the whole list', everyRecord, 10, true, newest],
+      ['the whole list, newest first', everyRecord, null, true, newest],
+      ['the whole list, oldest first', everyRecord, null, false, [...newest].reverse()],
+      ['a child survey: the linked records among the first rows only', { survey: child, parentRecord: { site: 1 } }, 3, true, ['uuid:c', 'uuid:d']],
+      ['a child survey whose first rows hold none of the parent', { survey: child, parentRecord: { site: 2 } }, 1, true, []],
+      ['a child survey, the whole list', { survey: child, parentRecord: { site: 1 } }, null, true, ['uuid:c', 'uuid:d', 'uuid:f', 'uuid:b', 'uuid:e']],
+    ])('%s', async (_case, scope, limit, newestFirst, expected) => {
+      expect(keys(await DataStore.findSurveyRecordsByChange(scope, 7, newestFirst, limit))).toEqual(expected);
     });
 
-    test.each([
-      ['the first rows, as the whole list begins', { survey: {}, parentRecord: null }, 2, ['uuid:c', 'uuid:a']],
-      ['a limit beyond the survey: the whole list', { survey: {}, parentRecord: null }, 10, ['uuid:c', 'uuid:a', 'uuid:b', 'uuid:d']],
-      ['a child survey: the linked records among the first rows only', { survey: child, parentRecord: { site: 1 } }, 3, ['uuid:c', 'uuid:b']],
-      ['a child survey whose first rows hold none of the parent', { survey: child, parentRecord: { site: 2 } }, 1, []],
-    ])('%s', async (_case, scope, limit, expected) => {
-      const firstPage = await DataStore.findFirstSurveyRecords(scope, 7, limit);
-      expect(keys(firstPage)).toEqual(expected);
-      const whole = await DataStore.findSurveyRecords(scope, 7);
-      expect(firstPage).toEqual(whole.slice(0, firstPage.length));
+    test.each<[string, SurveyRecord, number | null]>([
+      ['a device save', { client_updated_at: 1_700_000_000_000 }, 1_700_000_000_000],
+      ['the server time of a record made elsewhere', { updated_at: '2026-03-07T09:05:00.250Z' }, Date.parse('2026-03-07T09:05:00.250Z')],
+      ['a server time with an offset', { updated_at: '2026-03-07T10:05:00+01:00' }, Date.parse('2026-03-07T09:05:00Z')],
+      ['a device save before a later server time', { client_updated_at: 1000, updated_at: '2026-03-07T09:05:00Z' }, 1000],
+      ['a server text that is not a date', { updated_at: 'now' }, null],
+      ['no time', {}, null],
+    ])('the time of last change of each record, first page and whole list alike: %s', async (_case, fields, expected) => {
+      await DataStore.insertRecords(9, [record('uuid:t', fields)], 0);
+      for (const limit of [1, null]) {
+        const { records, changedAt } = await DataStore.findSurveyRecordsByChange(everyRecord, 9, true, limit);
+        expect(records.map((listed) => changedAt.get(listed))).toEqual([expected]);
+      }
     });
 
-    test('an unreadable row is left out of a first page without a report; the whole list reports it', async () => {
+    test('a first page is found through the index of the time of change, without reading the survey', () => {
+      const plan = (order: string) =>
+        (rows(`EXPLAIN QUERY PLAN SELECT id FROM records WHERE survey_id = 7 ORDER BY ${CHANGED_AT} ${order}, rowid ${order} LIMIT 40`) as { detail: string }[]).map(
+          (step) => step.detail,
+        );
+      for (const order of ['DESC', 'ASC']) expect(plan(order)).toEqual([expect.stringContaining('USING INDEX records_by_change')]);
+    });
+
+    test('an unreadable row is left out, of a first page without a report, of the whole list with one', async () => {
       withFile(databasePath, (db) => db.prepare("INSERT INTO records (id, survey_id, has_unsynced_changes, data) VALUES ('uuid:bad', 7, 0, '{not json')").run());
-      expect(await DataStore.findFirstSurveyRecords({ survey: {}, parentRecord: null }, 7, 10)).toHaveLength(4);
+      expect((await DataStore.findSurveyRecordsByChange(everyRecord, 7, true, 10)).records).toHaveLength(6);
       expect(ErrorReporter.reports).toEqual([]);
-      await DataStore.findSurveyRecords({ survey: {}, parentRecord: null }, 7);
+      expect((await DataStore.findSurveyRecordsByChange(everyRecord, 7, true)).records).toHaveLength(6);
       expect(ErrorReporter.reports).toHaveLength(1);
     });
   });

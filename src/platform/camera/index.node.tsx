@@ -40,5 +40,8 @@ export function CameraView({ ref, onReady, onBarcodeScanned, style, testID }: Ca
   return <View style={style} testID={testID} {...events} />;
 }
 
+/** Node has nothing to fetch. */
+export function prefetchCamera(): void {}
+
 /** Node has no system settings to open. */
 export const openAppSettings = async (): Promise<void> => undefined;

@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { DataStore, type ListedRecord } from '@/datastore/DataStore';
+import type { ListedRecord } from '@/datastore/DataStore';
 import { formSections } from '@/form/formSections';
 import { answerOf } from '@/model/answerOf';
 import { isRoute, RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
@@ -11,9 +11,10 @@ import { showAlert } from '@/platform/alert';
 import { inIdleMoments } from '@/platform/idleMoments';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/rootState';
-import { selectRecordsListId } from '@/store/selectors';
+import { selectFormLanguageIndex, selectRecordsListId } from '@/store/selectors';
 import { goBack, setBreadCrumb, setFormState, setRecord } from '@/store/surveyFormActions';
 import type { SurveyFormState } from '@/store/surveyFormState';
+import { formatCount } from '@/ui/countText';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { useBackHeader } from '@/ui/useBackHeader';
 import { useDeviceBack } from '@/ui/useDeviceBack';
@@ -22,22 +23,17 @@ import { useLeaveOnFailure } from '@/ui/useLeaveOnFailure';
 import { useTexts } from '@/ui/useTexts';
 
 import { FormButtons } from '../surveyForm/FormButtons';
+import { changeDateText } from './changeDateText';
 import { RecordListView } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
+import { recordStateOf, refusalOf, type Refusals } from './recordStates';
+import { recordWordsFor } from './recordWords';
+import { useSurveyRecords } from './useSurveyRecords';
 
-/** Rows read first and shown at once, more than a phone screen holds, while the rest is read. */
-const FIRST_PAGE = 40;
 // Records given search texts in one step of an idle moment (a few milliseconds on a phone).
 const RECORDS_ENCODED_PER_STEP = 50;
 
-interface Loaded {
-  /** The list the records were read for: another survey's or another parent's are never shown. */
-  listId: number | string;
-  parentRecord: SurveyRecord | null;
-  records: ListedRecord[];
-  /** The whole list, not only its first page. */
-  whole: boolean;
-}
+const NO_REFUSALS: Refusals = {};
 
 /** A new record of the listed survey: empty, or holding only its link to the parent record. */
 function newRecordOf({ survey, parentRecord }: SurveyFormState): SurveyRecord {
@@ -59,10 +55,13 @@ export function RecordListScreen() {
   const screen = useAppSelector((state) => state.surveyFormProps.screen);
   const survey = useAppSelector((state) => state.surveyFormProps.survey);
   const parentRecord = useAppSelector((state) => state.surveyFormProps.parentRecord);
+  const languageIndex = useAppSelector(selectFormLanguageIndex);
 
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [reading, setReading] = useState(false);
   const [search, setSearch] = useState('');
+  const [newestFirst, setNewestFirst] = useState(true);
+  const [waitingOnly, setWaitingOnly] = useState(false);
+  const toggleOrder = useCallback(() => setNewestFirst((newest) => !newest), []);
+  const toggleWaitingOnly = useCallback(() => setWaitingOnly((only) => !only), []);
 
   const failed = useLeaveOnFailure();
 
@@ -83,53 +82,46 @@ export function RecordListScreen() {
     }
   }, [isFocused, listId, screen, navigate, failed]);
 
-  // Read when first shown and again whenever the listed survey or the form's route changes, so
-  // that a record saved in a form shows up on the way back. A list being left is not read. A
-  // first page is shown at once, then replaced by the whole list.
-  const firstRead = useRef(true);
-  useEffect(() => {
-    if (listId === null || (!firstRead.current && screen !== RECORDS_LIST_ROUTE)) return;
-    const context = firstRead.current ? 'RecordListScreen: firstShown()' : 'RecordListScreen: update()';
-    firstRead.current = false;
-    let current = true;
-    let wholeRead = false;
-    const scope = store.getState().surveyFormProps;
-    const show = (records: ListedRecord[], whole: boolean) => {
-      if (!current || wholeRead) return;
-      wholeRead = whole;
-      setLoaded({ listId, parentRecord: scope.parentRecord, records, whole });
-      setReading(false);
-    };
-    // Reported once, whichever of the two reads fails first.
-    const fail = (error: unknown) => {
-      if (!current) return;
-      current = false;
-      failed(context, error);
-    };
-    setReading(true);
-    // After a reload every record is listed; what is typed meanwhile applies to the new list.
-    setSearch('');
-    DataStore.findFirstSurveyRecords(scope, Number(listId), FIRST_PAGE).then((records) => show(records, false), fail);
-    DataStore.findSurveyRecords(scope, Number(listId)).then((records) => show(records, true), fail);
-    return () => {
-      current = false;
-    };
-  }, [store, listId, screen, failed]);
+  const clearSearch = useCallback(() => setSearch(''), []);
+  const { loaded, reading } = useSurveyRecords({ listId, screen, newestFirst, onReload: clearSearch, failed });
 
   // A list read for another survey or another parent record (the screen is reused as the way
   // leads from a parent's list to its children's) is not shown while the new one is read.
   const current = loaded && loaded.listId === listId && loaded.parentRecord === parentRecord ? loaded : null;
+  const words = useMemo(() => recordWordsFor(survey.form, languageIndex), [survey.form, languageIndex]);
   // The whole list's search texts are made while it is on view, a few records at a time.
   useEffect(() => {
     if (!current?.whole) return;
     const { records } = current;
-    return inIdleMoments(() => encodeForSearch(records, RECORDS_ENCODED_PER_STEP));
-  }, [current]);
+    return inIdleMoments(() => encodeForSearch(records, RECORDS_ENCODED_PER_STEP, words));
+  }, [current, words]);
 
   // The box shows each key at once; the list follows in a render of its own that React puts off,
   // and drops for a newer search, so that filtering thousands of records never holds typing back.
   const listedSearch = useDeferredValue(search);
-  const listedRecords = useMemo(() => (current ? searchRecords(current.records, listedSearch) : null), [current, listedSearch]);
+  const listedRecords = useMemo(() => {
+    if (!current) return null;
+    const found = searchRecords(current.records, listedSearch, words);
+    const shown = waitingOnly ? found.filter((record) => record.hasUnsyncedChanges) : found;
+    // Loads are kept newest first; the other order is the very same one reversed.
+    return newestFirst ? shown : [...shown].reverse();
+  }, [current, listedSearch, words, waitingOnly, newestFirst]);
+  const waiting = useMemo(() => current?.records.filter((record) => record.hasUnsyncedChanges).length ?? 0, [current]);
+
+  const refusals = current?.refusals;
+  const changedAt = current?.changedAt;
+  const factsOf = useCallback(
+    (record: ListedRecord) => ({
+      state: recordStateOf(record, refusals ?? NO_REFUSALS),
+      reason: refusalOf(record, refusals ?? NO_REFUSALS)?.reason ?? null,
+      changed: changeDateText(changedAt?.get(record) ?? null, texts),
+    }),
+    [refusals, changedAt, texts],
+  );
+  const isRefused = useMemo(
+    () => (refusals && Object.keys(refusals).length > 0 ? (record: ListedRecord) => refusalOf(record, refusals) !== undefined : null),
+    [refusals],
+  );
 
   const openForm = useCallback(
     (record: SurveyRecord, existingRecord: boolean) => {
@@ -162,20 +154,48 @@ export function RecordListScreen() {
   const startNewRecord = useCallback(() => openForm(newRecordOf(store.getState().surveyFormProps), false), [store, openForm]);
 
   const viewTexts = useMemo(
-    () => ({ records: texts.records, search: texts.search, noRecordsFound: texts.noRecordsFound, newRecord: texts.newRecord }),
+    () => ({
+      search: texts.search,
+      clearSearch: texts.clearSearch,
+      noRecordsFound: texts.noRecordsFound,
+      newRecord: texts.newRecord,
+      newestFirst: texts.newestFirst,
+      oldestFirst: texts.oldestFirst,
+      recordOnDevice: texts.recordOnDevice,
+      recordSent: texts.recordSent,
+      recordRefused: texts.recordRefused,
+    }),
     [texts],
   );
+
+  // The count of the whole list, and of what the search and the filter leave of it.
+  const total = current?.whole && !reading ? current.records.length : null;
+  const narrowed = listedSearch !== '' || waitingOnly;
+  const countLine =
+    total === null || listedRecords === null
+      ? null
+      : narrowed
+        ? `${formatCount(listedRecords.length, texts)} ${texts.recordsOf} ${formatCount(total, texts)} ${texts.records}`
+        : `${formatCount(total, texts)} ${texts.records}`;
 
   return (
     <RecordListView
       listedRecords={listId === null ? null : listedRecords}
-      count={current?.whole && !reading ? current.records.length : null}
+      countLine={countLine}
       loaded={!reading}
       title={survey.title ?? ''}
       primaryLabel={survey.primary_label}
       secondaryLabel={survey.secondary_label}
+      words={words}
+      factsOf={factsOf}
+      isRefused={isRefused}
       search={search}
       onSearch={setSearch}
+      newestFirst={newestFirst}
+      onSortOrder={toggleOrder}
+      waitingOnlyTitle={`${texts.waitingOnly} (${formatCount(waiting, texts)})`}
+      waitingOnly={waitingOnly}
+      onWaitingOnly={toggleWaitingOnly}
       onOpen={onOpen}
       onNewRecord={startNewRecord}
       texts={viewTexts}

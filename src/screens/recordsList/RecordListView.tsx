@@ -1,31 +1,53 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { ListedRecord } from '@/datastore/DataStore';
-import { KeyboardDismissArea, Icon, Spinner } from '@/ui';
+import { CheckRow, Icon, KeyboardDismissArea, Spinner } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
-import { RECORD_ROW_HEIGHT, RecordRow } from './RecordRow';
+import { LEGEND, RECORD_ROW_HEIGHT, RecordRow, REFUSED_ROW_HEIGHT, stateMark, stateText, type RecordRowTexts } from './RecordRow';
+import type { RecordState } from './recordStates';
+import type { RecordWords } from './recordWords';
 
-export interface RecordListTexts {
-  records: string;
+export interface RecordListTexts extends RecordRowTexts {
   search: string;
+  clearSearch: string;
   noRecordsFound: string;
   newRecord: string;
+  newestFirst: string;
+  oldestFirst: string;
+}
+
+/** What a row shows of where its record stands and when it changed. */
+export interface RowFacts {
+  state: RecordState;
+  reason: string | null;
+  changed: string;
 }
 
 interface Props {
-  /** The records that pass the search; null until a first part of the list has been read. */
+  /** The records that pass the search and the filter, in the order shown; null until a first part of the list has been read. */
   listedRecords: readonly ListedRecord[] | null;
-  /** How many records the whole list holds, whatever is searched; null until it is known. */
-  count: number | null;
+  /** The count line ("4,006 Records", "3 of 4,006 Records"); null until the whole list is read. */
+  countLine: string | null;
   /** The rows given are those of the last read, not of the list before it. */
   loaded: boolean;
   title: string;
   primaryLabel?: string;
   secondaryLabel?: string;
+  words: RecordWords;
+  /** What the row of a record shows of it beside its answers; asked only of rows drawn. */
+  factsOf(record: ListedRecord): RowFacts;
+  /** Whether a record's row is a refused one, taller; null when no record of the list is. */
+  isRefused: ((record: ListedRecord) => boolean) | null;
   search: string;
   onSearch(text: string): void;
+  newestFirst: boolean;
+  onSortOrder(): void;
+  /** The filter's title, with how many of the list are waiting. */
+  waitingOnlyTitle: string;
+  waitingOnly: boolean;
+  onWaitingOnly(): void;
   onOpen(record: ListedRecord): void;
   onNewRecord(): void;
   texts: RecordListTexts;
@@ -35,27 +57,64 @@ interface Props {
 export const recordKey = (record: ListedRecord, index: number): string =>
   record.meta_instance_id ?? (record.id === undefined ? `row-${index}` : `id-${record.id}`);
 
-const getItemLayout = (_data: ArrayLike<ListedRecord> | null | undefined, index: number) => ({
-  length: RECORD_ROW_HEIGHT,
-  offset: RECORD_ROW_HEIGHT * index,
-  index,
-});
+type ItemLayout = (data: ArrayLike<ListedRecord> | null | undefined, index: number) => { length: number; offset: number; index: number };
+
+const evenRows: ItemLayout = (_data, index) => ({ length: RECORD_ROW_HEIGHT, offset: RECORD_ROW_HEIGHT * index, index });
+
+/**
+ * Where each row lies: rows have the height of their kind, so the list still places any row
+ * without measuring; before the first refused row, all are even.
+ */
+function rowLayout(records: readonly ListedRecord[], isRefused: (record: ListedRecord) => boolean): ItemLayout {
+  let offsets: number[] | null = null;
+  for (let index = 0; index < records.length; index++) {
+    const refused = isRefused(records[index]);
+    if (offsets === null) {
+      if (!refused) continue;
+      offsets = Array.from({ length: index + 1 }, (_, place) => RECORD_ROW_HEIGHT * place);
+    }
+    offsets[index + 1] = offsets[index] + (refused ? REFUSED_ROW_HEIGHT : RECORD_ROW_HEIGHT);
+  }
+  if (offsets === null) return evenRows;
+  const starts = offsets;
+  return (_data, index) => ({ length: starts[index + 1] - starts[index], offset: starts[index], index });
+}
 
 export function RecordListView(props: Props) {
-  const { listedRecords, count, loaded, title, primaryLabel, secondaryLabel, search, onSearch, onOpen, onNewRecord, texts, footer } = props;
+  const { listedRecords, countLine, loaded, title, primaryLabel, secondaryLabel, words, factsOf, isRefused, search, onSearch, onOpen, onNewRecord, texts, footer } = props;
   const styles = useStyles();
   const theme = useTheme();
+  const searchBox = useRef<TextInput>(null);
   const renderItem: ListRenderItem<ListedRecord> = useCallback(
-    ({ item, index }) => (
-      <RecordRow record={item} testKey={recordKey(item, index)} primaryLabel={primaryLabel} secondaryLabel={secondaryLabel} onOpen={onOpen} />
-    ),
-    [primaryLabel, secondaryLabel, onOpen],
+    ({ item, index }) => {
+      const { state, reason, changed } = factsOf(item);
+      return (
+        <RecordRow
+          record={item}
+          testKey={recordKey(item, index)}
+          primaryLabel={primaryLabel}
+          secondaryLabel={secondaryLabel}
+          words={words}
+          changed={changed}
+          state={state}
+          reason={reason}
+          texts={texts}
+          onOpen={onOpen}
+        />
+      );
+    },
+    [primaryLabel, secondaryLabel, words, factsOf, texts, onOpen],
   );
+  const getItemLayout = useMemo(() => (listedRecords && isRefused ? rowLayout(listedRecords, isRefused) : evenRows), [listedRecords, isRefused]);
+  const clearSearch = useCallback(() => {
+    onSearch('');
+    searchBox.current?.focus();
+  }, [onSearch]);
   if (listedRecords === null) return <Spinner size="large" fill testID="records_list.loading" />;
 
   let list: ReactNode;
   // No record found is said only of the whole list: a first page may hold none of them.
-  if (!loaded || (listedRecords.length === 0 && count === null)) list = <Spinner size="small" fill testID="records_list.reloading" />;
+  if (!loaded || (listedRecords.length === 0 && countLine === null)) list = <Spinner size="small" fill testID="records_list.reloading" />;
   else if (listedRecords.length === 0)
     list = (
       <View style={styles.empty}>
@@ -79,6 +138,7 @@ export function RecordListView(props: Props) {
       />
     );
 
+  const order = props.newestFirst ? texts.newestFirst : texts.oldestFirst;
   return (
     <View style={styles.screen} testID="records_list">
       {/* A tap beside the search box puts the keyboard away. */}
@@ -86,22 +146,60 @@ export function RecordListView(props: Props) {
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
-        {/* An empty line until the whole list is read; only the count itself carries the id. */}
-        <Text style={styles.count} testID={count === null ? undefined : 'records_list.count'}>
-          {count === null ? '' : `${count} ${texts.records}`}
-        </Text>
-        <TextInput
-          value={search}
-          onChangeText={onSearch}
-          placeholder={texts.search}
-          placeholderTextColor={theme.colors.mutedText}
-          style={styles.search}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          accessibilityLabel={texts.search}
-          testID="records_list.search"
-        />
+        <View style={styles.countRow}>
+          {/* An empty line until the whole list is read; only the count itself carries the id. */}
+          <Text style={styles.count} testID={countLine === null ? undefined : 'records_list.count'}>
+            {countLine ?? ''}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={order}
+            onPress={props.onSortOrder}
+            testID="records_list.sort"
+            style={({ pressed }) => [styles.sort, pressed && styles.pressed]}>
+            <Icon name="sortOrder" size={20} color={theme.colors.primary} />
+            <Text style={styles.sortText} numberOfLines={2}>
+              {order}
+            </Text>
+          </Pressable>
+        </View>
+        <View style={styles.searchBox}>
+          <TextInput
+            ref={searchBox}
+            value={search}
+            onChangeText={onSearch}
+            placeholder={texts.search}
+            placeholderTextColor={theme.colors.mutedText}
+            style={[styles.search, search !== '' && styles.searchWithClear]}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            accessibilityLabel={texts.search}
+            testID="records_list.search"
+          />
+          {search === '' ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.clearSearch}
+              onPress={clearSearch}
+              testID="records_list.search_clear"
+              style={({ pressed }) => [styles.clear, pressed && styles.pressed]}>
+              <Icon name="clear" size={24} color={theme.colors.mutedText} />
+            </Pressable>
+          )}
+        </View>
+        <CheckRow role="checkbox" title={props.waitingOnlyTitle} checked={props.waitingOnly} onPress={props.onWaitingOnly} testID="records_list.waiting_only" />
+        <View style={styles.legend} testID="records_list.legend">
+          {LEGEND.map((state) => {
+            const mark = stateMark(state, theme);
+            return (
+              <View key={state} style={styles.legendItem}>
+                <Icon name={mark.icon} size={18} color={mark.color} />
+                <Text style={styles.legendText}>{stateText(state, texts)}</Text>
+              </View>
+            );
+          })}
+        </View>
       </KeyboardDismissArea>
       <View style={styles.list}>{list}</View>
       {footer}
@@ -122,10 +220,29 @@ const useStyles = makeStyles((theme) => ({
     borderBottomColor: theme.colors.border,
   },
   title: { fontSize: theme.fontSize.heading, fontWeight: '700', color: theme.colors.text },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s },
   // One line high also while the count is unknown, so that nothing moves when it appears.
-  count: { fontSize: theme.fontSize.body, lineHeight: COUNT_LINE * theme.fontSize.body, minHeight: COUNT_LINE * theme.fontSize.body, color: theme.colors.mutedText },
+  count: {
+    flex: 1,
+    fontSize: theme.fontSize.body,
+    lineHeight: COUNT_LINE * theme.fontSize.body,
+    minHeight: COUNT_LINE * theme.fontSize.body,
+    color: theme.colors.mutedText,
+  },
+  sort: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    minHeight: theme.touchTarget,
+    maxWidth: '55%',
+    paddingHorizontal: theme.spacing.s,
+    borderRadius: theme.radius,
+  },
+  sortText: { flexShrink: 1, fontSize: theme.fontSize.body, fontWeight: '600', color: theme.colors.primaryTextOnSurface },
+  pressed: { opacity: 0.6 },
+  // The clear button lies inside the box, at its right end, over room the text leaves for it.
+  searchBox: { justifyContent: 'center' },
   search: {
-    marginTop: theme.spacing.s,
     minHeight: theme.touchTarget,
     paddingHorizontal: theme.spacing.m,
     fontSize: theme.fontSize.large,
@@ -135,6 +252,11 @@ const useStyles = makeStyles((theme) => ({
     borderColor: theme.colors.border,
     borderRadius: theme.radius,
   },
+  searchWithClear: { paddingRight: theme.touchTarget },
+  clear: { position: 'absolute', right: 0, top: 0, bottom: 0, width: theme.touchTarget, alignItems: 'center', justifyContent: 'center' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: theme.spacing.m, rowGap: theme.spacing.xs },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
+  legendText: { fontSize: theme.fontSize.small, color: theme.colors.mutedText },
   list: { flex: 1 },
   empty: { alignItems: 'center', padding: theme.spacing.xl, gap: theme.spacing.m },
   emptyText: { fontSize: theme.fontSize.large, color: theme.colors.primaryText },

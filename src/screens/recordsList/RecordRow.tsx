@@ -1,46 +1,101 @@
 import { memo } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ListedRecord } from '@/datastore/DataStore';
-import { answerOf } from '@/model/answerOf';
-import { Icon } from '@/ui';
-import { makeStyles, useTheme } from '@/ui/theme';
+import { Icon, type IconName } from '@/ui';
+import { makeStyles, useTheme, type Theme } from '@/ui/theme';
 
-import { answerLabel } from './answerLabel';
+import type { RecordState } from './recordStates';
+import type { RecordWords } from './recordWords';
 
-/** Every row is this high, so the list can place any row without measuring the others. */
+/** Every row of a kind is this high, so the list can place any row without measuring the others. */
 export const RECORD_ROW_HEIGHT = 64;
+/** A refused row has two more lines, for the server's words. */
+export const REFUSED_ROW_HEIGHT = 104;
+
+export interface RecordRowTexts {
+  recordOnDevice: string;
+  recordSent: string;
+  recordRefused: string;
+}
 
 interface Props {
   record: ListedRecord;
   testKey: string;
   primaryLabel?: string;
   secondaryLabel?: string;
+  words: RecordWords;
+  /** When the record last changed, as the app language writes it; empty when unknown. */
+  changed: string;
+  state: RecordState;
+  /** The server's words when it refused the record, if it gave any. */
+  reason: string | null;
+  texts: RecordRowTexts;
   onOpen(record: ListedRecord): void;
 }
 
-const shown = (record: ListedRecord, key: string | undefined): string => (key === undefined ? '' : answerLabel(answerOf(record, key)));
+/**
+ * Each state's mark and its words, in the legend's order: the one place a new state is drawn. The
+ * colours read on a row and on the legend's band whatever the brand, since the mark alone tells
+ * the states apart on a row.
+ */
+const MARKS: Readonly<Record<RecordState, { icon: IconName; color(theme: Theme): string; text: keyof RecordRowTexts }>> = {
+  device: { icon: 'device', color: (theme) => theme.colors.primaryTextOnSurface, text: 'recordOnDevice' },
+  sent: { icon: 'sent', color: (theme) => theme.colors.mutedText, text: 'recordSent' },
+  refused: { icon: 'alert', color: (theme) => theme.colors.danger, text: 'recordRefused' },
+};
 
-export const RecordRow = memo(function RecordRow({ record, testKey, primaryLabel, secondaryLabel, onOpen }: Props) {
+/** The states, as the legend lists them. */
+export const LEGEND = Object.keys(MARKS) as readonly RecordState[];
+
+/** The mark of a state, on its rows and in the legend. */
+export function stateMark(state: RecordState, theme: Theme): { icon: IconName; color: string } {
+  return { icon: MARKS[state].icon, color: MARKS[state].color(theme) };
+}
+
+export function stateText(state: RecordState, texts: RecordRowTexts): string {
+  return texts[MARKS[state].text];
+}
+
+// Test ids of the marks: the device's one is what journeys have long looked for on rows holding
+// changes the server has not seen, refused rows included; the others are not under the row's id.
+function markTestId(state: RecordState, testKey: string): string {
+  return state === 'sent' ? `records_list.sent.${testKey}` : `records_list.row.${testKey}.unsynced`;
+}
+
+export const RecordRow = memo(function RecordRow(props: Props) {
+  const { record, testKey, primaryLabel, secondaryLabel, words, changed, state, reason, texts, onOpen } = props;
   const styles = useStyles();
   const theme = useTheme();
-  const label = `${shown(record, primaryLabel)} - ${shown(record, secondaryLabel)}`;
+  const label = `${words.answerText(record, primaryLabel)} - ${words.answerText(record, secondaryLabel)}`;
+  const status = state === 'refused' && reason ? `${texts.recordRefused}: ${reason}` : stateText(state, texts);
+  const mark = stateMark(state, theme);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={[label, changed, status].filter((part) => part !== '').join(', ')}
       onPress={() => onOpen(record)}
       testID={`records_list.row.${testKey}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-      {record.hasUnsyncedChanges ? (
-        <Icon name="device" size={26} color={theme.colors.secondary} testID={`records_list.row.${testKey}.unsynced`} />
-      ) : null}
+      style={({ pressed }) => [styles.row, state === 'refused' && styles.refusedRow, pressed && styles.pressed]}>
+      <View style={styles.lines}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={styles.changed} numberOfLines={1} testID={`records_list.changed.${testKey}`}>
+          {changed}
+        </Text>
+        {state === 'refused' ? (
+          <Text style={styles.refusal} numberOfLines={2} testID={`records_list.refusal.${testKey}`}>
+            {status}
+          </Text>
+        ) : null}
+      </View>
+      <Icon name={mark.icon} size={26} color={mark.color} testID={markTestId(state, testKey)} />
     </Pressable>
   );
 });
+
+const LINE = 1.4;
 
 const useStyles = makeStyles((theme) => ({
   row: {
@@ -52,7 +107,12 @@ const useStyles = makeStyles((theme) => ({
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.border,
     backgroundColor: theme.colors.background,
+    overflow: 'hidden',
   },
+  refusedRow: { height: REFUSED_ROW_HEIGHT },
   pressed: { backgroundColor: theme.colors.surface },
-  label: { flex: 1, fontSize: theme.fontSize.large, color: theme.colors.text },
+  lines: { flex: 1 },
+  label: { fontSize: theme.fontSize.large, lineHeight: 1.3 * theme.fontSize.large, color: theme.colors.text },
+  changed: { fontSize: theme.fontSize.small, lineHeight: LINE * theme.fontSize.small, minHeight: LINE * theme.fontSize.small, color: theme.colors.mutedText },
+  refusal: { fontSize: theme.fontSize.small, lineHeight: LINE * theme.fontSize.small, color: theme.colors.danger },
 }));

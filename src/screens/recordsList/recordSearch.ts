@@ -1,22 +1,26 @@
 import type { ListedRecord } from '@/datastore/DataStore';
 
+import type { RecordWords } from './recordWords';
+
 // JSON text never holds a raw NUL (it is written as \u0000), so joining the fields' texts with it
-// keeps a search text from matching across two fields.
+// keeps a search text from matching across two fields; labels have theirs taken out.
 const FIELD_SEPARATOR = '\u0000';
 
 /**
- * What the search box looks through for a record: its field values as JSON text, lower-cased.
- * Metadata fields and `hasUnsyncedChanges` take part ("true" lists the unsynced records).
+ * What the search box looks through for a record: its field values as JSON text, and the labels
+ * of its choice answers as the rows show them, lower-cased. Metadata fields and
+ * `hasUnsyncedChanges` take part ("true" lists the unsynced records).
  */
-function searchTextOf(record: ListedRecord): string {
-  return Object.values(record)
-    .map((value) => JSON.stringify(value) ?? '')
-    .join(FIELD_SEPARATOR)
-    .toLowerCase();
+function searchTextOf(record: ListedRecord, words: RecordWords): string {
+  const fields = Object.values(record).map((value) => JSON.stringify(value) ?? '');
+  const labels = words.choiceLabels(record).map((label) => label.replaceAll(FIELD_SEPARATOR, ''));
+  return [...fields, ...labels].join(FIELD_SEPARATOR).toLowerCase();
 }
 
 /** A load's search texts (of its first records, until all are made), and its last searches. */
 interface SearchesOfLoad {
+  /** What the texts were made with: other words (another form language) make other texts. */
+  words: RecordWords;
   texts: string[];
   /** The places of the records each search found. */
   found: Map<string, readonly number[]>;
@@ -29,10 +33,10 @@ const KEPT_SEARCHES = 16;
 // never when the list opens: encoding thousands of records there held back the first rows.
 const searchesOfLoad = new WeakMap<readonly ListedRecord[], SearchesOfLoad>();
 
-function searchesOf(records: readonly ListedRecord[]): SearchesOfLoad {
+function searchesOf(records: readonly ListedRecord[], words: RecordWords): SearchesOfLoad {
   let searches = searchesOfLoad.get(records);
-  if (!searches) {
-    searches = { texts: [], found: new Map() };
+  if (searches?.words !== words) {
+    searches = { words, texts: [], found: new Map() };
     searchesOfLoad.set(records, searches);
   }
   return searches;
@@ -42,10 +46,10 @@ function searchesOf(records: readonly ListedRecord[]): SearchesOfLoad {
  * Makes the search texts of up to `count` more records of a load; true once all are made. Run in
  * idle moments, it spares the first letter typed the wait for thousands of records.
  */
-export function encodeForSearch(records: readonly ListedRecord[], count: number): boolean {
-  const { texts } = searchesOf(records);
+export function encodeForSearch(records: readonly ListedRecord[], count: number, words: RecordWords): boolean {
+  const { texts } = searchesOf(records, words);
   const end = Math.min(records.length, texts.length + count);
-  for (let place = texts.length; place < end; place++) texts.push(searchTextOf(records[place]));
+  for (let place = texts.length; place < end; place++) texts.push(searchTextOf(records[place], words));
   return texts.length === records.length;
 }
 
@@ -66,10 +70,13 @@ function placesOf({ texts, found }: SearchesOfLoad, wanted: string): readonly nu
   return places;
 }
 
-/** The records any of whose fields contain `search`, ignoring case; all of them for an empty search. */
-export function searchRecords(records: readonly ListedRecord[], search: string): readonly ListedRecord[] {
+/**
+ * The records any of whose fields, or choice answers' labels, contain `search`, ignoring case;
+ * all of them for an empty search.
+ */
+export function searchRecords(records: readonly ListedRecord[], search: string, words: RecordWords): readonly ListedRecord[] {
   const wanted = search.toLowerCase();
   if (wanted === '') return records;
-  encodeForSearch(records, Infinity);
-  return placesOf(searchesOf(records), wanted).map((place) => records[place]);
+  encodeForSearch(records, Infinity, words);
+  return placesOf(searchesOf(records, words), wanted).map((place) => records[place]);
 }

@@ -1,9 +1,17 @@
+import { Text } from 'react-native';
+
 import type { MessageTable } from '@/model/messages';
 import { DialogCard } from '@/ui';
+import { formatCount } from '@/ui/countText';
+import { makeStyles } from '@/ui/theme';
 import { TextBox } from '@/widgets/text/TextBox';
+
+import { fillText } from './surveyListText';
 
 interface Props {
   texts: MessageTable;
+  /** The records the logout would delete; null until they have been counted. */
+  deleting: number | null;
   typed: string;
   onChangeText(text: string): void;
   onCancel(): void;
@@ -11,7 +19,8 @@ interface Props {
 }
 
 /** Signing out with unsynced records: the user types the logout word to delete them. */
-export function LogoutWarningDialog({ texts, typed, onChangeText, onCancel, onConfirm }: Props) {
+export function LogoutWarningDialog({ texts, deleting, typed, onChangeText, onCancel, onConfirm }: Props) {
+  const styles = useStyles();
   return (
     <DialogCard
       testID="logout_warning"
@@ -22,6 +31,11 @@ export function LogoutWarningDialog({ texts, typed, onChangeText, onCancel, onCo
         { text: texts.cancel, onPress: onCancel, testID: 'logout_warning.cancel' },
         { text: texts.logout, onPress: onConfirm, testID: 'logout_warning.confirm' },
       ]}>
+      {deleting === null || deleting === 0 ? null : (
+        <Text style={styles.count} testID="logout_warning.count">
+          {fillText(deleting === 1 ? texts.logoutDeletesOne : texts.logoutDeletesMany, { count: formatCount(deleting, texts) })}
+        </Text>
+      )}
       <TextBox
         value={typed}
         onChangeText={onChangeText}
@@ -34,3 +48,7 @@ export function LogoutWarningDialog({ texts, typed, onChangeText, onCancel, onCo
     </DialogCard>
   );
 }
+
+const useStyles = makeStyles((theme) => ({
+  count: { fontSize: theme.fontSize.body, fontWeight: '700', color: theme.colors.danger },
+}));

@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { Text } from 'react-native';
 
+import type { MessageTable } from '@/model/messages';
+import { recordCount } from '@/ui/countText';
 import { makeStyles } from '@/ui/theme';
 
-import { cutTitle, formatRecordTotal } from './surveyListText';
+import { cutTitle } from './surveyListText';
 import { useLoadingEllipsis } from './useLoadingEllipsis';
 
 // Shown in English in every language, as the service's own wording.
@@ -12,9 +14,9 @@ const REQUESTING_RECORDS = 'Requesting records';
 interface Props {
   total: number;
   currentlyLoadingSurveyTitle: string | null;
-  /** The row's records are all in, or every record is. */
+  /** The row's records are in, or no download of them is on its way. */
   loaded: boolean;
-  recordsLabel: string;
+  texts: MessageTable;
   testID?: string;
 }
 
@@ -23,13 +25,13 @@ export const RecordsProgressText = memo(function RecordsProgressText({
   total,
   currentlyLoadingSurveyTitle,
   loaded,
-  recordsLabel,
+  texts,
   testID,
 }: Props) {
   const styles = useStyles();
   const dots = useLoadingEllipsis(!loaded);
   const text = loaded
-    ? formatRecordTotal(total, recordsLabel)
+    ? recordCount(total, texts)
     : `${currentlyLoadingSurveyTitle === null ? REQUESTING_RECORDS : cutTitle(currentlyLoadingSurveyTitle)}${dots}`;
   return (
     <Text style={styles.text} testID={testID} numberOfLines={2}>

@@ -15,25 +15,33 @@ import { setProjectIdForDashboards } from '@/store/analyticsProps';
 import { alertUnsyncedRecords } from '@/store/appSettingsProps';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { AppStore, RootState } from '@/store/rootState';
-import { selectBrand, selectCurrentUser, selectSurveyList } from '@/store/selectors';
+import { selectBrand, selectCurrentUser, selectIsConnected, selectSurveyList } from '@/store/selectors';
 import { setFormState } from '@/store/surveyFormActions';
 import { logout } from '@/sync/logout';
+import { buildEntries } from '@/sync/surveyListStatus';
 import { SurveyListSync } from '@/sync/SurveyListSync';
+import { formatCount } from '@/ui/countText';
 import { useTheme } from '@/ui/theme';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { useDeviceBack } from '@/ui/useDeviceBack';
 import { useTexts } from '@/ui/useTexts';
 
 import { formStateForSurvey, recordsListStateForSurvey } from './openSurvey';
+import { statusLineParts } from './statusLine';
 import { surveyListContent, type ContentFailure } from './surveyListContent';
 import { surveyListHeaderOptions } from './surveyListHeaderOptions';
 import { SurveyListView, type LogoutWarning } from './SurveyListView';
+import { useToday } from './useToday';
+import { useWaitingRecords } from './useWaitingRecords';
+import { waitingByRow, waitingTotal } from './waitingCounts';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
 // Shown in English in every language.
 const BROKEN_FORM = 'Something is wrong with this form.';
 
+// One list for a device without surveys, so the waiting records are not read again on each render.
+const NO_SURVEYS: Survey[] = [];
 
 const selectFormScreen = (state: RootState) => state.surveyFormProps.screen;
 const selectFormSurveyId = (state: RootState) => (state.surveyFormProps.survey as Partial<Survey>).id;
@@ -77,7 +85,16 @@ export function SurveyListScreen() {
   const formScreen = useAppSelector(selectFormScreen);
   const formSurveyId = useAppSelector(selectFormSurveyId);
   const logoutWarningShown = useAppSelector(selectLogoutWarningShown);
+  const online = useAppSelector(selectIsConnected);
   const [logoutConfirm, setLogoutConfirm] = useState('');
+  const today = useToday();
+  const surveys = list.surveys ?? NO_SURVEYS;
+  const waitingOnDevice = useWaitingRecords(surveys);
+  const waitingBySurvey = waitingOnDevice?.bySurvey ?? null;
+  const waiting = waitingBySurvey === null ? null : waitingTotal(waitingBySurvey);
+  // Rows count their linked forms' records as their totals do.
+  const entries = useMemo(() => buildEntries(surveys), [surveys]);
+  const waitingRows = useMemo(() => waitingByRow(entries, waitingBySurvey ?? {}), [entries, waitingBySurvey]);
 
   useLayoutEffect(() => {
     stack.setOptions(surveyListHeaderOptions(theme, brand));
@@ -106,7 +123,7 @@ export function SurveyListScreen() {
   }, [currentUser, formScreen, formSurveyId, stack, dispatch, navigation]);
 
   const flowRunning = snapshot.running !== null;
-  const { content, failure } = useMemo(() => surveyListContent(list, flowRunning), [list, flowRunning]);
+  const { content, failure } = useMemo(() => surveyListContent(list, snapshot.running), [list, snapshot.running]);
   useEffect(() => {
     if (failure) void reportContentFailure(failure, store.getState());
   }, [failure, store]);
@@ -170,6 +187,7 @@ export function SurveyListScreen() {
     () =>
       logoutWarningShown
         ? {
+            deleting: waiting,
             typed: logoutConfirm,
             onChangeText: setLogoutConfirm,
             onCancel: () => {
@@ -180,7 +198,20 @@ export function SurveyListScreen() {
             onConfirm: () => void onConfirmLogout(),
           }
         : null,
-    [logoutWarningShown, logoutConfirm, dispatch, onConfirmLogout],
+    [logoutWarningShown, waiting, logoutConfirm, dispatch, onConfirmLogout],
+  );
+
+  const statusLine = statusLineParts(
+    {
+      waiting,
+      photoBytes: waitingOnDevice?.photoBytes ?? null,
+      lastSyncFinishedAt: list.lastSyncFinishedAt,
+      now: today,
+      offline: !online,
+      running: snapshot.running,
+      status: snapshot.surveyListStatus,
+    },
+    texts,
   );
 
   return (
@@ -188,10 +219,12 @@ export function SurveyListScreen() {
       content={content}
       status={snapshot.surveyListStatus}
       totals={list.sectionTotalCounts}
+      waiting={waitingRows}
       recordsLoaded={list.recordsLoaded}
-      syncing={list.syncing}
       unsyncedRecords={list.unsyncedRecords}
       texts={texts}
+      statusLine={statusLine}
+      syncTitle={waiting ? `${texts.sync} (${formatCount(waiting, texts)})` : texts.sync}
       syncEnabled={!flowRunning}
       onSync={onSync}
       onStartNewForm={onStartNewForm}

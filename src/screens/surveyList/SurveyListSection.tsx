@@ -1,51 +1,55 @@
 import { memo, useCallback } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
-import type { Survey } from '@/model/types';
-import { Spinner } from '@/ui';
-import { makeStyles } from '@/ui/theme';
+import { TWO_WAY_SYNC, type Survey } from '@/model/types';
+import type { EntryProgress } from '@/sync/surveyListStatus';
+import { Icon, Spinner } from '@/ui';
+import { recordCount } from '@/ui/countText';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { PlaceholderRow } from './PlaceholderRow';
 import { RecordsProgressText } from './RecordsProgressText';
-import type { RowProgress } from './rowProgress';
+import { rowView } from './rowProgress';
 import { SurveyListSectionActions } from './SurveyListSectionActions';
+import { fillText } from './surveyListText';
 import { SurveyTitleLabel } from './SurveyTitleLabel';
 
 export interface SurveyListSectionProps {
   survey: Survey;
   /** The record total of the survey's entry; none until the list status has been built. */
   total: number | undefined;
-  progress: RowProgress;
-  /** Members of the entry: the survey and its linked forms. */
-  sectionSurveyCount: number;
+  /** The entry's part of the running flow's downloads; none while no download runs. */
+  progress: EntryProgress | undefined;
   recordsLoaded: boolean;
-  syncing: boolean;
+  /** Records of the entry waiting to be sent. */
+  waiting: number;
   showViewRecords: boolean;
   texts: MessageTable;
   onStartNewForm(survey: Survey): void;
   onViewRecords(survey: Survey): void;
 }
 
-/** One survey of a project: its title, its total or progress, and its links. */
+/** One survey of a project: its title, its total or progress, what waits on the device, its links. */
 export const SurveyListSection = memo(function SurveyListSection({
   survey,
   total,
   progress,
-  sectionSurveyCount,
   recordsLoaded,
-  syncing,
+  waiting,
   showViewRecords,
   texts,
   onStartNewForm,
   onViewRecords,
 }: SurveyListSectionProps) {
   const styles = useStyles();
+  const theme = useTheme();
   const testID = `survey_list.row.${survey.id}`;
   const startNewForm = useCallback(() => onStartNewForm(survey), [onStartNewForm, survey]);
   const viewRecords = useCallback(() => onViewRecords(survey), [onViewRecords, survey]);
   if (total === undefined) return <PlaceholderRow testID={`${testID}.placeholder`} />;
-  const loaded = progress.sectionLoaded || recordsLoaded;
+  const view = rowView(progress, recordsLoaded);
+  const loaded = view.kind === 'links';
   return (
     /* A group named after the survey: a screen reader tells whose "Start New Form" it is. */
     <View style={styles.row} role="group" aria-label={survey.title} testID={testID}>
@@ -53,17 +57,27 @@ export const SurveyListSection = memo(function SurveyListSection({
         <SurveyTitleLabel title={survey.title} testID={`${testID}.title`} />
         <RecordsProgressText
           total={total}
-          currentlyLoadingSurveyTitle={progress.currentlyLoadingSurveyTitle}
+          currentlyLoadingSurveyTitle={view.kind === 'download' ? view.loadingTitle : null}
           loaded={loaded}
-          recordsLabel={texts.records}
+          texts={texts}
           testID={`${testID}.total`}
         />
+        {survey.sync_setting === TWO_WAY_SYNC ? null : (
+          <Text style={styles.note} testID={`${testID}.not_downloaded`}>
+            {texts.recordsNotDownloaded}
+          </Text>
+        )}
+        {waiting > 0 ? (
+          <View style={styles.waiting}>
+            <Icon name="device" size={18} color={theme.colors.secondary} />
+            <Text style={styles.waitingText} testID={`${testID}.waiting`}>
+              {fillText(texts.onDeviceOnly, { records: recordCount(waiting, texts) })}
+            </Text>
+          </View>
+        ) : null}
         <SurveyListSectionActions
           rowTestID={testID}
-          progress={progress}
-          sectionSurveyCount={sectionSurveyCount}
-          recordsLoaded={recordsLoaded}
-          syncing={syncing}
+          view={view}
           showViewRecords={showViewRecords}
           texts={texts}
           onStartNewForm={startNewForm}
@@ -86,4 +100,7 @@ const useStyles = makeStyles((theme) => ({
     backgroundColor: theme.colors.background,
   },
   info: { flex: 1, gap: theme.spacing.xs },
+  note: { fontSize: theme.fontSize.small, color: theme.colors.mutedText },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
+  waitingText: { flexShrink: 1, fontSize: theme.fontSize.small, fontWeight: '600', color: theme.colors.text },
 }));

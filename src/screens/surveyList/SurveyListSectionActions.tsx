@@ -3,18 +3,16 @@ import { Text, View } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
 import { ProgressBar } from '@/ui';
+import { formatCount } from '@/ui/countText';
 import { makeStyles } from '@/ui/theme';
 
 import { RowLink } from './RowLink';
-import type { RowProgress } from './rowProgress';
+import type { RowView } from './rowProgress';
 import { formatPercent } from './surveyListText';
 
 interface Props {
   rowTestID: string;
-  progress: RowProgress;
-  sectionSurveyCount: number;
-  recordsLoaded: boolean;
-  syncing: boolean;
+  view: RowView;
   /** "View Records" is offered once the records are in (two-way surveys, or unsynced records). */
   showViewRecords: boolean;
   texts: MessageTable;
@@ -25,15 +23,15 @@ interface Props {
 const nothing = () => undefined;
 
 /** The linked-forms ratio, or an empty space of its size for a survey without linked forms. */
-function LinkedFormsRatio({ loaded, count, label }: { loaded: number; count: number; label: string }) {
+function LinkedFormsRatio({ loaded, count, texts }: { loaded: number; count: number; texts: MessageTable }) {
   const styles = useStyles();
   if (count <= 1) return <View style={styles.ratio} />;
   return (
     <View style={styles.ratio}>
       <Text style={styles.ratioLabel} numberOfLines={1}>
-        {label}
+        {texts.linkedForms}
       </Text>
-      <Text style={styles.ratioValue}>{`${loaded}/${count}`}</Text>
+      <Text style={styles.ratioValue}>{`${formatCount(loaded, texts)}/${formatCount(count, texts)}`}</Text>
     </View>
   );
 }
@@ -41,18 +39,15 @@ function LinkedFormsRatio({ loaded, count, label }: { loaded: number; count: num
 /** A row's links once its records are in; its download progress until then. */
 export const SurveyListSectionActions = memo(function SurveyListSectionActions({
   rowTestID,
-  progress,
-  sectionSurveyCount,
-  recordsLoaded,
-  syncing,
+  view,
   showViewRecords,
   texts,
   onStartNewForm,
   onViewRecords,
 }: Props) {
   const styles = useStyles();
-  if (recordsLoaded || progress.sectionLoaded) {
-    const inactive = !recordsLoaded;
+  if (view.kind === 'links') {
+    const inactive = !view.active;
     return (
       <View style={styles.links}>
         <RowLink
@@ -73,16 +68,13 @@ export const SurveyListSectionActions = memo(function SurveyListSectionActions({
       </View>
     );
   }
+  // A sync does not know beforehand how many changed records come: its bar only sweeps.
+  const { share } = view;
   return (
     <View style={styles.progress} testID={`${rowTestID}.progress`}>
-      {syncing ? null : <Text style={styles.percent}>{formatPercent(progress.progressPercent)}</Text>}
-      <ProgressBar
-        progress={syncing ? undefined : progress.progressPercent}
-        width={150}
-        height={10}
-        testID={`${rowTestID}.bar`}
-      />
-      <LinkedFormsRatio loaded={progress.loadedSurveyCount} count={sectionSurveyCount} label={texts.linkedForms} />
+      {share === null ? null : <Text style={styles.percent}>{formatPercent(share, texts)}</Text>}
+      <ProgressBar progress={share ?? undefined} width={150} height={10} testID={`${rowTestID}.bar`} />
+      <LinkedFormsRatio loaded={view.finishedMembers} count={view.memberCount} texts={texts} />
     </View>
   );
 });

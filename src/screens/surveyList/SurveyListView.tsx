@@ -6,10 +6,12 @@ import { Button, Spinner } from '@/ui';
 import { makeStyles } from '@/ui/theme';
 
 import { LogoutWarningDialog } from './LogoutWarningDialog';
+import type { StatusLineParts } from './statusLine';
 import { NoProjects } from './NoProjects';
 import { PlaceholderProjects } from './PlaceholderProjects';
 import type { SurveySection } from './surveySections';
 import { SurveySectionsList, type SurveySectionsListProps } from './SurveySectionsList';
+import { SyncStatusLine } from './SyncStatusLine';
 
 /** What the content area shows, following the loaded flags. */
 export type SurveyListContent =
@@ -23,6 +25,8 @@ export type SurveyListContent =
   | { kind: 'nothing' };
 
 export interface LogoutWarning {
+  /** The records the logout would delete; null until they have been counted. */
+  deleting: number | null;
   typed: string;
   onChangeText(text: string): void;
   onCancel(): void;
@@ -32,17 +36,21 @@ export interface LogoutWarning {
 export interface SurveyListViewProps extends Omit<SurveySectionsListProps, 'sections'> {
   content: SurveyListContent;
   texts: MessageTable;
+  statusLine: StatusLineParts;
+  /** "Sync Data" with the count of records it would send, when there are any. */
+  syncTitle: string;
   syncEnabled: boolean;
   onSync(): void;
   /** The logout warning, while it is up. */
   logoutWarning: LogoutWarning | null;
 }
 
-export function SurveyListView({ content, syncEnabled, onSync, logoutWarning, ...list }: SurveyListViewProps) {
+export function SurveyListView({ content, statusLine, syncTitle, syncEnabled, onSync, logoutWarning, ...list }: SurveyListViewProps) {
   const styles = useStyles();
   return (
     <View style={styles.screen} testID="survey_list">
       {logoutWarning ? <LogoutWarningDialog texts={list.texts} {...logoutWarning} /> : null}
+      <SyncStatusLine parts={statusLine} />
       <View style={styles.content}>
         {content.kind === 'spinner' ? <Spinner size="large" fill testID="survey_list.spinner" /> : null}
         {content.kind === 'placeholder' ? <PlaceholderProjects projects={content.projects} /> : null}
@@ -53,7 +61,7 @@ export function SurveyListView({ content, syncEnabled, onSync, logoutWarning, ..
         {content.kind === 'sections' ? <SurveySectionsList sections={content.sections} {...list} /> : null}
       </View>
       <View style={styles.footer}>
-        <Button title={list.texts.sync} onPress={onSync} disabled={!syncEnabled} testID="survey_list.sync" />
+        <Button title={syncTitle} onPress={onSync} disabled={!syncEnabled} testID="survey_list.sync" />
       </View>
     </View>
   );

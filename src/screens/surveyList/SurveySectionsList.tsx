@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { SectionList, type SectionListRenderItem } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
@@ -7,7 +7,6 @@ import type { SurveyListStatus } from '@/sync/surveyListStatus';
 import { Divider } from '@/ui';
 
 import { ProjectHeader } from './ProjectHeader';
-import { accountRows, rowProgressOf, startAccounting } from './rowProgress';
 import { SurveyListSection } from './SurveyListSection';
 import type { SurveySection } from './surveySections';
 
@@ -16,8 +15,9 @@ export interface SurveySectionsListProps {
   status: SurveyListStatus;
   /** Record total of each survey's entry, by survey id. */
   totals: Readonly<Record<string, number>>;
+  /** Records waiting to be sent of each survey's entry, by survey id. */
+  waiting: Readonly<Record<string, number>>;
   recordsLoaded: boolean;
-  syncing: boolean;
   unsyncedRecords: boolean;
   texts: MessageTable;
   onStartNewForm(survey: Survey): void;
@@ -28,39 +28,32 @@ export interface SurveySectionsListProps {
 const keyOf = (survey: Survey) => String(survey.id);
 
 /**
- * The projects and their surveys. The rows' download counters live here, so they start afresh
- * whenever the list is shown again; each row gets a new progress value only when a report
- * concerns its own entry, and the memoised rows redraw only then.
+ * The projects and their surveys. Each row gets its entry's part of the running flow's downloads,
+ * an object that changes only when its own download moves, so the memoised rows redraw only then.
  */
 export function SurveySectionsList({
   sections,
   status,
   totals,
+  waiting,
   recordsLoaded,
-  syncing,
   unsyncedRecords,
   texts,
   onStartNewForm,
   onViewRecords,
   onAnalytics,
 }: SurveySectionsListProps) {
-  const [accounting, setAccounting] = useState(() => startAccounting(status));
-  let current = accounting;
-  if (accounting.status !== status) {
-    current = accountRows(accounting, status, totals);
-    setAccounting(current);
-  }
-
+  const downloading = status.downloads !== null;
+  const rows = status.rows;
   const renderItem: SectionListRenderItem<Survey, SurveySection> = useCallback(
     ({ item }) => (
       <>
         <SurveyListSection
           survey={item}
           total={totals[item.id]}
-          progress={rowProgressOf(current, item.id)}
-          sectionSurveyCount={Object.keys(status.entries[item.id] ?? {}).length}
+          progress={downloading ? rows[item.id] : undefined}
           recordsLoaded={recordsLoaded}
-          syncing={syncing}
+          waiting={waiting[item.id] ?? 0}
           showViewRecords={item.sync_setting === TWO_WAY_SYNC || unsyncedRecords}
           texts={texts}
           onStartNewForm={onStartNewForm}
@@ -69,7 +62,7 @@ export function SurveySectionsList({
         <Divider />
       </>
     ),
-    [current, status, totals, recordsLoaded, syncing, unsyncedRecords, texts, onStartNewForm, onViewRecords],
+    [downloading, rows, totals, waiting, recordsLoaded, unsyncedRecords, texts, onStartNewForm, onViewRecords],
   );
 
   const renderSectionHeader = useCallback(

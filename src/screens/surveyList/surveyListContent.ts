@@ -1,5 +1,6 @@
 import type { Project } from '@/model/types';
 import type { SurveyListState } from '@/store/surveyListProps';
+import type { Flow } from '@/sync/flowGuard';
 
 import type { SurveyListContent } from './SurveyListView';
 import { surveySections } from './surveySections';
@@ -21,24 +22,27 @@ const placeholderProject = (project: Project): Project => ({ id: project.id, nam
 /**
  * The content for the loaded flags: the surveys once they are in (or the view for a user without
  * projects), the projects with placeholder rows before that, a spinner until the projects arrive.
- * A load that stopped unfinished (offline, refused, failed), or ended without any project list,
- * says the list could not be fetched: an endless spinner, or "no projects" for a list that never
- * came, would tell the user something false. Data that cannot be laid out gives an empty content
- * area and the failure, to be reported.
+ * A sync keeps the lists of the last load on view while it sends the records and fetches their
+ * successors. A load that stopped unfinished (offline, refused, failed), or ended without any
+ * project list, says the list could not be fetched: an endless spinner, or "no projects" for a
+ * list that never came, would tell the user something false. Data that cannot be laid out gives
+ * an empty content area and the failure, to be reported.
  */
-export function surveyListContent(list: SurveyListState, flowRunning: boolean): ContentResult {
+export function surveyListContent(list: SurveyListState, running: Flow | null): ContentResult {
   const { projectsLoaded, surveysLoaded, recordsLoaded, projects, surveys } = list;
-  if (!flowRunning && (!projects || !(projectsLoaded && surveysLoaded && recordsLoaded))) {
+  const loading = running === 'firstLoad' || running === 'sync';
+  if (!loading && (!projects || !(projectsLoaded && surveysLoaded && recordsLoaded))) {
     return { content: { kind: 'unavailable' } };
   }
+  const listed = surveysLoaded || (running === 'sync' && projects !== null && surveys !== null);
   try {
-    if (surveysLoaded) {
+    if (listed) {
       if (!projects || projects.length === 0) return { content: { kind: 'noProjects' } };
       return { content: { kind: 'sections', sections: surveySections(projects, surveys ?? []) } };
     }
     if (projectsLoaded) return { content: { kind: 'placeholder', projects: (projects ?? []).map(placeholderProject) } };
     return { content: { kind: 'spinner' } };
   } catch (error) {
-    return { content: { kind: 'nothing' }, failure: { view: surveysLoaded ? 'sections' : 'placeholder', error } };
+    return { content: { kind: 'nothing' }, failure: { view: listed ? 'sections' : 'placeholder', error } };
   }
 }

@@ -1,4 +1,6 @@
-// How the survey rows write titles, totals, percentages and the loading dots.
+// How the survey list writes titles, percentages, the loading dots and its line of what is
+// waiting; totals are written by `countText`, as everywhere else.
+import type { MessageTable } from '@/model/messages';
 
 export const TITLE_LENGTH = 35;
 
@@ -8,21 +10,33 @@ export function cutTitle(title: string): string {
   return characters.length > TITLE_LENGTH ? `${characters.slice(0, TITLE_LENGTH).join('')}...` : title;
 }
 
-/** A whole number with a comma between groups of three digits: 1234567 → "1,234,567". */
-export function groupDigits(value: number): string {
-  const whole = Math.trunc(value);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${digits}` : digits;
+/** A fraction as a percentage with one decimal, as the app language writes it: "37.5%", "37,5 %". */
+export function formatPercent(fraction: number, texts: Pick<MessageTable, 'numberLocale'>): string {
+  return new Intl.NumberFormat(texts.numberLocale, { style: 'percent', minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(fraction);
 }
 
-/** "1,234 records": the total and the records label in lower case. */
-export function formatRecordTotal(total: number, recordsLabel: string): string {
-  return `${groupDigits(total)} ${recordsLabel.toLowerCase()}`;
+/** A catalogue text with each `{name}` replaced by its value; a name without a value stays. */
+export function fillText(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
 }
 
-/** A fraction as a percentage with one decimal: 0.375 → "37.5%". */
-export function formatPercent(fraction: number): string {
-  return `${(fraction * 100).toFixed(1)}%`;
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * When the last sync finished, by the device's clock: the time of day when it was today, with the
+ * day before it otherwise, so that yesterday's "10:42" is not read as this morning's.
+ */
+export function lastSyncText(finishedAt: number | null, now: number, texts: Pick<MessageTable, 'numberLocale' | 'lastSynced' | 'neverSynced'>): string {
+  if (finishedAt === null) return texts.neverSynced;
+  const finished = new Date(finishedAt);
+  const time = new Intl.DateTimeFormat(texts.numberLocale, {
+    ...(sameDay(finished, new Date(now)) ? {} : { day: 'numeric', month: 'short' }),
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(finished);
+  return fillText(texts.lastSynced, { time });
 }
 
 export const ELLIPSIS_STEPS = ['.', '..', '...', ''] as const;

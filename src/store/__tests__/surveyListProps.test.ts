@@ -15,6 +15,7 @@ import {
   stopSyncing,
   surveyListProps,
   surveysDownloaded,
+  syncFinishedAt,
   type SurveyListState,
 } from '../surveyListProps';
 
@@ -34,6 +35,7 @@ const loaded: SurveyListState = deepFreeze({
   unsyncedRecords: true,
   syncLogId: 55,
   sectionTotalCounts: { 10: 4, 11: 0 },
+  lastSyncFinishedAt: 1_750_000_000_000,
 });
 const syncing: SurveyListState = deepFreeze({
   ...loaded,
@@ -68,6 +70,7 @@ test.each<[string, SurveyListState, { type: string; [field: string]: unknown }, 
     { type: 'SURVEY_INCREMENT_RECORD_COUNT', sectionSurveyId: 11 },
     { sectionTotalCounts: { 10: 4, 11: 1 } },
   ],
+  ['SET_LAST_SYNC_FINISHED_AT', loaded, syncFinishedAt(1_760_000_000_000), { lastSyncFinishedAt: 1_760_000_000_000 }],
   ['RESET_SURVEY_LIST', syncing, { type: 'RESET_SURVEY_LIST' }, initialSurveyListState],
 ])('%s', (_name, state, action, expected) => {
   expect(surveyListProps(state, asAction(action))).toEqual({ ...state, ...expected });

@@ -7,6 +7,7 @@ import {
   PROJECTS_LOADED,
   RECORDS_LOADED,
   SET_EMBEDDED_DASHBOARDS,
+  SET_LAST_SYNC_FINISHED_AT,
   SET_PROJECTS,
   SET_SECTION_RECORD_TOTAL,
   SET_SURVEYS,
@@ -15,6 +16,7 @@ import {
 import { startSyncing } from '@/store/surveyListProps';
 import { deviceRecords, eventually, refuseRecordsOnDevice, reporter, startHarness, typesOf, type Harness } from '@/testing/serverHarness';
 
+import { downloadSummary } from '../surveyListStatus';
 import { SurveyListSync } from '../SurveyListSync';
 
 let harness: Harness;
@@ -90,6 +92,7 @@ test.each([
     SET_SURVEYS,
     SURVEYS_LOADED,
     RECORDS_LOADED,
+    SET_LAST_SYNC_FINISHED_AT,
   ]);
   await lastSyncStored();
 });
@@ -128,6 +131,34 @@ test.each([
   await eventually(lastSyncStored);
 });
 
+test('a survey whose records are in is done while a later one downloads; what remains is counted; the end is the last sync', async () => {
+  const project = harness.addProject();
+  const first = harness.addSurvey(project);
+  const later = harness.addSurvey(project);
+  const oneWay = harness.addSurvey(project, { sync_setting: 'one_way' });
+  harness.addRecords(first, 200);
+  harness.addRecords(later, 400);
+  harness.addRecords(oneWay, 5);
+  const controls = harness.emulator.controls!;
+  controls.addFault({ path: `/api/surveys/${later}/records`, method: 'GET', hold: true });
+  const started = Date.now();
+
+  const load = flows.loadSurveyListFromServer();
+  await controls.whenHeld(1);
+  const { rows, downloads } = flows.getSnapshot().surveyListStatus;
+  expect(rows[first]).toMatchObject({ done: true, received: 200, expected: 200 });
+  expect(rows[later]).toMatchObject({ done: false, received: 0, expected: 400 });
+  // Nothing of it comes down, so nothing is waited for.
+  expect(rows[oneWay]).toMatchObject({ done: true, received: 0 });
+  expect(downloadSummary(downloads!)).toEqual({ received: 200, expected: 600, surveysLeft: 1 });
+  expect(harness.store.getState().surveyListProps).toMatchObject({ recordsLoaded: false, lastSyncFinishedAt: null });
+  controls.release();
+  await load;
+
+  expect(harness.store.getState().surveyListProps.lastSyncFinishedAt).toBeGreaterThanOrEqual(started);
+  expect(flows.getSnapshot().surveyListStatus).toMatchObject({ downloads: null, rows: {}, totalRecordsProgress: 605 });
+});
+
 test('a sync flag left over from an interrupted run does not hold up the load', async () => {
   harness.addRecords(harness.addSurvey(harness.addProject()), 3);
   harness.store.dispatch(startSyncing());
@@ -158,6 +189,7 @@ test('a failing record page is reported, shown and ends the loading state', asyn
   expect(alerts()).toEqual([english.serverError]);
   expect(typesOf(harness.actions).slice(-3)).toEqual([PROJECTS_LOADED, SURVEYS_LOADED, RECORDS_LOADED]);
   expect(await DataStore.findLastSyncedTime()).toBeNull();
+  expect(harness.store.getState().surveyListProps.lastSyncFinishedAt).toBeNull();
 });
 
 test('a load that fails on a full disk says so, not that the connection was lost', async () => {

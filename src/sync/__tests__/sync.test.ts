@@ -8,7 +8,14 @@ import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { connectionChange } from '@/platform/connectivity';
 import { photoStore } from '@/platform/photoStore';
-import { RECORDS_LOADED, SET_SYNC_LOG_ID, START_SYNCING, STOP_SYNCING, TOGGLE_UNSYNCED_RECORDS } from '@/store/actionTypes';
+import {
+  RECORDS_LOADED,
+  SET_LAST_SYNC_FINISHED_AT,
+  SET_SYNC_LOG_ID,
+  START_SYNCING,
+  STOP_SYNCING,
+  TOGGLE_UNSYNCED_RECORDS,
+} from '@/store/actionTypes';
 import {
   deviceRecords,
   eventually,
@@ -81,7 +88,7 @@ test('a sync sends the device records with their photos once, brings changes and
   expect(alerts()).toEqual([`${english.successfullSync} 3 ${english.manyRecords}`]);
   const types = typesOf(harness.actions);
   expect(types[0]).toBe(START_SYNCING);
-  expect(types.slice(-3)).toEqual([RECORDS_LOADED, SET_SYNC_LOG_ID, STOP_SYNCING]);
+  expect(types.slice(-4)).toEqual([RECORDS_LOADED, SET_LAST_SYNC_FINISHED_AT, SET_SYNC_LOG_ID, STOP_SYNCING]);
   expect(harness.store.getState().surveyListProps).toMatchObject({ syncing: false, recordsLoaded: true, syncLogId: null });
   expect(flows.getSnapshot().recordsSyncedToServerCount).toBe(0);
 
@@ -249,6 +256,35 @@ test('the snapshot is the same object until something changes, and frozen', asyn
   expect(flows.getSnapshot()).toBe(seen.at(-1));
 });
 
+test('a sync says which record goes out of how many, then downloads with rows of their own; its end is the last sync', async () => {
+  for (const name of ['first', 'second', 'third']) await saveOnDevice({ name });
+  // Before the sync nothing goes out.
+  const sent = ['none'];
+  flows.subscribe(() => {
+    const { sending } = flows.getSnapshot().surveyListStatus;
+    const shown = sending ? `${sending.position} of ${sending.total}` : 'none';
+    if (sent.at(-1) !== shown) sent.push(shown);
+  });
+  const controls = harness.emulator.controls!;
+  controls.addFault({ path: `/api/surveys/${surveyId}/records`, method: 'GET', hold: true });
+  const finishedBefore = harness.store.getState().surveyListProps.lastSyncFinishedAt;
+  expect(finishedBefore).not.toBeNull();
+  const started = Date.now();
+
+  const sync = flows.sync();
+  await controls.whenHeld(1);
+  // The uploads are over; a sync cannot say how many changed records come down.
+  expect(flows.getSnapshot().surveyListStatus).toMatchObject({ sending: null, rows: { [surveyId]: { done: false, expected: null } } });
+  expect(harness.store.getState().surveyListProps.lastSyncFinishedAt).toBe(finishedBefore);
+  controls.release();
+  await sync;
+
+  expect(sent).toEqual(['none', '0 of 3', '1 of 3', '2 of 3', '3 of 3', 'none']);
+  expect(harness.store.getState().surveyListProps.lastSyncFinishedAt).toBeGreaterThanOrEqual(started);
+  // Over: the rows follow the loaded flags again.
+  expect(flows.getSnapshot().surveyListStatus).toMatchObject({ downloads: null, rows: {}, sending: null });
+});
+
 describe('failures', () => {
   const failed = () => harness.emulator.store.listFailedSyncs();
   const loadedAgain = () => expect(harness.store.getState().surveyListProps).toMatchObject({
@@ -284,6 +320,7 @@ describe('failures', () => {
     ['the closing of the sync log', '/api/last_sync'],
   ])('%s refused: reported to the server and the reporter, shown with the failure', async (_case, faultPath) => {
     const before = await DataStore.findLastSyncedTime();
+    const finishedBefore = harness.store.getState().surveyListProps.lastSyncFinishedAt;
     harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
     harness.emulator.controls!.addFault({ path: faultPath, method: 'GET', status: 500 });
 
@@ -296,6 +333,8 @@ describe('failures', () => {
     ]);
     expect(alerts()).toEqual([`${english.serverError} | Error: Internal Server Error`]);
     expect(await DataStore.findLastSyncedTime()).toBe(before);
+    // The list says when the last sync finished, not when one was tried.
+    expect(harness.store.getState().surveyListProps.lastSyncFinishedAt).toBe(finishedBefore);
     loadedAgain();
   });
 

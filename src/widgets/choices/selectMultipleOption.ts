@@ -3,7 +3,7 @@ import type { Option } from '@/model/types';
 // The one reading of a stored answer, for ticking, tapping and summing up alike. Answers are
 // written without blanks, but one written elsewhere may hold "a, b": the blanks around a name are
 // not part of it.
-function storedNames(answer: unknown): string[] {
+export function storedNames(answer: unknown): string[] {
   return answer == null || answer === '' ? [] : String(answer).split(',').map((name) => name.trim());
 }
 

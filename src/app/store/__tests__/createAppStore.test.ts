@@ -5,7 +5,7 @@ import { initialAppSettingsState } from '@/store/appSettingsProps';
 import { initialLoginState } from '@/store/loginProps';
 import { setRecordsListId } from '@/store/recordsListProps';
 import { initialSurveyFormState } from '@/store/surveyFormState';
-import { initialSurveyListState } from '@/store/surveyListProps';
+import { initialSurveyListState, syncFinishedAt } from '@/store/surveyListProps';
 import { freshStorage, probeTarget, readSavedTree, restoredStore, saveTree } from '@/testing/storeFixtures';
 
 import { createAppStore, createPersistedStore } from '../createAppStore';
@@ -97,6 +97,7 @@ describe('restoring the saved tree', () => {
     first.store.dispatch({ type: 'LOGIN_SUCCESS', currentUser: user });
     first.store.dispatch({ type: 'SET_APP_LANGUAGE_INDEX', language: initialAppSettingsState.languages[1] });
     first.store.dispatch(setRecordsListId(10));
+    first.store.dispatch(syncFinishedAt(1_767_000_000_000));
     await first.persistor.flush();
     const before = slicesOf(first.store.getState());
     storage.close();
@@ -106,6 +107,7 @@ describe('restoring the saved tree', () => {
     const second = await restoredStore(reopened);
     expect(slicesOf(second.store.getState())).toEqual(before);
     expect(second.store.getState().recordsListProps).toEqual({ id: 10 });
+    expect(second.store.getState().surveyListProps.lastSyncFinishedAt).toBe(1_767_000_000_000);
   });
 
   test('a 10 MB tree is restored whole', async () => {

@@ -19,6 +19,8 @@ test('a tree saved by the earlier build is restored whole', async () => {
   expect(appSettingsProps.uploadInBackground).toBe(true);
   expect(loginProps).toMatchObject({ loggedIn: true, currentUser: { id: 7, email: 'ana@tarvello.test' } });
   expect(surveyListProps).toMatchObject({ projects: [{ id: 1 }], surveys: [{ id: 3 }], sectionTotalCounts: { 3: 24 }, unsyncedRecords: true });
+  // That build kept no time of the last sync: it reads as never, until the next one finishes.
+  expect(surveyListProps.lastSyncFinishedAt).toBeNull();
   expect(recordsListProps).toEqual({ id: 3 });
   expect(surveyFormProps).toMatchObject({
     screen: 'SurveyForm',

@@ -24,6 +24,13 @@ describe('message tables', () => {
     expect({ english, spanish }[language][key]).toBe(text);
   });
 
+  test('a text with values to fill in names the same ones in every language', () => {
+    const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+    for (const key of Object.keys(english) as (keyof typeof english)[]) {
+      expect({ key, names: names(spanish[key]) }).toEqual({ key, names: names(english[key]) });
+    }
+  });
+
   test('line breaks are real line breaks', () => {
     expect(english.logoutWarningBody).toContain("before logging out.\n\nType 'logout' in the box below");
     expect(english.logoutWarningBody).not.toContain('\\n');

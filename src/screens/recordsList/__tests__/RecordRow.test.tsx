@@ -1,10 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
 import type { ListedRecord } from '@/datastore/DataStore';
+import { english } from '@/model/messages';
 import { renderWithStore } from '@/testing/renderWithStore';
 
 import { MAX_ANSWER_LABEL_LENGTH } from '../answerLabel';
 import { RecordRow } from '../RecordRow';
+import { recordWordsFor } from '../recordWords';
 
 const rowText = async (record: Record<string, unknown>, primaryLabel = 'name', secondaryLabel = 'age') => {
   await renderWithStore(
@@ -13,6 +15,11 @@ const rowText = async (record: Record<string, unknown>, primaryLabel = 'name', s
       testKey="r"
       primaryLabel={primaryLabel}
       secondaryLabel={secondaryLabel}
+      words={recordWordsFor(undefined, 0)}
+      changed=""
+      state="sent"
+      reason={null}
+      texts={english}
       onOpen={() => undefined}
     />,
   );
@@ -37,6 +44,6 @@ describe('a records-list row with answers the server sent in another form', () =
   test('a 5 MB answer is cut to one short line, in the label read out too', async () => {
     const { text, accessibilityLabel } = await rowText({ name: 'field notes '.repeat(440_000), age: 3 });
     expect(text).toBe(`${'field notes '.repeat(440_000).slice(0, MAX_ANSWER_LABEL_LENGTH)}... - 3`);
-    expect(accessibilityLabel).toBe(text);
+    expect(accessibilityLabel).toBe(`${text}, Sent`);
   });
 });

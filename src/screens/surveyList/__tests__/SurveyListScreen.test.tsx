@@ -1,4 +1,8 @@
 // The survey list on its route: the real store, a real SQLite file, and the emulator for the flows.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DataStore } from '@/datastore/DataStore';
@@ -6,7 +10,10 @@ import { closeSharedConnection } from '@/datastore/sharedConnection';
 import { english, spanish } from '@/model/messages';
 import type { Survey } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
+import { connectionChange } from '@/platform/connectivity';
+import { getStandardFolders } from '@/platform/files/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
+import { photoStore } from '@/platform/photoStore/index.node';
 import { setProjectIdForDashboards } from '@/store/analyticsProps';
 import { initialAppSettingsState, setAlertUnsyncedRecords, setAppLanguage } from '@/store/appSettingsProps';
 import { loginSuccess } from '@/store/loginProps';
@@ -19,6 +26,7 @@ import {
   setSectionTotalRecordCount,
   setSurveys,
   surveysDownloaded,
+  syncFinishedAt,
 } from '@/store/surveyListProps';
 import { restoreNodeFetch } from '@/testing/nodeFetch';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
@@ -28,8 +36,26 @@ const form = { fields: [{ name: 'name', type: 'text', labels: [{ value: 'Name' }
 const households: Survey = { id: 1, title: 'Households', project_id: 10, visible: true, sync_setting: 'two_way', form };
 const broken: Survey = { id: 2, title: 'Broken', project_id: 10, visible: true, sync_setting: 'one_way' };
 
+const photoForm = { ...form, fields: [...form.fields, { name: 'photo', type: 'binary', labels: [{ value: 'Photo' }] }] };
+
+let shots = 0;
+/** A photo of `bytes` bytes kept on the device, as a capture leaves it. */
+async function photoOf(bytes: number): Promise<string> {
+  const captured = path.join((await getStandardFolders()).documents, `shot-${(shots += 1)}.jpg`);
+  writeFileSync(captured, Buffer.alloc(bytes));
+  return photoStore.keep(pathToFileURL(captured).href);
+}
+
 const alerts = () => shownDialogs().flatMap((dialog) => (dialog.kind === 'alert' ? [dialog.message] : []));
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+/** The text on view under `testID`, its nested texts joined. */
+const shownText = (testID: string) => textOf(screen.getByTestId(testID).props.children);
+function textOf(children: unknown): string {
+  if (Array.isArray(children)) return children.map(textOf).join('');
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (children && typeof children === 'object' && 'props' in children) return textOf((children as { props: { children?: unknown } }).props.children);
+  return '';
+}
 
 afterAll(() => closeSharedConnection());
 
@@ -74,6 +100,34 @@ describe('with the service', () => {
     await waitFor(() => expect(alerts()).toEqual([english.successfullSync]));
     expect(await screen.findByTestId(`survey_list.row.${survey}.view_records`)).toBeTruthy();
     expect(disabled('survey_list.sync')).toBe(false);
+  });
+
+  test('during a sync the list stays on view, saying which record goes out of how many', async () => {
+    const survey = harness.addSurvey(harness.addProject({ name: 'North' }), { title: 'Households' });
+    harness.addRecords(survey, 3);
+    await harness.signIn();
+    await renderRoute('SurveyList', { store: harness.store });
+    await waitFor(() => expect(disabled('survey_list.sync')).toBe(false));
+    await act(() => DataStore.insertRecords(survey, [{ meta_instance_id: 'uuid:a' }, { meta_instance_id: 'uuid:b' }], 1));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('2 records waiting'));
+    expect(shownText('survey_list.sync')).toBe('Sync Data (2)');
+    const controls = harness.emulator.controls!;
+    controls.addFault({ path: '/api/surveys/*/records', method: 'POST', hold: true });
+
+    resetDialogs('Yes');
+    await fireEvent.press(screen.getByTestId('survey_list.sync'));
+    await act(() => controls.whenHeld(1));
+    await waitFor(() => expect(shownText('survey_list.status.activity')).toBe('Sending 1 of 2'));
+    expect(screen.queryByTestId('survey_list.spinner')).toBeNull();
+    expect(shownText(`survey_list.row.${survey}.waiting`)).toBe('2 records on this device only');
+    expect(disabled(`survey_list.row.${survey}.start_new_form`)).toBe(true);
+    controls.release();
+
+    await waitFor(() => expect(alerts()).toEqual([`${english.successfullSync} 2 ${english.manyRecords}`]));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('Nothing to send'));
+    expect(shownText('survey_list.status.activity')).toMatch(/^Last synced \d\d:\d\d$/);
+    expect(shownText('survey_list.sync')).toBe('Sync Data');
+    expect(screen.queryByTestId(`survey_list.row.${survey}.waiting`)).toBeNull();
   });
 
   test('a user without projects is told so', async () => {
@@ -165,6 +219,91 @@ describe('on a device with its list complete', () => {
   });
 });
 
+describe('what waits on the device', () => {
+  test('the counts follow the records: saved on the device, sent, deleted', async () => {
+    const store = await loadedStore();
+    await renderRoute('SurveyList', { store });
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('Nothing to send'));
+    expect(screen.queryByTestId('survey_list.row.1.waiting')).toBeNull();
+
+    await act(() => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:one' }], 1));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 record waiting'));
+    expect(shownText('survey_list.row.1.waiting')).toBe('1 record on this device only');
+    expect(shownText('survey_list.sync')).toBe('Sync Data (1)');
+
+    // Many writes at once, as a download makes them, end in the count of the last.
+    await act(async () => {
+      for (let index = 0; index < 20; index++) await DataStore.insertRecords(2, [{ meta_instance_id: `uuid:many-${index}` }], 1);
+    });
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('21 records waiting'));
+    expect(shownText('survey_list.row.2.waiting')).toBe('20 records on this device only');
+
+    await act(() => DataStore.storeAcceptedUpload(1, { meta_instance_id: 'uuid:one' }, { meta_instance_id: 'uuid:one', id: 900 }));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('20 records waiting'));
+    expect(screen.queryByTestId('survey_list.row.1.waiting')).toBeNull();
+
+    await act(() => DataStore.deleteUnsyncedRecords());
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('Nothing to send'));
+    expect(shownText('survey_list.sync')).toBe('Sync Data');
+  });
+
+  test('a record saved while the counts are being read is counted by one more read', async () => {
+    const store = await loadedStore();
+    const count = DataStore.countUnsyncedRecords;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The first read counts the device as it is, then answers only once the record is saved.
+    const reads = jest.spyOn(DataStore, 'countUnsyncedRecords').mockImplementationOnce(async () => {
+      const counts = await count();
+      await held;
+      return counts;
+    });
+    await renderRoute('SurveyList', { store });
+    await act(() => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:during' }], 1));
+    await act(async () => release());
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 record waiting'));
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  test('the photos still to send add their size to the line, as the language writes it', async () => {
+    const store = await loadedStore();
+    store.dispatch(setSurveys([{ ...households, form: photoForm }, broken]));
+    await renderRoute('SurveyList', { store });
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('Nothing to send'));
+
+    await act(async () => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:shot', name: 'well', photo: await photoOf(4_130_000) }], 1));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 record, 4.1 MB waiting'));
+    await act(async () => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:words', name: 'no photo' }], 1));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('2 records, 4.1 MB waiting'));
+    await act(async () => {
+      store.dispatch(setAppLanguage(initialAppSettingsState.languages[1]));
+    });
+    expect(shownText('survey_list.status.waiting')).toBe('2 registros, 4,1 MB por enviar');
+
+    await act(() => DataStore.storeAcceptedUpload(1, { meta_instance_id: 'uuid:shot' }, { meta_instance_id: 'uuid:shot', id: 901 }));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 registro por enviar'));
+  });
+
+  test.each([
+    ['never synced, online', english, null, true, ['Nothing to send', 'Never synced'], false],
+    ['synced, offline', english, new Date(2020, 0, 5, 10, 42), false, ['Nothing to send', 'Last synced'], true],
+    ['in Spanish, offline', spanish, null, false, ['Nada por enviar', 'Nunca sincronizado'], true],
+  ] as const)('%s', async (_case, texts, finished, online, [waiting, activity], offline) => {
+    const store = await loadedStore();
+    store.dispatch(setAppLanguage(initialAppSettingsState.languages[texts === spanish ? 1 : 0]));
+    if (finished) store.dispatch(syncFinishedAt(finished.getTime()));
+    store.dispatch(connectionChange(online));
+    await renderRoute('SurveyList', { store });
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe(waiting));
+    expect(shownText('survey_list.status.activity')).toMatch(new RegExp(`^${activity}`));
+    if (finished) expect(shownText('survey_list.status.activity')).toMatch(/Jan 5, 10:42$/);
+    expect(screen.queryByTestId('survey_list.status.offline') !== null).toBe(offline);
+    if (offline) expect(shownText('survey_list.status.offline')).toBe(texts.offline);
+  });
+});
+
 describe('the logout warning', () => {
   const unsynced = { meta_instance_id: 'uuid:unsynced', name: 'typed on the device' };
   const downloaded = { meta_instance_id: 'uuid:downloaded', id: 55, name: 'from the server' };
@@ -211,6 +350,16 @@ describe('the logout warning', () => {
     expect(screen.getByTestId('logout_warning')).toBeTruthy();
     expect(store.getState().loginProps.currentUser).not.toBeNull();
     expect(await keys()).toEqual(expect.arrayContaining(['uuid:unsynced', 'uuid:downloaded']));
+  });
+
+  test.each([
+    ['English', 0, '1 record will be deleted from this device.'],
+    ['Spanish', 1, 'Se eliminará 1 registro de este dispositivo.'],
+  ])('%s: it says how many records the logout deletes', async (_case, language, count) => {
+    await openWarning(initialAppSettingsState.languages[language]);
+    await waitFor(() => expect(shownText('logout_warning.count')).toBe(count));
+    await act(() => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:second' }], 1));
+    await waitFor(() => expect(shownText('logout_warning.count')).toMatch(/^(2 records will be deleted|Se eliminarán 2 registros)/));
   });
 
   test('"Cancel" hides the dialog, keeps everything, and forgets the typed word', async () => {

@@ -5,6 +5,7 @@ import type { Project, Survey } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { loginSuccess } from '@/store/loginProps';
 import { initialSurveyListState, type SurveyListState } from '@/store/surveyListProps';
+import type { Flow } from '@/sync/flowGuard';
 import { renderRoute } from '@/testing/renderWithStore';
 
 import { surveyListContent } from '../surveyListContent';
@@ -14,14 +15,19 @@ const survey = { id: 7, title: 'Well Checks', project_id: 1, visible: true } as 
 const loaded = { projectsLoaded: true, surveysLoaded: true, recordsLoaded: true };
 
 describe('what the survey list shows for the state of its load', () => {
-  test.each<[string, Partial<SurveyListState>, boolean, string]>([
-    ['the first load runs', {}, true, 'spinner'],
-    ['the projects are in, the load runs', { projectsLoaded: true, projects: [project] }, true, 'placeholder'],
-    ['a first load that stopped (offline, refused)', {}, false, 'unavailable'],
-    ['a failed load that never got the project list', loaded, false, 'unavailable'],
-    ['a load stopped with the lists of an earlier run', { projects: [project], surveys: [survey] }, false, 'unavailable'],
-    ['a server without projects', { ...loaded, projects: [] }, false, 'noProjects'],
-    ['everything in', { ...loaded, projects: [project], surveys: [survey] }, false, 'sections'],
+  const syncStarted = { projects: [project], surveys: [survey], syncing: true };
+  test.each<[string, Partial<SurveyListState>, Flow | null, string]>([
+    ['the first load runs', {}, 'firstLoad', 'spinner'],
+    ['the projects are in, the load runs', { projectsLoaded: true, projects: [project] }, 'firstLoad', 'placeholder'],
+    ['a first load that stopped (offline, refused)', {}, null, 'unavailable'],
+    ['a failed load that never got the project list', loaded, null, 'unavailable'],
+    ['a load stopped with the lists of an earlier run', { projects: [project], surveys: [survey] }, null, 'unavailable'],
+    ['a server without projects', { ...loaded, projects: [] }, null, 'noProjects'],
+    ['everything in', { ...loaded, projects: [project], surveys: [survey] }, null, 'sections'],
+    ['a sync sends and fetches: the last lists stay on view', syncStarted, 'sync', 'sections'],
+    ['a sync brought the projects, its surveys still to come', { ...syncStarted, projectsLoaded: true }, 'sync', 'sections'],
+    ['a first load over the lists of an interrupted sync', syncStarted, 'firstLoad', 'spinner'],
+    ['a sync on a device whose first load never got the lists', { syncing: true }, 'sync', 'spinner'],
   ])('%s', (_case, state, running, kind) => {
     expect(surveyListContent({ ...initialSurveyListState, ...state }, running).content.kind).toBe(kind);
   });

@@ -1,0 +1,22 @@
+import { DataStore } from '@/datastore/DataStore';
+
+// In a browser, making the database ready is the longest wait of a start (a worker to start,
+// SQLite to compile, its file to open), and it needs nothing of the screens. So the entry starts
+// it as soon as the app's scripts run, while the rest of them are still being set up, and
+// start-up takes that attempt as its first one.
+let headStart: Promise<true> | null = null;
+
+/** Begins making the database ready now. */
+export function startDatabase(): void {
+  if (headStart) return;
+  headStart = DataStore.loadDatabase();
+  // Its outcome is start-up's to handle, as soon as start-up asks for it.
+  headStart.catch(() => undefined);
+}
+
+/** The head start's outcome the first time (when there was one), a new attempt every other time. */
+export function loadDatabase(): Promise<true> {
+  const started = headStart;
+  headStart = null;
+  return started ?? DataStore.loadDatabase();
+}
