@@ -168,7 +168,8 @@ export function isDeletedOnServer(key: string): Promise<boolean> {
 /** The conflicts and deletions of the survey's records on the device, by record key; others are left out. */
 export function findRecordMarks(surveyId: number): Promise<Record<string, RecordMarks>> {
   return inTransaction(async (tx) => {
-    const marks: Record<string, RecordMarks> = {};
+    // Keys come from the server: none may reach the object's prototype.
+    const marks: Record<string, RecordMarks> = Object.create(null);
     const markOf = (key: string) => (marks[key] ??= { conflicts: [], deletedOnServer: false });
     const survey = [sqlValue(surveyId)];
     const conflicts = await tx.all<{ record_id: string; question: string; sent: string | null; server: string | null }>(

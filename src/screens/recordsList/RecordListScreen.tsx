@@ -28,6 +28,7 @@ import { RecordListView } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
 import { recordStateOf, refusalOf, type Refusals } from './recordStates';
 import { recordWordsFor } from './recordWords';
+import { reviewOf, useRecordChanges } from './useRecordChanges';
 import { useSurveyRecords } from './useSurveyRecords';
 
 // Records given search texts in one step of an idle moment (a few milliseconds on a phone).
@@ -110,18 +111,22 @@ export function RecordListScreen() {
 
   const refusals = current?.refusals;
   const changedAt = current?.changedAt;
+  const changes = useRecordChanges(listId === null ? null : Number(listId), survey, languageIndex);
+  const { marks } = changes;
   const factsOf = useCallback(
     (record: ListedRecord) => ({
       state: recordStateOf(record, refusals ?? NO_REFUSALS),
       reason: refusalOf(record, refusals ?? NO_REFUSALS)?.reason ?? null,
       changed: changeDateText(changedAt?.get(record) ?? null, texts),
+      review: reviewOf(record, marks),
     }),
-    [refusals, changedAt, texts],
+    [refusals, changedAt, marks, texts],
   );
-  const isRefused = useMemo(
-    () => (refusals && Object.keys(refusals).length > 0 ? (record: ListedRecord) => refusalOf(record, refusals) !== undefined : null),
-    [refusals],
-  );
+  const isTall = useMemo(() => {
+    const anyRefused = refusals !== undefined && Object.keys(refusals).length > 0;
+    if (!anyRefused && Object.keys(marks).length === 0) return null;
+    return (record: ListedRecord) => reviewOf(record, marks) !== null || (anyRefused && refusalOf(record, refusals) !== undefined);
+  }, [refusals, marks]);
 
   const openForm = useCallback(
     (record: SurveyRecord, existingRecord: boolean) => {
@@ -164,6 +169,8 @@ export function RecordListScreen() {
       recordOnDevice: texts.recordOnDevice,
       recordSent: texts.recordSent,
       recordRefused: texts.recordRefused,
+      changedOnServerToo: texts.changedOnServerToo,
+      deletedOnServer: texts.deletedOnServer,
     }),
     [texts],
   );
@@ -188,7 +195,7 @@ export function RecordListScreen() {
       secondaryLabel={survey.secondary_label}
       words={words}
       factsOf={factsOf}
-      isRefused={isRefused}
+      isTall={isTall}
       search={search}
       onSearch={setSearch}
       newestFirst={newestFirst}
@@ -197,9 +204,15 @@ export function RecordListScreen() {
       waitingOnly={waitingOnly}
       onWaitingOnly={toggleWaitingOnly}
       onOpen={onOpen}
+      onReview={changes.review}
       onNewRecord={startNewRecord}
       texts={viewTexts}
-      footer={<FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />}
+      footer={
+        <>
+          <FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />
+          {changes.dialog}
+        </>
+      }
     />
   );
 }

@@ -9,12 +9,28 @@ import { useTexts } from '@/ui/useTexts';
 
 import { conflictRows } from './conflictRows';
 import { RecordConflictsDialog } from './RecordConflictsDialog';
+import type { RowReview } from './RecordRow';
 
-const NO_MARKS: Readonly<Record<string, RecordMarks>> = Object.freeze({});
+type Marks = Readonly<Record<string, RecordMarks>>;
+
+const NO_MARKS: Marks = Object.freeze({});
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function markOf(record: SurveyRecord, marks: Marks): RecordMarks | undefined {
+  const key = recordKey(record);
+  return key !== null && hasOwn.call(marks, key) ? marks[key] : undefined;
+}
+
+/** What a record's row offers to review of the server's changes, if anything. */
+export function reviewOf(record: SurveyRecord, marks: Marks): RowReview | null {
+  const mark = markOf(record, marks);
+  if (mark?.deletedOnServer) return 'deleted';
+  return mark && mark.conflicts.length > 0 ? 'conflicts' : null;
+}
 
 export interface RecordChanges {
   /** The marks of the listed survey's records by record key; a record without any has none. */
-  marks: Readonly<Record<string, RecordMarks>>;
+  marks: Marks;
   /** Opens what the record's mark calls for: its conflicts, or the choice for a record deleted on the server. */
   review(record: SurveyRecord): void;
   /** The conflict dialog while it is open. */
@@ -25,9 +41,8 @@ export interface RecordChanges {
  * The records of a survey changed on the server as well as on this device, or deleted there: their
  * marks, following every write of records, and the dialogs in which the user settles them.
  */
-export function useRecordChanges(survey: Survey | null, languageIndex: number): RecordChanges {
+export function useRecordChanges(surveyId: number | null, survey: Pick<Survey, 'form'>, languageIndex: number): RecordChanges {
   const texts = useTexts();
-  const surveyId = survey?.id ?? null;
   const [read, setRead] = useState<{ surveyId: number; marks: Record<string, RecordMarks> } | null>(null);
   const [open, setOpen] = useState<string | null>(null);
 
@@ -37,8 +52,9 @@ export function useRecordChanges(survey: Survey | null, languageIndex: number): 
     const readMarks = () =>
       DataStore.findRecordMarks(surveyId).then(
         (marks) => current && setRead({ surveyId, marks }),
-        // Marks are an extra: the list stays usable without them.
-        (error: unknown) => ErrorReporter.notify(error, 'RecordListScreen: findRecordMarks()'),
+        // Marks are an extra, read from the same file as the list, whose own read reports a file
+        // that cannot be read and leaves the screen.
+        () => undefined,
       );
     void readMarks();
     const stop = DataStore.onRecordsChanged(() => void readMarks());
@@ -77,17 +93,17 @@ export function useRecordChanges(survey: Survey | null, languageIndex: number): 
   const review = useCallback(
     (record: SurveyRecord) => {
       const key = recordKey(record);
-      const mark = key === null ? undefined : marks[key];
-      if (key === null || !mark) return;
-      if (mark.deletedOnServer) void chooseForDeleted(key);
-      else if (mark.conflicts.length > 0) setOpen(key);
+      const kind = reviewOf(record, marks);
+      if (key === null || kind === null) return;
+      if (kind === 'deleted') void chooseForDeleted(key);
+      else setOpen(key);
     },
     [marks, chooseForDeleted],
   );
 
-  const openConflicts = open === null ? undefined : marks[open]?.conflicts;
+  const openConflicts = open !== null && hasOwn.call(marks, open) ? marks[open].conflicts : undefined;
   const dialog = useMemo(() => {
-    if (open === null || !survey || !openConflicts || openConflicts.length === 0) return null;
+    if (open === null || !openConflicts || openConflicts.length === 0) return null;
     const takeServer = (question: string) => {
       // The last one taken settles the record: the dialog closes for good.
       if (openConflicts.length === 1) setOpen(null);
