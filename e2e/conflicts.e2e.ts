@@ -2,7 +2,7 @@
 // field team met, in the browser. Each case checks the server's final copy and what the phone
 // holds, question by question, and what the records list tells the user.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -55,6 +55,15 @@ before(async () => {
   }
   phone = await signedInPage(session, worker.email);
   await surveyLinks(phone.page);
+  // The web build loads its later screens when first shown, as a phone never has to: shown once
+  // online, they open offline too.
+  await openRecord(phone.page, keyOf(1));
+  await home(phone.page);
+});
+
+// Each case starts on the survey list, wherever the one before ended.
+beforeEach(async () => {
+  if (phone) await home(phone.page);
 });
 
 after(async () => {
@@ -109,14 +118,17 @@ async function editAndSave(page: Page, key: string, changes: Partial<Answers>): 
   await surveyLinks(page);
 }
 
-/** The phone edits a record without a network, as in the field. */
-async function editOffline(key: string, changes: Partial<Answers>): Promise<void> {
+/**
+ * The phone edits a record without a network, as in the field, while the server's copy changes;
+ * back online, the phone sends what waits by itself, or with the sync that follows.
+ */
+async function editOffline(key: string, changes: Partial<Answers>, changeOnServer: () => Promise<void> | void): Promise<void> {
   const before = serverAnswers(key);
   await phone.context.setOffline(true);
   try {
     await editAndSave(phone.page, key, changes);
-    assert.equal(await onView(phone.page, `survey_list.row.${surveyId}.view_records`).count(), 1);
     assert.deepEqual(serverAnswers(key), before, 'nothing sent while offline');
+    await changeOnServer();
   } finally {
     await phone.context.setOffline(false);
   }
@@ -129,21 +141,27 @@ async function sync(page: Page): Promise<string> {
   return message;
 }
 
+/** The sync after coming online: it sends the record unless the phone sent it by itself first. */
+async function syncAfterComingOnline(page: Page, sent: boolean): Promise<void> {
+  const message = await sync(page);
+  assert.ok(sent ? [ONE_SAVED, english.successfullSync].includes(message) : message === english.successfullSync, message);
+}
+
 /** The mark of a record on the records list, if any: its test id suffix and its words. */
 async function markOf(page: Page, key: string): Promise<{ conflicts: string | null; deleted: string | null }> {
   await openRecordsList(page, surveyId);
   await onView(page, `records_list.row.${key}`).waitFor();
-  const text = async (testId: string) => ((await onView(page, testId).count()) > 0 ? (await onView(page, testId).innerText()).trim() : null);
+  // The words after the mark's icon.
+  const text = async (testId: string) => ((await onView(page, testId).count()) > 0 ? (await onView(page, testId).innerText()).split('\n').at(-1)!.trim() : null);
   return { conflicts: await text(`records_list.conflicts.${key}`), deleted: await text(`records_list.deleted.${key}`) };
 }
 
 describe('a record edited on the phone and on the server', () => {
   test('1. the server changed the same answer later: the phone answer is sent, the server answer kept and offered', async () => {
     const key = keyOf(1);
-    await editOffline(key, { age: '41' });
-    session.emulator.store.changeRecord(serverIds.get(key)!, { age: '52' });
+    await editOffline(key, { age: '41' }, () => void session.emulator.store.changeRecord(serverIds.get(key)!, { age: '52' }));
 
-    assert.equal(await sync(phone.page), ONE_SAVED);
+    await syncAfterComingOnline(phone.page, true);
     assert.deepEqual(serverAnswers(key), { ...original(1), age: '41' });
     assert.deepEqual(await phoneAnswers(phone.page, key), { ...original(1), age: '41' });
 
@@ -159,19 +177,18 @@ describe('a record edited on the phone and on the server', () => {
     // The server's answer taken instead: a new save, sent by the next sync.
     await onView(phone.page, 'record_conflicts.age.take_server').click();
     await onView(phone.page, 'record_conflicts').waitFor({ state: 'detached' });
-    assert.equal(await onView(phone.page, `records_list.conflicts.${key}`).count(), 0);
+    await onView(phone.page, `records_list.conflicts.${key}`).waitFor({ state: 'detached' });
     await home(phone.page);
-    assert.equal(await sync(phone.page), ONE_SAVED);
+    await syncAfterComingOnline(phone.page, true);
     assert.deepEqual(serverAnswers(key), { ...original(1), age: '52' });
     assert.deepEqual(await phoneAnswers(phone.page, key), { ...original(1), age: '52' });
   });
 
   test('2. the server changed two other answers: both stay, beside the phone one', async () => {
     const key = keyOf(2);
-    await editOffline(key, { age: '42' });
-    session.emulator.store.changeRecord(serverIds.get(key)!, { name: 'Visit 2 (office)', village: 'Village 2 (office)' });
+    await editOffline(key, { age: '42' }, () => void session.emulator.store.changeRecord(serverIds.get(key)!, { name: 'Visit 2 (office)', village: 'Village 2 (office)' }));
 
-    assert.equal(await sync(phone.page), ONE_SAVED);
+    await syncAfterComingOnline(phone.page, true);
     const merged = { name: 'Visit 2 (office)', age: '42', village: 'Village 2 (office)' };
     assert.deepEqual(serverAnswers(key), merged);
     assert.deepEqual(await phoneAnswers(phone.page, key), merged);
@@ -181,17 +198,18 @@ describe('a record edited on the phone and on the server', () => {
 
   test("3. a second phone's upload of all three answers: the answer it changed stays", async () => {
     const key = keyOf(3);
-    await editOffline(key, { name: 'Visit 3 (first phone)' });
-    const second = await signedInPage(session, worker.email);
-    try {
-      await surveyLinks(second.page);
-      await editAndSave(second.page, key, { village: 'Village 3 (second phone)' });
-      assert.deepEqual(serverAnswers(key), { ...original(3), village: 'Village 3 (second phone)' });
-    } finally {
-      await second.context.close();
-    }
+    await editOffline(key, { name: 'Visit 3 (first phone)' }, async () => {
+      const second = await signedInPage(session, worker.email);
+      try {
+        await surveyLinks(second.page);
+        await editAndSave(second.page, key, { village: 'Village 3 (second phone)' });
+        assert.deepEqual(serverAnswers(key), { ...original(3), village: 'Village 3 (second phone)' });
+      } finally {
+        await second.context.close();
+      }
+    });
 
-    assert.equal(await sync(phone.page), ONE_SAVED);
+    await syncAfterComingOnline(phone.page, true);
     const merged = { name: 'Visit 3 (first phone)', age: original(3).age, village: 'Village 3 (second phone)' };
     assert.deepEqual(serverAnswers(key), merged);
     assert.deepEqual(await phoneAnswers(phone.page, key), merged);
@@ -207,10 +225,9 @@ describe('a record edited on the phone and deleted on the server', () => {
   ] as const) {
     test(`${index}. kept on the phone, marked and not sent again until the user decides: ${choice}`, async () => {
       const key = keyOf(index);
-      await editOffline(key, { age: `4${index}` });
-      session.emulator.store.deleteRecord(serverIds.get(key)!);
+      await editOffline(key, { age: `4${index}` }, () => session.emulator.store.deleteRecord(serverIds.get(key)!));
 
-      assert.equal(await sync(phone.page), english.successfullSync);
+      await syncAfterComingOnline(phone.page, false);
       assert.equal(serverAnswers(key), undefined);
       assert.deepEqual(await phoneAnswers(phone.page, key), { ...original(index), age: `4${index}` });
       // A second sync sends nothing of it and asks nothing.
@@ -225,7 +242,7 @@ describe('a record edited on the phone and deleted on the server', () => {
       if (choice === 'sent as a new record') {
         await pressDialogButton(phone.page, english.sendAsNewRecord);
         await home(phone.page);
-        assert.equal(await sync(phone.page), ONE_SAVED);
+        await syncAfterComingOnline(phone.page, true);
         assert.deepEqual(serverAnswers(key), { ...original(index), age: `4${index}` });
         assert.deepEqual(await phoneAnswers(phone.page, key), { ...original(index), age: `4${index}` });
         assert.deepEqual(await markOf(phone.page, key), { conflicts: null, deleted: null });

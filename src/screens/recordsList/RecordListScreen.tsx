@@ -189,7 +189,7 @@ export function RecordListScreen() {
     <RecordListView
       listedRecords={listId === null ? null : listedRecords}
       countLine={countLine}
-      loaded={!reading}
+      loaded={!reading && changes.ready}
       title={survey.title ?? ''}
       primaryLabel={survey.primary_label}
       secondaryLabel={survey.secondary_label}

@@ -31,6 +31,8 @@ export function reviewOf(record: SurveyRecord, marks: Marks): RowReview | null {
 export interface RecordChanges {
   /** The marks of the listed survey's records by record key; a record without any has none. */
   marks: Marks;
+  /** The marks of the survey's records have been read: its rows can be shown with them. */
+  ready: boolean;
   /** Opens what the record's mark calls for: its conflicts, or the choice for a record deleted on the server. */
   review(record: SurveyRecord): void;
   /** The conflict dialog while it is open. */
@@ -43,7 +45,7 @@ export interface RecordChanges {
  */
 export function useRecordChanges(surveyId: number | null, survey: Pick<Survey, 'form'>, languageIndex: number): RecordChanges {
   const texts = useTexts();
-  const [read, setRead] = useState<{ surveyId: number; marks: Record<string, RecordMarks> } | null>(null);
+  const [read, setRead] = useState<{ surveyId: number; marks: Marks } | null>(null);
   const [open, setOpen] = useState<string | null>(null);
 
   useEffect(() => {
@@ -54,7 +56,7 @@ export function useRecordChanges(surveyId: number | null, survey: Pick<Survey, '
         (marks) => current && setRead({ surveyId, marks }),
         // Marks are an extra, read from the same file as the list, whose own read reports a file
         // that cannot be read and leaves the screen.
-        () => undefined,
+        () => current && setRead({ surveyId, marks: NO_MARKS }),
       );
     void readMarks();
     const stop = DataStore.onRecordsChanged(() => void readMarks());
@@ -64,7 +66,8 @@ export function useRecordChanges(surveyId: number | null, survey: Pick<Survey, '
     };
   }, [surveyId]);
 
-  const marks = read !== null && read.surveyId === surveyId ? read.marks : NO_MARKS;
+  const ready = read !== null && read.surveyId === surveyId;
+  const marks = ready ? read.marks : NO_MARKS;
 
   const settle = useCallback(
     (context: string, write: Promise<void>) =>
@@ -119,5 +122,5 @@ export function useRecordChanges(surveyId: number | null, survey: Pick<Survey, '
     );
   }, [open, openConflicts, survey, languageIndex, texts, settle]);
 
-  return { marks, review, dialog };
+  return { marks, ready, review, dialog };
 }
