@@ -167,6 +167,7 @@ describe('a record edited on the phone and on the server', () => {
 
     const mark = await markOf(phone.page, key);
     assert.deepEqual(mark, { conflicts: english.changedOnServerToo, deleted: null });
+    await screenshot(phone.page, 'conflicts-1-list');
     await onView(phone.page, `records_list.conflicts.${key}`).click();
     await onView(phone.page, 'record_conflicts').waitFor();
     assert.equal(await onView(phone.page, 'record_conflicts.age.sent').innerText(), `${english.conflictSent}: 41`);
@@ -236,6 +237,7 @@ describe('a record edited on the phone and deleted on the server', () => {
       assert.deepEqual(session.emulator.controls!.readStats().log.filter((line) => /^(POST|PUT) .*\/records/.test(line)), []);
 
       assert.deepEqual(await markOf(phone.page, key), { conflicts: null, deleted: english.deletedOnServer });
+      await screenshot(phone.page, `conflicts-${index}-list`);
       await onView(phone.page, `records_list.deleted.${key}`).click();
       assert.equal(await dialogText(phone.page), `${english.deletedOnServerTitle}\n${english.deletedOnServerMessage}`);
       await screenshot(phone.page, `conflicts-${index}-deleted`);
