@@ -8,9 +8,9 @@ import type { Page } from 'playwright-core';
 
 import { savedSlice } from './accountScreens/pageChecks';
 import { syncData, unsyncedRowIds } from './fieldDay/appSteps';
-import { back, rowReady, serverRecords, surveyId } from './formScreen/formSteps';
+import { back, serverRecords, surveyId } from './formScreen/formSteps';
 import { signIn, startAppSession, withPage, type AppSession } from './harness';
-import { saveIncident, shots } from './surveyList/listSteps';
+import { everyRowComplete, saveIncident, shots, visibleSurveys } from './surveyList/listSteps';
 
 let session: AppSession;
 
@@ -35,6 +35,10 @@ async function until(check: () => boolean | Promise<boolean>, what: string, time
 const appOnline = (page: Page) =>
   until(async () => (await savedSlice<{ isConnected: boolean }>(page, 'network'))?.isConnected === true, 'the app knows it is online');
 
+/** Until the survey list's line of what waits on the device reads `expected`. */
+const waitingLine = (page: Page, expected: string) =>
+  until(async () => (await page.getByTestId('survey_list.status.waiting').innerText()) === expected, `the waiting line reads "${expected}"`);
+
 const uploadSwitch = (page: Page) => page.getByRole('switch', { name: 'Send records automatically' });
 
 async function openSettings(page: Page): Promise<void> {
@@ -49,14 +53,17 @@ test('a record saved offline reaches the service by itself when the connection r
   const onServer = () => serverRecords(store, incidents).length;
   await withPage(session, async (page, context) => {
     await signIn(page);
-    await rowReady(page, incidents);
+    // The first load ends before the device goes offline, or it would stop there with an alert.
+    await everyRowComplete(page, visibleSurveys(store).values());
     const before = onServer();
 
     await context.setOffline(true);
     await saveIncident(page, incidents);
     assert.equal(onServer(), before, 'saved on the device only');
+    await waitingLine(page, '1 record waiting');
     await context.setOffline(false);
     await until(() => onServer() === before + 1, 'the record reached the service without a press');
+    await waitingLine(page, 'Nothing to send');
     await page.getByTestId(`survey_list.row.${incidents}.view_records`).click();
     await page.getByTestId('records_list.rows').waitFor();
     await until(async () => (await unsyncedRowIds(page)).length === 0, 'the records list shows nothing waiting');

@@ -136,11 +136,20 @@ export async function fillSignIn(page: Page, email = DEMO_EMAIL, password = DEMO
   await page.getByTestId('login.password').fill(password);
 }
 
+/**
+ * The screens the web build fetches after the first ones (the form, the records list) are in the
+ * page: from then on a journey may take the browser offline and still open a form.
+ */
+export async function laterScreensLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/laterScreens-[^/]*\.js$/.test(entry.name)));
+}
+
 /** Signs in from the Login screen on view, without loading the page again. */
 export async function signInHere(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
   await fillSignIn(page, email, password);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('survey_list').waitFor();
+  await laterScreensLoaded(page);
 }
 
 /** Signs in through the Login screen and waits for the survey list. */

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { EmulatorStore } from '../emulator/EmulatorStore';
 import { FORM_LANGUAGES, identityFields, option, question } from '../emulator/seeds/formBuilders';
-import { syncData } from './fieldDay/appSteps';
+import { sendOnlyBySync, syncData } from './fieldDay/appSteps';
 import { fill, left, right, rowReady, serverRecords, shown } from './formScreen/formSteps';
 import { DEMO_EMAIL, DEMO_PASSWORD, signIn, startAppSession, withPage, type AppSession } from './harness';
 import { assertTouchTargets, chooseSpanish, shots } from './surveyList/listSteps';
@@ -165,6 +165,8 @@ describe('records list rows', () => {
       session,
       async (page, context) => {
         await signIn(page);
+        // The refusal is set up between the saves and the sync that meets it.
+        await sendOnlyBySync(page);
         await openList(page);
 
         // Two points renamed without a network: both on this device only.

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import type { EmulatorStore } from '../emulator/EmulatorStore';
 import { identityFields, question } from '../emulator/seeds/formBuilders';
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
+import { sendOnlyBySync } from './fieldDay/appSteps';
 import { rowReady } from './formScreen/formSteps';
 import { DEMO_PASSWORD, signIn, startAppSession, withPage, type AppSession } from './harness';
 import {
@@ -70,6 +71,8 @@ describe('records waiting on the device', () => {
     session.emulator.controls!.clearFaults();
     await withPage(session, async (page, context) => {
       await signIn(page);
+      // The records stay on the device until the user syncs: what waits is what is counted.
+      await sendOnlyBySync(page);
       await everyRowComplete(page, visibleSurveys(session.emulator.store).values());
       await reads(page, 'survey_list.status.waiting', 'Nothing to send');
       await reads(page, 'survey_list.status.activity', /^Last synced \d\d:\d\d$/);
@@ -112,6 +115,7 @@ describe('records waiting on the device', () => {
     controls.clearFaults();
     await withPage(session, async (page, context) => {
       await signIn(page);
+      await sendOnlyBySync(page);
       // The first load ends before the device goes offline, or it would stop there.
       await everyRowComplete(page, visibleSurveys(session.emulator.store).values());
       await context.setOffline(true);

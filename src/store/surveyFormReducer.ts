@@ -1,6 +1,7 @@
 // The open form: survey, record, sections and the way back. Persisted with the state tree: this
 // is the device's own data (an unsaved record lives here until it is saved).
 import { answerOf, hasKey } from '@/model/answerOf';
+import { newRecordOf } from '@/model/newRecord';
 import { SURVEY_FORM_SCREEN } from '@/model/routes';
 import { FIELDS } from '@/model/sections';
 import type { SurveyRecord } from '@/model/types';
@@ -102,14 +103,6 @@ function saved(state: SurveyFormState, flags: Partial<SurveyFormState>, record: 
   return { ...state, ...flags, savingForm: false, record: next, breadCrumbs: carryIdentity(state, next) };
 }
 
-function freshRecord(state: SurveyFormState): SurveyRecord {
-  const { parentRecord, survey } = state;
-  const foreignKey = survey.foreign_key;
-  const primaryKey = survey.parent?.primary_key;
-  if (!parentRecord || !foreignKey || !primaryKey) return {};
-  return { [foreignKey]: answerOf(parentRecord, primaryKey) };
-}
-
 function mergeFormState(state: SurveyFormState, payload: Partial<SurveyFormState>): SurveyFormState {
   let next: SurveyFormState | undefined;
   for (const key of MERGED_KEYS) {
@@ -190,7 +183,7 @@ export function surveyFormProps(
     case RESET_FORM_SAVE_STATE:
       return {
         ...state,
-        record: freshRecord(state),
+        record: newRecordOf(state.survey, state.parentRecord),
         breadCrumbs: [],
         sectionIndex: 0,
         fieldIndex: 0,

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import type { ListedRecord } from '@/datastore/DataStore';
 import { formSections } from '@/form/formSections';
-import { answerOf } from '@/model/answerOf';
+import { newRecordOf } from '@/model/newRecord';
 import { isRoute, RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
 import type { SurveyRecord } from '@/model/types';
 import { showAlert } from '@/platform/alert';
@@ -13,7 +13,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/rootState';
 import { selectFormLanguageIndex, selectRecordsListId } from '@/store/selectors';
 import { goBack, setBreadCrumb, setFormState, setRecord } from '@/store/surveyFormActions';
-import type { SurveyFormState } from '@/store/surveyFormState';
 import { formatCount } from '@/ui/countText';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { useBackHeader } from '@/ui/useBackHeader';
@@ -35,14 +34,6 @@ import { useSurveyRecords } from './useSurveyRecords';
 const RECORDS_ENCODED_PER_STEP = 50;
 
 const NO_REFUSALS: Refusals = {};
-
-/** A new record of the listed survey: empty, or holding only its link to the parent record. */
-function newRecordOf({ survey, parentRecord }: SurveyFormState): SurveyRecord {
-  const foreignKey = survey.foreign_key;
-  const primaryKey = survey.parent?.primary_key;
-  if (!parentRecord || foreignKey === undefined || primaryKey === undefined) return {};
-  return { [foreignKey]: answerOf(parentRecord, primaryKey) };
-}
 
 /** The records of one survey kept on this device: search them, open one, or start a new one. */
 export function RecordListScreen() {
@@ -156,7 +147,10 @@ export function RecordListScreen() {
     [store, dispatch, navigate, failed],
   );
   const onOpen = useCallback((record: ListedRecord) => openForm({ ...record }, true), [openForm]);
-  const startNewRecord = useCallback(() => openForm(newRecordOf(store.getState().surveyFormProps), false), [store, openForm]);
+  const startNewRecord = useCallback(() => {
+    const { survey, parentRecord } = store.getState().surveyFormProps;
+    openForm(newRecordOf(survey, parentRecord), false);
+  }, [store, openForm]);
 
   const viewTexts = useMemo(
     () => ({
