@@ -55,10 +55,6 @@ before(async () => {
   }
   phone = await signedInPage(session, worker.email);
   await surveyLinks(phone.page);
-  // The web build loads its later screens when first shown, as a phone never has to: shown once
-  // online, they open offline too.
-  await openRecord(phone.page, keyOf(1));
-  await home(phone.page);
 });
 
 // Each case starts on the survey list, wherever the one before ended.
