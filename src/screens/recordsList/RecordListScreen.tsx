@@ -28,12 +28,13 @@ import { encodeForSearch, searchRecords } from './recordSearch';
 import { recordStateOf, refusalOf, type Refusals } from './recordStates';
 import { recordWordsFor } from './recordWords';
 import { reviewOf, useRecordChanges } from './useRecordChanges';
-import { useSurveyRecords } from './useSurveyRecords';
+import { useSurveyRecords, type Loaded } from './useSurveyRecords';
 
 // Records given search texts in one step of an idle moment (a few milliseconds on a phone).
 const RECORDS_ENCODED_PER_STEP = 50;
 
 const NO_REFUSALS: Refusals = {};
+const NO_MARKS: Loaded['marks'] = {};
 
 /** The records of one survey kept on this device: search them, open one, or start a new one. */
 export function RecordListScreen() {
@@ -102,8 +103,8 @@ export function RecordListScreen() {
 
   const refusals = current?.refusals;
   const changedAt = current?.changedAt;
-  const changes = useRecordChanges(listId === null ? null : Number(listId), survey, languageIndex);
-  const { marks } = changes;
+  const marks = current?.marks ?? NO_MARKS;
+  const changes = useRecordChanges(marks, survey, languageIndex);
   const factsOf = useCallback(
     (record: ListedRecord) => ({
       state: recordStateOf(record, refusals ?? NO_REFUSALS),
@@ -183,7 +184,7 @@ export function RecordListScreen() {
     <RecordListView
       listedRecords={listId === null ? null : listedRecords}
       countLine={countLine}
-      loaded={!reading && changes.ready}
+      loaded={!reading}
       title={survey.title ?? ''}
       primaryLabel={survey.primary_label}
       secondaryLabel={survey.secondary_label}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { DataStore, recordKey, type RecordMarks } from '@/datastore/DataStore';
 import type { Survey, SurveyRecord } from '@/model/types';
@@ -13,7 +13,6 @@ import type { RowReview } from './RecordRow';
 
 type Marks = Readonly<Record<string, RecordMarks>>;
 
-const NO_MARKS: Marks = Object.freeze({});
 const hasOwn = Object.prototype.hasOwnProperty;
 
 function markOf(record: SurveyRecord, marks: Marks): RecordMarks | undefined {
@@ -29,10 +28,6 @@ export function reviewOf(record: SurveyRecord, marks: Marks): RowReview | null {
 }
 
 export interface RecordChanges {
-  /** The marks of the listed survey's records by record key; a record without any has none. */
-  marks: Marks;
-  /** The marks of the survey's records have been read: its rows can be shown with them. */
-  ready: boolean;
   /** Opens what the record's mark calls for: its conflicts, or the choice for a record deleted on the server. */
   review(record: SurveyRecord): void;
   /** The conflict dialog while it is open. */
@@ -40,34 +35,12 @@ export interface RecordChanges {
 }
 
 /**
- * The records of a survey changed on the server as well as on this device, or deleted there: their
- * marks, following every write of records, and the dialogs in which the user settles them.
+ * The dialogs in which the user settles the records of a survey changed on the server as well as
+ * on this device, or deleted there, after their `marks` as the list read them.
  */
-export function useRecordChanges(surveyId: number | null, survey: Pick<Survey, 'form'>, languageIndex: number): RecordChanges {
+export function useRecordChanges(marks: Marks, survey: Pick<Survey, 'form'>, languageIndex: number): RecordChanges {
   const texts = useTexts();
-  const [read, setRead] = useState<{ surveyId: number; marks: Marks } | null>(null);
   const [open, setOpen] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (surveyId === null) return undefined;
-    let current = true;
-    const readMarks = () =>
-      DataStore.findRecordMarks(surveyId).then(
-        (marks) => current && setRead({ surveyId, marks }),
-        // Marks are an extra, read from the same file as the list, whose own read reports a file
-        // that cannot be read and leaves the screen.
-        () => current && setRead({ surveyId, marks: NO_MARKS }),
-      );
-    void readMarks();
-    const stop = DataStore.onRecordsChanged(() => void readMarks());
-    return () => {
-      current = false;
-      stop();
-    };
-  }, [surveyId]);
-
-  const ready = read !== null && read.surveyId === surveyId;
-  const marks = ready ? read.marks : NO_MARKS;
 
   const settle = useCallback(
     (context: string, write: Promise<void>) =>
@@ -122,5 +95,5 @@ export function useRecordChanges(surveyId: number | null, survey: Pick<Survey, '
     );
   }, [open, openConflicts, survey, languageIndex, texts, settle]);
 
-  return { marks, ready, review, dialog };
+  return { review, dialog };
 }
