@@ -13,6 +13,11 @@ const KEPT_OUT = [
   // The connectivity library's saga, which the app does not run.
   'redux-saga',
   '@redux-saga/core',
+  // The device's facts: the web reads its system's version from the user agent only when asked,
+  // and has no installed package to ask for the app's.
+  'ua-parser-js',
+  'expo-device',
+  'expo-application',
 ];
 
 /** The packages (or own files) each of the page's scripts was made from. */
