@@ -9,7 +9,6 @@ export type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = {
   platformName: () => Platform.OS,
-  systemVersion: () => Device.osVersion ?? String(Platform.Version ?? ''),
-  // The web build has no installed package to ask, so it reports the version it was built as.
+  systemVersion: async () => Device.osVersion ?? String(Platform.Version ?? ''),
   appVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
 };

@@ -34,10 +34,20 @@ function useSignedInRedirect(signedIn: boolean, loggedIn: boolean, onSignedIn: (
 
 function useAndroidVersionWarning(): void {
   useEffect(() => {
-    const warning = androidVersionWarning(deviceInfo.platformName(), deviceInfo.systemVersion());
-    if (!warning) return;
-    // The screen stays usable; the one button only closes the warning.
-    void showConfirmation(ANDROID_WARNING_TITLE, warning, [{ text: 'OK', style: 'cancel', onPress: () => console.log('OK Pressed') }]);
+    const platformName = deviceInfo.platformName();
+    // Only Android's version is checked; asking another system for its version costs a start
+    // on the web (see deviceInfo).
+    if (platformName !== 'android') return;
+    let shown = true;
+    void deviceInfo.systemVersion().then((systemVersion) => {
+      const warning = androidVersionWarning(platformName, systemVersion);
+      if (!warning || !shown) return;
+      // The screen stays usable; the one button only closes the warning.
+      void showConfirmation(ANDROID_WARNING_TITLE, warning, [{ text: 'OK', style: 'cancel', onPress: () => console.log('OK Pressed') }]);
+    });
+    return () => {
+      shown = false;
+    };
   }, []);
 }
 

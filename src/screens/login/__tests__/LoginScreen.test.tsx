@@ -130,7 +130,7 @@ test('Reset Password opens the service page outside the app; Settings opens the 
 
 test('an Android system older than 6 is warned of once, with one OK button', async () => {
   jest.spyOn(deviceInfo, 'platformName').mockReturnValue('android');
-  jest.spyOn(deviceInfo, 'systemVersion').mockReturnValue('5.1.1');
+  jest.spyOn(deviceInfo, 'systemVersion').mockResolvedValue('5.1.1');
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetDialogs('OK');
   await renderLogin();
