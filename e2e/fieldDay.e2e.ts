@@ -267,12 +267,14 @@ describe('a field day', () => {
     assert.ok((await photo.arrayBuffer()).byteLength > 1000, 'the photo has a picture in it');
     assert.ok(store.listFiles().some((file) => file.record_id === market.id && file.field === 'stall_photo'));
 
-    // The edit went up before the downloads of its survey came down, and it is what the server kept.
+    // The edit went up merged with the server's changes to its survey, asked for just before it,
+    // and the downloads of its survey came down after it; it is what the server kept.
     const [editedOnServer] = recordsWith(records, 'meta_instance_id', edited.meta_instance_id);
     assert.equal(editedOnServer.market_name, EDITED_NAME);
     const upload = stats.log.findIndex((line) => line.startsWith('PUT ') && line.includes(`/api/surveys/${SURVEYS.market}/records/${edited.id}`));
-    const download = stats.log.findIndex((line) => line.startsWith('GET ') && line.includes(`/api/surveys/${SURVEYS.market}/records?`));
-    assert.ok(upload !== -1 && download !== -1 && upload < download, 'the edit was sent before the records came down');
+    const changesAsked = stats.log.findIndex((line) => line.startsWith('GET ') && line.includes(`/api/surveys/${SURVEYS.market}/unsynced_count?`));
+    const downloads = stats.log.findLastIndex((line) => line.startsWith('GET ') && line.includes(`/api/surveys/${SURVEYS.market}/unsynced_count?`));
+    assert.ok(changesAsked !== -1 && changesAsked < upload && upload < downloads, 'the server changes were asked for before the edit went up, the records came down after it');
 
     await openRecordsList(page(), SURVEYS.market);
     // The device keeps the edit, the server's change came down, and its deletion was applied.

@@ -45,8 +45,10 @@ CREATE TABLE IF NOT EXISTS surveys (
   data TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
+-- A deleted record's id is never given to another one: a client that holds it would take the new
+-- record for the deleted one.
 CREATE TABLE IF NOT EXISTS records (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   survey_id INTEGER NOT NULL REFERENCES surveys(id) ON DELETE CASCADE,
   meta_instance_id TEXT NOT NULL,
   data TEXT NOT NULL,

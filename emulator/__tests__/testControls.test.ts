@@ -165,6 +165,17 @@ test('server-side changes between two syncs: projects, surveys and records', asy
   expect((await control(`/surveys/${TEST_SEED.parentSurveyId}/records`, 'POST', { meta_instance_id: TEST_SEED.parentRecords[0] })).status).toBe(409);
 });
 
+test("a record changed as another user would gets a new version and comes with the next sync's records", async () => {
+  const all: Record<string, string>[] = (await api(`${records}?offset=0&limit=150`)).body;
+  const before = all[0];
+  const since = JSON.stringify(all.map((record) => record.updated_at).sort().at(-1));
+  const changed = (await control(`/records/${before.id}`, 'PATCH', { code: 'elsewhere', id: 1, updated_at: 'mine' })).body;
+
+  expect(changed).toMatchObject({ id: before.id, meta_instance_id: before.meta_instance_id, code: 'elsewhere', created_at: before.created_at });
+  expect(changed.updated_at > before.updated_at).toBe(true);
+  expect((await api(`${records}?offset=0&limit=150&since=${encodeURIComponent(since)}`)).body).toEqual([changed]);
+});
+
 test('sessions can be expired from outside', async () => {
   const session = await fixture.signIn();
   await control('/sessions/expire', 'POST');

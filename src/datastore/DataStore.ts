@@ -18,12 +18,23 @@ import {
   insertRecords,
   storeAcceptedUpload,
 } from './records';
+import {
+  discardRecord,
+  findRecordMarks,
+  hasEditedRecords,
+  isDeletedOnServer,
+  markDeletedOnServer,
+  markRecordDeletedOnServer,
+  sendAsNewRecord,
+  takeServerAnswer,
+} from './serverVersions';
 import { deleteSurveys, findSurvey, insertSurveys, updateSurvey } from './surveys';
 import { findUploadRefusals, storeUploadRefusal } from './uploadRefusals';
 
 export * from './constants';
 export type { RecordListScope } from './linkedRecords';
 export { recordKey, type ListedRecord, type RecordsByChange, type StoredRecord, type UnsyncedFlag } from './records';
+export type { FieldConflict, RecordMarks } from './serverVersions';
 export type { UploadRefusal } from './uploadRefusals';
 
 /**
@@ -66,6 +77,16 @@ export const DataStore = {
   countUnsyncedRecords,
   storeUploadRefusal: announcingChanges(storeUploadRefusal),
   findUploadRefusals,
+
+  // What the device knows of the server's versions of its records
+  hasEditedRecords,
+  markDeletedOnServer: announcingChanges(markDeletedOnServer),
+  markRecordDeletedOnServer: announcingChanges(markRecordDeletedOnServer),
+  isDeletedOnServer,
+  findRecordMarks,
+  takeServerAnswer: announcingChanges(takeServerAnswer),
+  sendAsNewRecord: announcingChanges(sendAsNewRecord),
+  discardRecord: announcingChanges(discardRecord),
 
   /** Calls a listener after every write of records or of their refusals. */
   onRecordsChanged,

@@ -4,6 +4,7 @@ import type { SqlParams, SqlTransaction, SqlValue } from '@/platform/sqlite';
 import { linksTo, recordFilterFor, type RecordListScope } from './linkedRecords';
 import { readJsonRows } from './readJsonRows';
 import { CHANGED_AT } from './recordChangeTime';
+import { forgetRemovedRecords, keepAcceptedVersion, keepServerVersions, keepVersionsOfEdited } from './serverVersions';
 import { inTransaction } from './sharedConnection';
 import { LISTED, sqlList, sqlValue } from './sqlValue';
 
@@ -72,6 +73,13 @@ function recordRows(surveyId: number, records: readonly SurveyRecord[], flag: Un
   return rows.reverse();
 }
 
+function keyedRecords(records: readonly SurveyRecord[]): { key: string; record: SurveyRecord }[] {
+  return records.flatMap((record) => {
+    const key = recordKey(record);
+    return key === null ? [] : [{ key, record }];
+  });
+}
+
 function writeRecords(surveyId: number, records: readonly SurveyRecord[], flag: UnsyncedFlag): Promise<true> {
   const rows = recordRows(surveyId, records, flag);
   return inTransaction(async (tx) => {
@@ -79,8 +87,13 @@ function writeRecords(surveyId: number, records: readonly SurveyRecord[], flag: 
       DROP_OTHER_COPIES,
       rows.filter(([, serverId]) => serverId !== null).map(([key, serverId]) => [serverId, key]),
     );
-    if (flag === 1) await tx.runEach(UPSERT_RECORD, rows);
-    else await tx.runEach(UPSERT_DOWNLOADED_RECORD, rows.map((row) => [...row, row[1], row[0]]));
+    if (flag === 1) {
+      await keepVersionsOfEdited(tx, rows.map(([key]) => key));
+      await tx.runEach(UPSERT_RECORD, rows);
+    } else {
+      await tx.runEach(UPSERT_DOWNLOADED_RECORD, rows.map((row) => [...row, row[1], row[0]]));
+      await keepServerVersions(tx, keyedRecords(records));
+    }
     return true as const;
   });
 }
@@ -151,6 +164,7 @@ export async function storeAcceptedUpload(surveyId: number, sent: SurveyRecord, 
       : [key, serverId, surveyId, 0, JSON.stringify(accepted)];
     if (serverId !== null) await tx.run(DROP_OTHER_COPIES, [serverId, key]);
     await tx.run(UPSERT_RECORD, kept);
+    await keepAcceptedVersion(tx, key, accepted, newer);
     await tx.run('DELETE FROM upload_refusals WHERE record_id = ?', [key]);
     return !newer;
   });
@@ -176,13 +190,17 @@ export function findRecord(key: string): Promise<StoredRecord | undefined> {
  * lose it silently.
  */
 export async function deleteRecords(serverIds: readonly number[]): Promise<void> {
-  await inTransaction((tx) =>
-    tx.run(`DELETE FROM records WHERE mysql_id IN ${LISTED} AND has_unsynced_changes = 0`, [sqlList(serverIds)]),
-  );
+  await inTransaction(async (tx) => {
+    await tx.run(`DELETE FROM records WHERE mysql_id IN ${LISTED} AND has_unsynced_changes = 0`, [sqlList(serverIds)]);
+    await forgetRemovedRecords(tx);
+  });
 }
 
 export async function deleteUnsyncedRecords(): Promise<void> {
-  await inTransaction((tx) => tx.run('DELETE FROM records WHERE has_unsynced_changes = 1'));
+  await inTransaction(async (tx) => {
+    await tx.run('DELETE FROM records WHERE has_unsynced_changes = 1');
+    await forgetRemovedRecords(tx);
+  });
 }
 
 /** How many records of each survey are waiting to be sent, by survey id; a survey without any is left out. */

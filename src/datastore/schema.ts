@@ -23,6 +23,16 @@ export const SCHEMA: readonly string[] = [
   // The server's last refusal of a record's upload, shown with the record until it is accepted.
   `CREATE TABLE IF NOT EXISTS upload_refusals (record_id TEXT PRIMARY KEY, status INTEGER NOT NULL,
     reason TEXT, refused_at INTEGER NOT NULL)`,
+  // The server's version that an edit on the device started from (its time and its JSON), or
+  // that it was deleted on the server: what the edit is merged against. A synced row is the
+  // server's version itself and needs none.
+  `CREATE TABLE IF NOT EXISTS server_versions (record_id TEXT PRIMARY KEY, updated_at TEXT, data TEXT,
+    deleted INTEGER NOT NULL DEFAULT 0)`,
+  // Answers the device kept over the server's, with the server's answer each replaced (JSON;
+  // NULL for none) and the server's version they stand against, until the user takes the
+  // server's answer or the server changes the record again.
+  `CREATE TABLE IF NOT EXISTS record_conflicts (record_id TEXT NOT NULL, question TEXT NOT NULL,
+    sent TEXT, server TEXT, server_updated_at TEXT, PRIMARY KEY (record_id, question))`,
   'CREATE INDEX IF NOT EXISTS records_by_survey ON records (survey_id)',
   'CREATE INDEX IF NOT EXISTS records_by_server_id ON records (mysql_id)',
   `CREATE INDEX IF NOT EXISTS records_by_change ON records (survey_id, ${CHANGED_AT})`,

@@ -61,13 +61,21 @@ async function withStoredServerId(record: SurveyRecord): Promise<SurveyRecord> {
   return withServerId(record, (await DataStore.findRecord(record.meta_instance_id))?.serverId ?? null);
 }
 
-/** One upload, and the accepted record kept on the device; the caller holds the record's upload lock. */
+const NOT_FOUND_STATUS = 404;
+
+/**
+ * One upload, and the accepted record kept on the device; the caller holds the record's upload
+ * lock. An update answered "not found" is of a record the server deleted: the edit is marked so,
+ * for the user to send it as a new record or discard it, and is not sent again meanwhile.
+ */
 async function uploadAndKeep(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
   const response = await uploadRecord(record, survey);
   if (!response.accepted) {
     const key = recordKey(record);
-    // A refused session is no refusal of the record: it goes again once the user is signed in.
-    if (key !== null && response.status !== SESSION_REFUSED_STATUS) {
+    if (key !== null && response.status === NOT_FOUND_STATUS && !isNewOnServer(record)) {
+      await DataStore.markRecordDeletedOnServer(key);
+    } else if (key !== null && response.status !== SESSION_REFUSED_STATUS) {
+      // A refused session is no refusal of the record: it goes again once the user is signed in.
       await DataStore.storeUploadRefusal(key, { status: response.status, reason: response.reason, refusedAt: Date.now() });
     }
     return response;
@@ -182,14 +190,27 @@ export class ServerApi {
   }
 
   /**
-   * Uploads the unsynced records of the surveys one at a time; refused ones stay unsynced and are
-   * returned; a refused session ends the uploads as a `StatusError`. A record is sent as it
-   * stands when its turn comes, and not at all when another upload has sent it meanwhile.
+   * Before the edits of a survey go up, the records the server changed since the last sync are
+   * brought down and merged into them, and those it deleted are marked: no upload overwrites a
+   * change made elsewhere. Nothing is asked when no record of the survey that the server has
+   * seen waits with changes.
+   */
+  static async takeServerChanges(survey: Survey): Promise<void> {
+    if (!(await DataStore.hasEditedRecords(survey.id))) return;
+    await ServerApi.syncRecords(survey, () => undefined);
+  }
+
+  /**
+   * Uploads the unsynced records of the surveys one at a time, each survey's after the server's
+   * changes to them were taken; refused ones stay unsynced and are returned; a refused session
+   * ends the uploads as a `StatusError`. A record is sent as it stands when its turn comes, and
+   * not at all when another upload has sent it meanwhile or the server has deleted it.
    * `onSending` is told as each record goes out.
    */
   static async saveUnsyncedRecords(surveys: Survey[], onSaved: () => void, onSending?: () => void): Promise<RefusedUpload[]> {
     const refused: RefusedUpload[] = [];
     for (const survey of surveys) {
+      await ServerApi.takeServerChanges(survey);
       for (const listed of await DataStore.findUnsyncedRecords(survey.id)) {
         const response = await ServerApi.saveUnsyncedRecord(listed, survey, onSending);
         if (!response) continue;
@@ -204,14 +225,15 @@ export class ServerApi {
 
   /**
    * Uploads one record listed as unsynced, under its upload lock, as it stands when its turn
-   * comes; null, and nothing is sent, when another upload has sent it meanwhile. `onSending` is
-   * told just before it goes out.
+   * comes; null, and nothing is sent, when another upload has sent it meanwhile or the server
+   * has deleted it. `onSending` is told just before it goes out. The caller has taken the
+   * server's changes to its survey first (`takeServerChanges`).
    */
   static saveUnsyncedRecord(listed: SurveyRecord, survey: Survey, onSending?: () => void): Promise<UploadResponse | null> {
     const key = listed.meta_instance_id;
     return withRecordUploadLock(key, async () => {
       const current = key ? await DataStore.findRecord(key) : { record: listed, unsynced: true, serverId: null };
-      if (!current?.unsynced) return null;
+      if (!current?.unsynced || (key && (await DataStore.isDeletedOnServer(key)))) return null;
       onSending?.();
       return uploadAndKeep(withServerId(current.record, current.serverId), survey);
     });
@@ -250,7 +272,10 @@ export class ServerApi {
 
   static async syncDeletedRecords(survey: Survey, since: string | null, headers: string | null): Promise<void> {
     const ids = await fetchDeletedRecordIds(survey, since, headers);
-    if (ids && ids.length > 0) await DataStore.deleteRecords(ids);
+    if (!ids || ids.length === 0) return;
+    await DataStore.deleteRecords(ids);
+    // The edits of deleted records stay, marked, for the user to decide on.
+    await DataStore.markDeletedOnServer(ids);
   }
 
   /** The local path of the logo at `url`, downloaded on first use. */

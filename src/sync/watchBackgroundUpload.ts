@@ -226,6 +226,14 @@ class Uploads implements BackgroundUpload {
     let retry = false;
     for (const survey of this.store.getState().surveyListProps.surveys ?? []) {
       if (pass.stop) return 'stopped';
+      const untaken = await this.takeServerChanges(pass, survey);
+      if (untaken === 'sessionRefused') return 'stopped';
+      if (untaken === 'connectionLost') return 'retry';
+      // Its edits would overwrite what the server changed: they wait for the next pass.
+      if (untaken !== null) {
+        retry = true;
+        continue;
+      }
       const refusals = await DataStore.findUploadRefusals(survey.id);
       for (const record of await DataStore.findUnsyncedRecords(survey.id)) {
         if (pass.stop) return 'stopped';
@@ -238,6 +246,21 @@ class Uploads implements BackgroundUpload {
       }
     }
     return retry ? 'retry' : 'done';
+  }
+
+  /**
+   * The server's changes to the survey's records taken into the edits waiting, as the sync takes
+   * them before its uploads; null when done, else what the failure means for the uploads.
+   */
+  private async takeServerChanges(pass: Pass, survey: Survey): Promise<UploadOutcome | null> {
+    try {
+      await ServerApi.takeServerChanges(survey);
+      return null;
+    } catch (error) {
+      const outcome = uploadFailureOutcome(error);
+      if (outcome === 'mayPass') this.report(pass, error);
+      return outcome;
+    }
   }
 
   /** One record; a refusal is kept with it by the upload itself. */

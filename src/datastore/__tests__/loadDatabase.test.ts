@@ -10,7 +10,8 @@ import { freshDevice, tableNames, withFile } from '@/testing/freshDevice';
 import { DataStore } from '../DataStore';
 import { closeSharedConnection } from '../sharedConnection';
 
-const TABLES = ['Version', 'projects', 'surveys', 'records', 'white_label_logos', 'last_synced', 'embedded_dashboards', 'upload_refusals'];
+const TABLES = ['Version', 'projects', 'surveys', 'records', 'white_label_logos', 'last_synced', 'embedded_dashboards', 'upload_refusals',
+  'server_versions', 'record_conflicts'];
 const REFUSED = 'Enable Storage Permissions from the Settings menu to store back up of database.';
 
 afterAll(closeSharedConnection);
@@ -47,7 +48,7 @@ test.each<[string, boolean, boolean, boolean]>([
   await expect(DataStore.checkForDatabase(databasePath, null)).resolves.toBe(database);
 });
 
-test('first start on Android with the permission granted: eight tables, one registered backup', async () => {
+test('first start on Android with the permission granted: ten tables, one registered backup', async () => {
   const { databasePath, backupPath } = await freshDevice('android');
   await expect(DataStore.loadDatabase()).resolves.toBe(true);
 
@@ -149,6 +150,26 @@ test('in a browser there is no backup, and no dialog either', async () => {
   await expect(DataStore.backupDatabase(databasePath, null)).resolves.toBe(false);
   expect(tableNames(databasePath)).toEqual(TABLES);
   expect(shownDialogs()).toEqual([]);
+});
+
+test('a database made before the server versions were kept gains their tables; its records stay readable and edits are merged from then on', async () => {
+  const { databasePath } = await freshDevice('ios');
+  await DataStore.loadDatabase();
+  const server = (key: string, id: number, answers: Record<string, unknown>) => ({ meta_instance_id: key, id, ...answers });
+  await DataStore.insertRecords(5, [server('uuid:a', 9, { updated_at: 't1', name: 'Ana' }), server('uuid:b', 10, { updated_at: 't1', name: 'Bo' })], 0);
+  await DataStore.insertRecords(5, [server('uuid:b', 10, { updated_at: 't1', name: 'Bo edited before' })], 1);
+  await closeSharedConnection();
+  withFile(databasePath, (db) => db.exec('DROP TABLE server_versions; DROP TABLE record_conflicts'));
+
+  await expect(DataStore.loadDatabase()).resolves.toBe(true);
+  expect(tableNames(databasePath)).toEqual(TABLES);
+  await DataStore.insertRecords(5, [server('uuid:a', 9, { updated_at: 't1', name: 'Eva' })], 1);
+  await DataStore.insertRecords(5, [server('uuid:a', 9, { updated_at: 't2', name: 'Ana', age: 3 }), server('uuid:b', 10, { updated_at: 't2', name: 'Bo', age: 4 })], 0);
+  // The edit made before has no version to be merged against: it goes up as it stands.
+  await expect(DataStore.findUnsyncedRecords(5)).resolves.toEqual([
+    server('uuid:a', 9, { updated_at: 't2', name: 'Eva', age: 3 }),
+    server('uuid:b', 10, { updated_at: 't1', name: 'Bo edited before' }),
+  ]);
 });
 
 test('opening a database whose tables exist changes neither schema nor rows', async () => {

@@ -138,6 +138,22 @@ export const english = {
   kilobyteUnit: 'KB',
   megabyteUnit: 'MB',
   gigabyteUnit: 'GB',
+  // A record changed on the server as well as on this device, or deleted there.
+  deletedOnServer: 'deleted on the server',
+  changedOnServerToo: 'changed on the server too',
+  conflictsTitle: 'Changed on the server too',
+  conflictsMessage: 'These answers were also changed on the server. Your answers were kept and sent; the server\'s answers they replaced are shown below.',
+  conflictSent: 'Sent',
+  conflictServer: 'Server',
+  noAnswer: '(no answer)',
+  takeServerAnswer: 'Use the server\'s',
+  close: 'Close',
+  deletedOnServerTitle: 'Deleted on the server',
+  deletedOnServerMessage: 'Someone deleted this record on the server while you changed it on this device. Your changes are kept here and not sent until you choose.',
+  sendAsNewRecord: 'Send as a new record',
+  discardRecord: 'Discard',
+  confirmDiscardTitle: 'Discard this record?',
+  confirmDiscardMessage: 'Your changes to this record will be removed from this device. This cannot be undone.',
 };
 
 export type MessageKey = keyof typeof english;

@@ -27,12 +27,14 @@ import { RecordListView } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
 import { recordStateOf, refusalOf, type Refusals } from './recordStates';
 import { recordWordsFor } from './recordWords';
-import { useSurveyRecords } from './useSurveyRecords';
+import { reviewOf, useRecordChanges } from './useRecordChanges';
+import { useSurveyRecords, type Loaded } from './useSurveyRecords';
 
 // Records given search texts in one step of an idle moment (a few milliseconds on a phone).
 const RECORDS_ENCODED_PER_STEP = 50;
 
 const NO_REFUSALS: Refusals = {};
+const NO_MARKS: Loaded['marks'] = {};
 
 /** The records of one survey kept on this device: search them, open one, or start a new one. */
 export function RecordListScreen() {
@@ -101,18 +103,22 @@ export function RecordListScreen() {
 
   const refusals = current?.refusals;
   const changedAt = current?.changedAt;
+  const marks = current?.marks ?? NO_MARKS;
+  const changes = useRecordChanges(marks, survey, languageIndex);
   const factsOf = useCallback(
     (record: ListedRecord) => ({
       state: recordStateOf(record, refusals ?? NO_REFUSALS),
       reason: refusalOf(record, refusals ?? NO_REFUSALS)?.reason ?? null,
       changed: changeDateText(changedAt?.get(record) ?? null, texts),
+      review: reviewOf(record, marks),
     }),
-    [refusals, changedAt, texts],
+    [refusals, changedAt, marks, texts],
   );
-  const isRefused = useMemo(
-    () => (refusals && Object.keys(refusals).length > 0 ? (record: ListedRecord) => refusalOf(record, refusals) !== undefined : null),
-    [refusals],
-  );
+  const isTall = useMemo(() => {
+    const anyRefused = refusals !== undefined && Object.keys(refusals).length > 0;
+    if (!anyRefused && Object.keys(marks).length === 0) return null;
+    return (record: ListedRecord) => reviewOf(record, marks) !== null || (anyRefused && refusalOf(record, refusals) !== undefined);
+  }, [refusals, marks]);
 
   const openForm = useCallback(
     (record: SurveyRecord, existingRecord: boolean) => {
@@ -158,6 +164,8 @@ export function RecordListScreen() {
       recordOnDevice: texts.recordOnDevice,
       recordSent: texts.recordSent,
       recordRefused: texts.recordRefused,
+      changedOnServerToo: texts.changedOnServerToo,
+      deletedOnServer: texts.deletedOnServer,
     }),
     [texts],
   );
@@ -182,7 +190,7 @@ export function RecordListScreen() {
       secondaryLabel={survey.secondary_label}
       words={words}
       factsOf={factsOf}
-      isRefused={isRefused}
+      isTall={isTall}
       search={search}
       onSearch={setSearch}
       newestFirst={newestFirst}
@@ -191,9 +199,15 @@ export function RecordListScreen() {
       waitingOnly={waitingOnly}
       onWaitingOnly={toggleWaitingOnly}
       onOpen={onOpen}
+      onReview={changes.review}
       onNewRecord={startNewRecord}
       texts={viewTexts}
-      footer={<FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />}
+      footer={
+        <>
+          <FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />
+          {changes.dialog}
+        </>
+      }
     />
   );
 }

@@ -5,7 +5,7 @@ import type { ListedRecord } from '@/datastore/DataStore';
 import { CheckRow, Icon, KeyboardDismissArea, Spinner } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/theme';
 
-import { LEGEND, RECORD_ROW_HEIGHT, RecordRow, REFUSED_ROW_HEIGHT, stateMark, stateText, type RecordRowTexts } from './RecordRow';
+import { LEGEND, RECORD_ROW_HEIGHT, RecordRow, stateMark, stateText, TALL_ROW_HEIGHT, type RecordRowTexts, type RowReview } from './RecordRow';
 import type { RecordState } from './recordStates';
 import type { RecordWords } from './recordWords';
 
@@ -23,6 +23,7 @@ export interface RowFacts {
   state: RecordState;
   reason: string | null;
   changed: string;
+  review: RowReview | null;
 }
 
 interface Props {
@@ -38,8 +39,8 @@ interface Props {
   words: RecordWords;
   /** What the row of a record shows of it beside its answers; asked only of rows drawn. */
   factsOf(record: ListedRecord): RowFacts;
-  /** Whether a record's row is a refused one, taller; null when no record of the list is. */
-  isRefused: ((record: ListedRecord) => boolean) | null;
+  /** Whether a record's row is a taller one (refused, or with a change to review); null when no record of the list is. */
+  isTall: ((record: ListedRecord) => boolean) | null;
   search: string;
   onSearch(text: string): void;
   newestFirst: boolean;
@@ -49,6 +50,7 @@ interface Props {
   waitingOnly: boolean;
   onWaitingOnly(): void;
   onOpen(record: ListedRecord): void;
+  onReview(record: ListedRecord): void;
   onNewRecord(): void;
   texts: RecordListTexts;
   footer: ReactNode;
@@ -65,15 +67,15 @@ const evenRows: ItemLayout = (_data, index) => ({ length: RECORD_ROW_HEIGHT, off
  * Where each row lies: rows have the height of their kind, so the list still places any row
  * without measuring; before the first refused row, all are even.
  */
-function rowLayout(records: readonly ListedRecord[], isRefused: (record: ListedRecord) => boolean): ItemLayout {
+function rowLayout(records: readonly ListedRecord[], isTall: (record: ListedRecord) => boolean): ItemLayout {
   let offsets: number[] | null = null;
   for (let index = 0; index < records.length; index++) {
-    const refused = isRefused(records[index]);
+    const tall = isTall(records[index]);
     if (offsets === null) {
-      if (!refused) continue;
+      if (!tall) continue;
       offsets = Array.from({ length: index + 1 }, (_, place) => RECORD_ROW_HEIGHT * place);
     }
-    offsets[index + 1] = offsets[index] + (refused ? REFUSED_ROW_HEIGHT : RECORD_ROW_HEIGHT);
+    offsets[index + 1] = offsets[index] + (tall ? TALL_ROW_HEIGHT : RECORD_ROW_HEIGHT);
   }
   if (offsets === null) return evenRows;
   const starts = offsets;
@@ -81,13 +83,13 @@ function rowLayout(records: readonly ListedRecord[], isRefused: (record: ListedR
 }
 
 export function RecordListView(props: Props) {
-  const { listedRecords, countLine, loaded, title, primaryLabel, secondaryLabel, words, factsOf, isRefused, search, onSearch, onOpen, onNewRecord, texts, footer } = props;
+  const { listedRecords, countLine, loaded, title, primaryLabel, secondaryLabel, words, factsOf, isTall, search, onSearch, onOpen, onReview, onNewRecord, texts, footer } = props;
   const styles = useStyles();
   const theme = useTheme();
   const searchBox = useRef<TextInput>(null);
   const renderItem: ListRenderItem<ListedRecord> = useCallback(
     ({ item, index }) => {
-      const { state, reason, changed } = factsOf(item);
+      const { state, reason, changed, review } = factsOf(item);
       return (
         <RecordRow
           record={item}
@@ -98,14 +100,16 @@ export function RecordListView(props: Props) {
           changed={changed}
           state={state}
           reason={reason}
+          review={review}
           texts={texts}
           onOpen={onOpen}
+          onReview={onReview}
         />
       );
     },
-    [primaryLabel, secondaryLabel, words, factsOf, texts, onOpen],
+    [primaryLabel, secondaryLabel, words, factsOf, texts, onOpen, onReview],
   );
-  const getItemLayout = useMemo(() => (listedRecords && isRefused ? rowLayout(listedRecords, isRefused) : evenRows), [listedRecords, isRefused]);
+  const getItemLayout = useMemo(() => (listedRecords && isTall ? rowLayout(listedRecords, isTall) : evenRows), [listedRecords, isTall]);
   const clearSearch = useCallback(() => {
     onSearch('');
     searchBox.current?.focus();

@@ -10,14 +10,24 @@ import type { RecordWords } from './recordWords';
 
 /** Every row of a kind is this high, so the list can place any row without measuring the others. */
 export const RECORD_ROW_HEIGHT = 64;
-/** A refused row has two more lines, for the server's words. */
-export const REFUSED_ROW_HEIGHT = 104;
+/** A refused row has two more lines, for the server's words; a row with a change to review, one more to press. */
+export const TALL_ROW_HEIGHT = 104;
 
 export interface RecordRowTexts {
   recordOnDevice: string;
   recordSent: string;
   recordRefused: string;
+  changedOnServerToo: string;
+  deletedOnServer: string;
 }
+
+/** A change of the server's that the user has to look at: answers it changed too, or its deletion. */
+export type RowReview = 'conflicts' | 'deleted';
+
+const REVIEW_TEXTS: Readonly<Record<RowReview, 'changedOnServerToo' | 'deletedOnServer'>> = {
+  conflicts: 'changedOnServerToo',
+  deleted: 'deletedOnServer',
+};
 
 interface Props {
   record: ListedRecord;
@@ -30,8 +40,11 @@ interface Props {
   state: RecordState;
   /** The server's words when it refused the record, if it gave any. */
   reason: string | null;
+  /** A change of the server's to review, pressed apart from the row; null for none. */
+  review: RowReview | null;
   texts: RecordRowTexts;
   onOpen(record: ListedRecord): void;
+  onReview(record: ListedRecord): void;
 }
 
 /**
@@ -64,7 +77,7 @@ function markTestId(state: RecordState, testKey: string): string {
 }
 
 export const RecordRow = memo(function RecordRow(props: Props) {
-  const { record, testKey, primaryLabel, secondaryLabel, words, changed, state, reason, texts, onOpen } = props;
+  const { record, testKey, primaryLabel, secondaryLabel, words, changed, state, reason, review, texts, onOpen, onReview } = props;
   const styles = useStyles();
   const theme = useTheme();
   const label = `${words.answerText(record, primaryLabel)} - ${words.answerText(record, secondaryLabel)}`;
@@ -73,10 +86,10 @@ export const RecordRow = memo(function RecordRow(props: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[label, changed, status].filter((part) => part !== '').join(', ')}
+      accessibilityLabel={[label, changed, status, review ? texts[REVIEW_TEXTS[review]] : ''].filter((part) => part !== '').join(', ')}
       onPress={() => onOpen(record)}
       testID={`records_list.row.${testKey}`}
-      style={({ pressed }) => [styles.row, state === 'refused' && styles.refusedRow, pressed && styles.pressed]}>
+      style={({ pressed }) => [styles.row, (state === 'refused' || review !== null) && styles.tallRow, pressed && styles.pressed]}>
       <View style={styles.lines}>
         <Text style={styles.label} numberOfLines={1}>
           {label}
@@ -85,9 +98,22 @@ export const RecordRow = memo(function RecordRow(props: Props) {
           {changed}
         </Text>
         {state === 'refused' ? (
-          <Text style={styles.refusal} numberOfLines={2} testID={`records_list.refusal.${testKey}`}>
+          <Text style={styles.refusal} numberOfLines={review ? 1 : 2} testID={`records_list.refusal.${testKey}`}>
             {status}
           </Text>
+        ) : null}
+        {review ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onReview(record)}
+            hitSlop={{ top: 4, bottom: 4 }}
+            testID={`records_list.${review}.${testKey}`}
+            style={({ pressed }) => [styles.review, pressed && styles.reviewPressed]}>
+            <Icon name="alert" size={18} color={review === 'deleted' ? theme.colors.danger : theme.colors.primaryTextOnSurface} />
+            <Text style={[styles.reviewText, review === 'deleted' && styles.deletedText]} numberOfLines={1}>
+              {texts[REVIEW_TEXTS[review]]}
+            </Text>
+          </Pressable>
         ) : null}
       </View>
       <Icon name={mark.icon} size={26} color={mark.color} testID={markTestId(state, testKey)} />
@@ -109,10 +135,14 @@ const useStyles = makeStyles((theme) => ({
     backgroundColor: theme.colors.background,
     overflow: 'hidden',
   },
-  refusedRow: { height: REFUSED_ROW_HEIGHT },
+  tallRow: { height: TALL_ROW_HEIGHT },
   pressed: { backgroundColor: theme.colors.surface },
   lines: { flex: 1 },
   label: { fontSize: theme.fontSize.large, lineHeight: 1.3 * theme.fontSize.large, color: theme.colors.text },
   changed: { fontSize: theme.fontSize.small, lineHeight: LINE * theme.fontSize.small, minHeight: LINE * theme.fontSize.small, color: theme.colors.mutedText },
   refusal: { fontSize: theme.fontSize.small, lineHeight: LINE * theme.fontSize.small, color: theme.colors.danger },
+  review: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: theme.spacing.xs, minHeight: 36, borderRadius: theme.radius },
+  reviewPressed: { backgroundColor: theme.colors.surface },
+  reviewText: { fontSize: theme.fontSize.body, fontWeight: '700', color: theme.colors.primaryTextOnSurface, textDecorationLine: 'underline' },
+  deletedText: { color: theme.colors.danger },
 }));

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { DataStore, type ListedRecord, type RecordsByChange } from '@/datastore/DataStore';
+import { DataStore, type ListedRecord, type RecordMarks, type RecordsByChange } from '@/datastore/DataStore';
 import { RECORDS_LIST_ROUTE } from '@/model/routes';
 import type { SurveyRecord } from '@/model/types';
 import type { RootState } from '@/store/rootState';
 
 import type { Refusals } from './recordStates';
+
+/** What is read beside the records: the refusals, then the marks of changes on the server. */
+type Beside = [Refusals, Loaded['marks']];
 
 /** Rows read first and shown at once, more than a phone screen holds, while the rest is read. */
 const FIRST_PAGE = 40;
@@ -20,6 +23,8 @@ export interface Loaded {
   /** When each record last changed, in milliseconds since 1970; null for none. */
   changedAt: RecordsByChange['changedAt'];
   refusals: Refusals;
+  /** The records changed on the server too, or deleted there, by record key. */
+  marks: Readonly<Record<string, RecordMarks>>;
   /** The whole list, not only its first page. */
   whole: boolean;
 }
@@ -36,7 +41,8 @@ interface Options {
 }
 
 /**
- * The records of the listed survey and the refusals of those still waiting, read when first
+ * The records of the listed survey, the refusals of those still waiting and the marks of those
+ * changed on the server too or deleted there, read when first
  * shown and again whenever the listed survey or the form's route changes, so that a record
  * saved in a form shows up on the way back; a list being left is not read. A first page is
  * shown at once, then replaced by the whole list. While the list is on view, every write of
@@ -63,8 +69,8 @@ export function useSurveyRecords({ listId, screen, newestFirst, onReload, failed
     let changedMeanwhile = false;
     const scope = store.getState().surveyFormProps;
     const surveyId = Number(listId);
-    const show = ({ records, changedAt }: RecordsByChange, refusals: Refusals, whole: boolean) => {
-      setLoaded({ listId, parentRecord: scope.parentRecord, records, changedAt, refusals, whole });
+    const show = ({ records, changedAt }: RecordsByChange, [refusals, marks]: Beside, whole: boolean) => {
+      setLoaded({ listId, parentRecord: scope.parentRecord, records, changedAt, refusals, marks, whole });
       setReading(false);
     };
     // Reported once, whichever read fails first.
@@ -73,7 +79,8 @@ export function useSurveyRecords({ listId, screen, newestFirst, onReload, failed
       current = false;
       failed(context, error);
     };
-    const readWhole = () => Promise.all([DataStore.findSurveyRecordsByChange(scope, surveyId, true), DataStore.findUploadRefusals(surveyId)]);
+    const readBeside = (): Promise<Beside> => Promise.all([DataStore.findUploadRefusals(surveyId), DataStore.findRecordMarks(surveyId)]);
+    const readWhole = () => Promise.all([DataStore.findSurveyRecordsByChange(scope, surveyId, true), readBeside()]);
     // One read at a time: a write announced during a read may have come after it, so it makes one
     // more read once that one is done, and the last write is always seen.
     const reread = () => {
@@ -84,10 +91,10 @@ export function useSurveyRecords({ listId, screen, newestFirst, onReload, failed
       }
       rereading = true;
       changedMeanwhile = false;
-      readWhole().then(([records, refusals]) => {
+      readWhole().then(([records, beside]) => {
         rereading = false;
         if (!current) return;
-        show(records, refusals, true);
+        show(records, beside, true);
         if (changedMeanwhile) reread();
       }, fail);
     };
@@ -97,16 +104,16 @@ export function useSurveyRecords({ listId, screen, newestFirst, onReload, failed
     // After a reload every record is listed; what is typed meanwhile applies to the new list.
     onReload();
     const newest = order.current;
-    Promise.all([DataStore.findSurveyRecordsByChange(scope, surveyId, newest, FIRST_PAGE), DataStore.findUploadRefusals(surveyId)]).then(
-      ([page, refusals]) => {
-        if (current && !wholeRead) show(newest ? page : { ...page, records: page.records.reverse() }, refusals, false);
+    Promise.all([DataStore.findSurveyRecordsByChange(scope, surveyId, newest, FIRST_PAGE), readBeside()]).then(
+      ([page, beside]) => {
+        if (current && !wholeRead) show(newest ? page : { ...page, records: page.records.reverse() }, beside, false);
       },
       fail,
     );
-    readWhole().then(([records, refusals]) => {
+    readWhole().then(([records, beside]) => {
       if (!current) return;
       wholeRead = true;
-      show(records, refusals, true);
+      show(records, beside, true);
       if (changedMeanwhile) reread();
     }, fail);
     return () => {

@@ -19,8 +19,10 @@ const rowText = async (record: Record<string, unknown>, primaryLabel = 'name', s
       changed=""
       state="sent"
       reason={null}
+      review={null}
       texts={english}
       onOpen={() => undefined}
+      onReview={() => undefined}
     />,
   );
   const row = screen.getByTestId('records_list.row.r');
