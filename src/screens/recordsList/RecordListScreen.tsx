@@ -29,6 +29,8 @@ import { recordStateOf, refusalOf, type Refusals } from './recordStates';
 import { recordWordsFor } from './recordWords';
 import { reviewOf, useRecordChanges } from './useRecordChanges';
 import { useSurveyRecords, type Loaded } from './useSurveyRecords';
+import { useWaitingPhotoBytes } from './useWaitingPhotoBytes';
+import { waitingAmount } from './waitingAmount';
 
 // Records given search texts in one step of an idle moment (a few milliseconds on a phone).
 const RECORDS_ENCODED_PER_STEP = 50;
@@ -82,6 +84,8 @@ export function RecordListScreen() {
   // leads from a parent's list to its children's) is not shown while the new one is read.
   const current = loaded && loaded.listId === listId && loaded.parentRecord === parentRecord ? loaded : null;
   const words = useMemo(() => recordWordsFor(survey.form, languageIndex), [survey.form, languageIndex]);
+  // Read again as the list is (after every write of records), not on each key of a search.
+  const photoBytes = useWaitingPhotoBytes(survey, current);
   // The whole list's search texts are made while it is on view, a few records at a time.
   useEffect(() => {
     if (!current?.whole) return;
@@ -195,7 +199,7 @@ export function RecordListScreen() {
       onSearch={setSearch}
       newestFirst={newestFirst}
       onSortOrder={toggleOrder}
-      waitingOnlyTitle={`${texts.waitingOnly} (${formatCount(waiting, texts)})`}
+      waitingOnlyTitle={`${texts.waitingOnly} (${waitingAmount(waiting, waiting > 0 ? photoBytes : null, texts)})`}
       waitingOnly={waitingOnly}
       onWaitingOnly={toggleWaitingOnly}
       onOpen={onOpen}

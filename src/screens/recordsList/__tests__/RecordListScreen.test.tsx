@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { join } from 'node:path';
 
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
@@ -14,6 +14,7 @@ import { setBreadCrumb, setFormState } from '@/store/surveyFormActions';
 import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyFormState';
 import { q, SIGNED_IN, survey, texts } from '@/testing/formScreenFixtures';
 import { withFile } from '@/testing/freshDevice';
+import { keptPhoto } from '@/testing/keptPhoto';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
 
 const form = (store: AppStore) => store.getState().surveyFormProps;
@@ -315,6 +316,18 @@ describe('where each record stands', () => {
     expect(rowIds()).toEqual(['records_list.row.uuid:r']);
     await fireEvent.changeText(screen.getByTestId('records_list.search'), '');
     expect(rowIds()).toHaveLength(3);
+  });
+
+  test('the filter says how much the photos of the records waiting still have to send, and follows the writes', async () => {
+    const withPhoto = survey([q('name'), q('photo', { type: 'binary' })]);
+    await renderList(withPhoto, { stored: [sent], unsynced: [waiting] });
+    const filter = () => screen.getByTestId('records_list.waiting_only');
+    expect(filter()).toHaveTextContent(/Only those waiting to be sent \(1\)$/);
+    const photo = await keptPhoto(4_130_000);
+    await act(() => DataStore.insertRecords(withPhoto.id, [{ meta_instance_id: 'uuid:p', name: 'Pictured well', photo }], 1));
+    await waitFor(() => expect(filter()).toHaveTextContent(/Only those waiting to be sent \(2, 4\.1 MB\)$/));
+    await act(() => DataStore.storeAcceptedUpload(withPhoto.id, { meta_instance_id: 'uuid:p' }, { meta_instance_id: 'uuid:p', id: 91 }));
+    await waitFor(() => expect(filter()).toHaveTextContent(/Only those waiting to be sent \(1\)$/));
   });
 
   test('writes of records while the list is on view change the rows, and keep what is searched', async () => {

@@ -1,7 +1,4 @@
 // The survey list on its route: the real store, a real SQLite file, and the emulator for the flows.
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -11,9 +8,7 @@ import { english, spanish } from '@/model/messages';
 import type { Survey } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { connectionChange } from '@/platform/connectivity';
-import { getStandardFolders } from '@/platform/files/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
-import { photoStore } from '@/platform/photoStore/index.node';
 import { setProjectIdForDashboards } from '@/store/analyticsProps';
 import { initialAppSettingsState, setAlertUnsyncedRecords, setAppLanguage } from '@/store/appSettingsProps';
 import { loginSuccess } from '@/store/loginProps';
@@ -28,6 +23,7 @@ import {
   surveysDownloaded,
   syncFinishedAt,
 } from '@/store/surveyListProps';
+import { keptPhoto } from '@/testing/keptPhoto';
 import { restoreNodeFetch } from '@/testing/nodeFetch';
 import { readyStore, renderRoute } from '@/testing/renderWithStore';
 import { startHarness, type Harness } from '@/testing/serverHarness';
@@ -37,14 +33,6 @@ const households: Survey = { id: 1, title: 'Households', project_id: 10, visible
 const broken: Survey = { id: 2, title: 'Broken', project_id: 10, visible: true, sync_setting: 'one_way' };
 
 const photoForm = { ...form, fields: [...form.fields, { name: 'photo', type: 'binary', labels: [{ value: 'Photo' }] }] };
-
-let shots = 0;
-/** A photo of `bytes` bytes kept on the device, as a capture leaves it. */
-async function photoOf(bytes: number): Promise<string> {
-  const captured = path.join((await getStandardFolders()).documents, `shot-${(shots += 1)}.jpg`);
-  writeFileSync(captured, Buffer.alloc(bytes));
-  return photoStore.keep(pathToFileURL(captured).href);
-}
 
 const alerts = () => shownDialogs().flatMap((dialog) => (dialog.kind === 'alert' ? [dialog.message] : []));
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -273,7 +261,7 @@ describe('what waits on the device', () => {
     await renderRoute('SurveyList', { store });
     await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('Nothing to send'));
 
-    await act(async () => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:shot', name: 'well', photo: await photoOf(4_130_000) }], 1));
+    await act(async () => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:shot', name: 'well', photo: await keptPhoto(4_130_000) }], 1));
     await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 record, 4.1 MB waiting'));
     await act(async () => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:words', name: 'no photo' }], 1));
     await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('2 records, 4.1 MB waiting'));
