@@ -1,9 +1,10 @@
 // Shared set-up of the flow tests: the emulator over real HTTP, a stand-in device with a real
 // SQLite file, and the app's real store.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Dispatch, UnknownAction } from 'redux';
 
 import { setApiBaseUrl } from '@/api/apiBaseUrl';
@@ -12,13 +13,15 @@ import { DATABASE_NAME } from '@/datastore/constants';
 import { databaseDirectoryOf } from '@/datastore/databasePaths';
 import { DataStore } from '@/datastore/DataStore';
 import { closeSharedConnection } from '@/datastore/sharedConnection';
-import type { Survey } from '@/model/types';
+import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs } from '@/platform/alert/index.node';
 import { ErrorReporter } from '@/platform/errorReporter/index.node';
 import { getStandardFolders, setDeviceFolders } from '@/platform/files/index.node';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/index.node';
+import { photoStore } from '@/platform/photoStore/index.node';
 import { type AppStore } from '@/store/rootState';
 import { login } from '@/sync/login';
+import { saveFormLocally } from '@/sync/saveFormLocally';
 
 import { encodePng } from '../../emulator/png';
 import { startEmulator, type EmulatorHandle } from '../../emulator/startEmulator';
@@ -27,7 +30,6 @@ export const EMAIL = 'field.worker@example.org';
 export const PASSWORD = 'correct horse';
 
 export const reporter = ErrorReporter;
-
 
 export interface Harness {
   emulator: EmulatorHandle;
@@ -45,6 +47,10 @@ export interface Harness {
   addRecords(surveyId: number, count: number, prefix?: string): number[];
   /** The survey as the server lists it. */
   serverSurvey(surveyId: number): Survey;
+  /** A photo as the camera leaves it, kept on the device; its stored answer. */
+  takePhoto(): Promise<string>;
+  /** Saves on the device as the form would; the record as saved, with its identity. */
+  saveOnDevice(survey: Survey, record: SurveyRecord): Promise<SurveyRecord>;
   stop(): Promise<void>;
 }
 
@@ -115,6 +121,15 @@ export async function startHarness({ online = true }: { online?: boolean } = {})
       );
     },
     serverSurvey: (surveyId) => emulator.store.surveyById(surveyId) as unknown as Survey,
+    async takePhoto() {
+      const captured = path.join(root, `capture-${Math.random()}.png`);
+      writeFileSync(captured, pngBytes);
+      return photoStore.keep(pathToFileURL(captured).href);
+    },
+    async saveOnDevice(survey, record) {
+      await saveFormLocally({ survey, record, sectionSurveyId: survey.id })(dispatch, store.getState);
+      return store.getState().surveyFormProps.record;
+    },
     async stop() {
       await emulator.stop();
       await closeSharedConnection();

@@ -1,24 +1,18 @@
 // Records saved on the device go out by themselves when it is online: against the emulator over
 // real HTTP, with a real SQLite file and the app's store. The pauses between tries run on a timer
 // the test fires by hand, so that no test waits for a clock.
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import { DataStore } from '@/datastore/DataStore';
 import { english } from '@/model/messages';
-import type { Survey, SurveyRecord } from '@/model/types';
+import type { Survey } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { connectionChange } from '@/platform/connectivity';
-import { photoStore } from '@/platform/photoStore';
 import { setUploadInBackground } from '@/store/appSettingsProps';
 import { sessionRefused } from '@/store/loginProps';
 import { manualTimer, type ManualTimer } from '@/testing/manualTimer';
-import { eventually, pngBytes, refuseRecordsOnDevice, reporter, startHarness, type Harness } from '@/testing/serverHarness';
+import { eventually, refuseRecordsOnDevice, reporter, startHarness, type Harness } from '@/testing/serverHarness';
 
 import { flowGuard } from '../flowGuard';
 import { logout } from '../logout';
-import { saveFormLocally } from '../saveFormLocally';
 import { SurveyListSync } from '../SurveyListSync';
 import { watchBackgroundUpload, type BackgroundUpload } from '../watchBackgroundUpload';
 
@@ -68,21 +62,9 @@ const survey = (): Survey => harness.store.getState().surveyListProps.surveys!.f
 /** Until the record on its way has arrived and no pass is running. */
 const settled = () => eventually(() => expect(uploads!.phase()).not.toBe('sending'));
 
-/** Saves on the device as the form would; answers the record as saved. */
-async function saveOnDevice(record: SurveyRecord): Promise<SurveyRecord> {
-  await saveFormLocally({ survey: survey(), record, sectionSurveyId: surveyId })(harness.dispatch, harness.store.getState);
-  return harness.store.getState().surveyFormProps.record;
-}
-
-async function takePhoto(): Promise<string> {
-  const captured = path.join(harness.root, `capture-${Math.random()}.png`);
-  writeFileSync(captured, pngBytes);
-  return photoStore.keep(pathToFileURL(captured).href);
-}
-
 test('coming online sends each record saved offline once, with its photo, one at a time; nothing else is asked of the server', async () => {
-  await saveOnDevice({ name: 'with photo', photo: await takePhoto() });
-  await saveOnDevice({ name: 'plain' });
+  await harness.saveOnDevice(survey(), { name: 'with photo', photo: await harness.takePhoto() });
+  await harness.saveOnDevice(survey(), { name: 'plain' });
   watch();
   expect(uploads!.phase()).toBe('idle');
 
@@ -105,7 +87,7 @@ test('coming online sends each record saved offline once, with its photo, one at
 });
 
 test('at the start, signed in and online, the records waiting go at once', async () => {
-  await saveOnDevice({ name: 'from yesterday' });
+  await harness.saveOnDevice(survey(), { name: 'from yesterday' });
   goOnline();
   watch();
   expect(uploads!.phase()).toBe('sending');
@@ -115,8 +97,8 @@ test('at the start, signed in and online, the records waiting go at once', async
 });
 
 test('a dropped connection: tried again after growing pauses, each record reaching the server once', async () => {
-  await saveOnDevice({ name: 'first' });
-  await saveOnDevice({ name: 'second' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'second' });
   controls().addFault({ path: RECORD_UPLOADS, method: 'POST', drop: true, count: 3 });
   watch();
   goOnline();
@@ -139,8 +121,8 @@ test('a dropped connection: tried again after growing pauses, each record reachi
 });
 
 test('a server error: the records after it go, and it goes again after a pause', async () => {
-  await saveOnDevice({ name: 'first' });
-  await saveOnDevice({ name: 'second' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'second' });
   controls().addFault({ path: RECORD_UPLOADS, method: 'POST', status: 503, count: 1 });
   watch();
   goOnline();
@@ -156,7 +138,7 @@ test('a server error: the records after it go, and it goes again after a pause',
 });
 
 test('going offline cancels the pause; coming online again tries at once', async () => {
-  await saveOnDevice({ name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
   controls().addFault({ path: RECORD_UPLOADS, method: 'POST', drop: true, count: 1 });
   watch();
   goOnline();
@@ -173,7 +155,7 @@ test('going offline cancels the pause; coming online again tries at once', async
 });
 
 test('the connection lost and back while a record is on its way: tried again at once, without a pause', async () => {
-  await saveOnDevice({ name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
   controls().addFault({ path: RECORD_UPLOADS, method: 'POST', hold: true, drop: true, count: 1 });
   watch();
   goOnline();
@@ -190,8 +172,8 @@ test('the connection lost and back while a record is on its way: tried again at 
 });
 
 test('a record the server refuses keeps its refusal and is not sent again until it is changed; no alert, no retry', async () => {
-  const refused = await saveOnDevice({ name: 'refused' });
-  await saveOnDevice({ name: 'accepted' });
+  const refused = await harness.saveOnDevice(survey(), { name: 'refused' });
+  await harness.saveOnDevice(survey(), { name: 'accepted' });
   controls().addFault({ path: RECORD_UPLOADS, method: 'POST', status: 422, body: { error: 'Household 12 is already surveyed' }, count: 1 });
   watch();
   goOnline();
@@ -210,7 +192,7 @@ test('a record the server refuses keeps its refusal and is not sent again until 
   expect(uploadsReceived()).toHaveLength(2);
 
   // Changed by the user, it goes at the next chance.
-  await saveOnDevice({ ...refused, name: 'corrected' });
+  await harness.saveOnDevice(survey(), { ...refused, name: 'corrected' });
   goOffline();
   goOnline();
   await settled();
@@ -221,7 +203,7 @@ test('a record the server refuses keeps its refusal and is not sent again until 
 });
 
 test('Sync Data during a background upload starts at once; the record on its way arrives first, and every record once', async () => {
-  for (const name of ['first', 'second', 'third']) await saveOnDevice({ name });
+  for (const name of ['first', 'second', 'third']) await harness.saveOnDevice(survey(), { name });
   controls().addFault({ path: RECORD_UPLOADS, method: 'POST', hold: true, count: 1 });
   watch();
   goOnline();
@@ -245,7 +227,7 @@ test('Sync Data during a background upload starts at once; the record on its way
 });
 
 test('while another flow runs the uploads wait, and go once it has finished', async () => {
-  await saveOnDevice({ name: 'waiting for the load' });
+  await harness.saveOnDevice(survey(), { name: 'waiting for the load' });
   goOnline();
   controls().addFault({ path: RECORD_UPLOADS, method: 'GET', hold: true, count: 1 });
   const load = flows.loadSurveyListFromServer();
@@ -263,8 +245,8 @@ test('while another flow runs the uploads wait, and go once it has finished', as
 });
 
 test('a refused session stops the uploads without a word until the user signs in again', async () => {
-  await saveOnDevice({ name: 'first' });
-  await saveOnDevice({ name: 'second' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'second' });
   watch();
   harness.emulator.store.expireSessions();
   goOnline();
@@ -290,7 +272,7 @@ test('a refused session stops the uploads without a word until the user signs in
 });
 
 test('a session already ended (refused to another flow, or before a restart): nothing is tried until the user signs in again', async () => {
-  await saveOnDevice({ name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
   harness.store.dispatch(sessionRefused('sync'));
   goOnline();
   watch();
@@ -307,8 +289,8 @@ test('a session already ended (refused to another flow, or before a restart): no
 });
 
 test('signing out stops the uploads after the record on its way, and frees the guard', async () => {
-  await saveOnDevice({ name: 'first' });
-  await saveOnDevice({ name: 'second' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'second' });
   controls().addFault({ path: RECORD_UPLOADS, method: 'POST', hold: true, count: 1 });
   watch();
   goOnline();
@@ -326,8 +308,8 @@ test('signing out stops the uploads after the record on its way, and frees the g
 });
 
 test('the setting: off, coming online sends nothing; on again, the records go; off during a pass, it ends after the record on its way', async () => {
-  await saveOnDevice({ name: 'first' });
-  await saveOnDevice({ name: 'second' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'second' });
   harness.store.dispatch(setUploadInBackground(false));
   watch();
   goOnline();
@@ -346,8 +328,8 @@ test('the setting: off, coming online sends nothing; on again, the records go; o
 });
 
 test('what the server accepted but the device could not keep is reported once and tried again after pauses', async () => {
-  await saveOnDevice({ name: 'first' });
-  await saveOnDevice({ name: 'second' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'second' });
   await refuseRecordsOnDevice();
   watch();
   goOnline();

@@ -1,11 +1,9 @@
-import { renameSync, writeFileSync } from 'node:fs';
+import { renameSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { closeSharedConnection } from '@/datastore/sharedConnection';
 import type { Survey } from '@/model/types';
 import { setDeviceFolders } from '@/platform/files/index.node';
-import { photoStore } from '@/platform/photoStore';
 import { pngBytes, startHarness, type Harness } from '@/testing/serverHarness';
 
 import { ServerApi } from '../ServerApi';
@@ -20,12 +18,6 @@ beforeEach(async () => {
 });
 afterEach(() => harness.stop());
 
-async function takePhoto(): Promise<string> {
-  const captured = path.join(harness.root, `capture-${Math.random()}.png`);
-  writeFileSync(captured, pngBytes);
-  return photoStore.keep(pathToFileURL(captured).href);
-}
-
 /** iOS moves the app's folders to a new container on an update; the stand-in device's move. */
 async function updateTheApp(): Promise<void> {
   await closeSharedConnection();
@@ -38,7 +30,7 @@ test.each([
   ['a whole address, as earlier versions stored it', (kept: string) => kept],
   ['its place in the documents folder, as phones store it', (kept: string) => kept.slice(kept.indexOf('/Documents/') + '/Documents/'.length)],
 ])('a photo kept before an app update is uploaded after it, stored as %s', async (_case, answerOf) => {
-  const answer = answerOf(await takePhoto());
+  const answer = answerOf(await harness.takePhoto());
   await updateTheApp();
 
   const response = await ServerApi.saveRecordRemotely({ meta_instance_id: `uuid:${Math.random()}`, name: 'with photo', photo: answer }, survey);

@@ -10,7 +10,6 @@ import { deviceRecords, EMAIL, PASSWORD, reporter, startHarness, typesOf, type H
 
 import { login, renewSession } from '../login';
 import { logout } from '../logout';
-import { saveFormLocally } from '../saveFormLocally';
 import { saveFormRemotely } from '../saveFormRemotely';
 import { SurveyListSync } from '../SurveyListSync';
 
@@ -47,9 +46,9 @@ function renew(email = EMAIL) {
   return renewSession({ email, password: PASSWORD })(harness.dispatch, harness.store.getState);
 }
 
-async function saveOnDevice(name: string): Promise<void> {
-  await saveFormLocally({ survey: survey(), record: { name }, sectionSurveyId: surveyId })(harness.dispatch, harness.store.getState);
-}
+const saveOnDevice = async (name: string) => {
+  await harness.saveOnDevice(survey(), { name });
+};
 
 /** Ends every session while the first request matching `path` and `method` is held, then lets it go. */
 async function endSessionAt(path: string, method: string, run: () => Promise<void>): Promise<void> {

@@ -1,13 +1,12 @@
-import { unlinkSync, writeFileSync } from 'node:fs';
+import { unlinkSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import { DataStore } from '@/datastore/DataStore';
 import { english } from '@/model/messages';
 import type { Survey, SurveyRecord } from '@/model/types';
 import { resetDialogs, shownDialogs } from '@/platform/alert/index.node';
 import { connectionChange } from '@/platform/connectivity';
-import { photoStore } from '@/platform/photoStore';
 import {
   RECORDS_LOADED,
   SET_LAST_SYNC_FINISHED_AT,
@@ -19,7 +18,6 @@ import {
 import {
   deviceRecords,
   eventually,
-  pngBytes,
   refuseRecordsOnDevice,
   reporter,
   startHarness,
@@ -27,7 +25,6 @@ import {
   type Harness,
 } from '@/testing/serverHarness';
 
-import { saveFormLocally } from '../saveFormLocally';
 import { SurveyListSync } from '../SurveyListSync';
 
 let harness: Harness;
@@ -55,29 +52,17 @@ const log = () => harness.emulator.controls!.readStats().log;
 const serverRecords = () => harness.emulator.store.pageRecords(surveyId, null, 0, 10_000);
 const survey = (): Survey => harness.store.getState().surveyListProps.surveys!.find((s) => s.id === surveyId)!;
 
-/** Saves on the device as the form would; answers the record as saved, with its identity. */
-async function saveOnDevice(record: SurveyRecord): Promise<SurveyRecord> {
-  await saveFormLocally({ survey: survey(), record, sectionSurveyId: surveyId })(harness.dispatch, harness.store.getState);
-  return harness.store.getState().surveyFormProps.record;
-}
-
-async function takePhoto(): Promise<string> {
-  const captured = path.join(harness.root, `capture-${Math.random()}.png`);
-  writeFileSync(captured, pngBytes);
-  return photoStore.keep(pathToFileURL(captured).href);
-}
-
 async function device(): Promise<Map<string, SurveyRecord & { hasUnsyncedChanges: boolean }>> {
   return new Map((await deviceRecords(surveyId)).map((record) => [record.meta_instance_id!, record]));
 }
 
 test('a sync sends the device records with their photos once, brings changes and applies deletions', async () => {
-  const photographed = await saveOnDevice({ name: 'with photo', photo: await takePhoto() });
+  const photographed = await harness.saveOnDevice(survey(), { name: 'with photo', photo: await harness.takePhoto() });
   const foreignPath = `file://${path.join(harness.root, 'device', 'data', 'databases', 'TarvelloMobile.db')}`;
-  const plain = await saveOnDevice({ name: 'foreign path', photo: foreignPath });
-  const lostPhoto = await takePhoto();
+  const plain = await harness.saveOnDevice(survey(), { name: 'foreign path', photo: foreignPath });
+  const lostPhoto = await harness.takePhoto();
   unlinkSync(fileURLToPath(lostPhoto));
-  const lost = await saveOnDevice({ name: 'photo file gone', photo: lostPhoto });
+  const lost = await harness.saveOnDevice(survey(), { name: 'photo file gone', photo: lostPhoto });
   harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
   harness.emulator.store.deleteRecord(serverIds[1]);
   const since = await DataStore.findLastSyncedTime();
@@ -118,7 +103,7 @@ test.each([
   [0, english.successfullSync],
   [1, `${english.successfullSync} 1 ${english.oneSavedRecord}`],
 ])('a sync that saves %i records says so', async (count, message) => {
-  for (let index = 0; index < count; index++) await saveOnDevice({ name: `r${index}` });
+  for (let index = 0; index < count; index++) await harness.saveOnDevice(survey(), { name: `r${index}` });
   await flows.sync();
   expect(alerts()).toEqual([message]);
 });
@@ -136,15 +121,15 @@ test('a service that answers its last-sync time in seconds: the sync completes a
 });
 
 test('a second sync asked for while one runs does nothing', async () => {
-  await saveOnDevice({ name: 'once' });
+  await harness.saveOnDevice(survey(), { name: 'once' });
   await Promise.all([flows.sync(), flows.sync()]);
   expect(log().filter((line) => line.startsWith('POST'))).toEqual(['POST /api/start_sync', `POST /api/surveys/${surveyId}/records`]);
   expect(alerts()).toHaveLength(1);
 });
 
 test('every upload refused: the sync only finished, and says how many records it kept', async () => {
-  await saveOnDevice({ name: 'first' });
-  await saveOnDevice({ name: 'second' });
+  await harness.saveOnDevice(survey(), { name: 'first' });
+  await harness.saveOnDevice(survey(), { name: 'second' });
   harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', status: 500, count: 2 });
   await flows.sync();
   expect(alerts()).toEqual([`${english.syncFinished} 2 ${english.recordsKeptOnDevice}`]);
@@ -154,9 +139,9 @@ test('every upload refused: the sync only finished, and says how many records it
 test.each([422, 500])('uploads refused with %i stay unsynced, are counted in the message and reported once', async (status) => {
   const edited = { ...(await device()).get(`uuid:s${surveyId}-0`)!, name: 'edited on the device' };
   delete (edited as Partial<typeof edited>).hasUnsyncedChanges;
-  await saveOnDevice(edited);
-  const refusedNew = await saveOnDevice({ name: 'refused too' });
-  await saveOnDevice({ name: 'new' });
+  await harness.saveOnDevice(survey(), edited);
+  const refusedNew = await harness.saveOnDevice(survey(), { name: 'refused too' });
+  await harness.saveOnDevice(survey(), { name: 'new' });
   harness.emulator.store.changeRecord(serverIds[0], { name: 'changed on the server' });
   harness.emulator.controls!.addFault({ path: '/api/surveys/*/records/*', method: 'PUT', status });
   harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', status });
@@ -184,9 +169,9 @@ test.each([422, 500])('uploads refused with %i stay unsynced, are counted in the
 });
 
 test('a refusal stays with its record, with the server\'s words when it gave any, until the record is accepted; a refused session is none', async () => {
-  const worded = await saveOnDevice({ name: 'worded' });
-  const bare = await saveOnDevice({ name: 'bare' });
-  const session = await saveOnDevice({ name: 'session' });
+  const worded = await harness.saveOnDevice(survey(), { name: 'worded' });
+  const bare = await harness.saveOnDevice(survey(), { name: 'bare' });
+  const session = await harness.saveOnDevice(survey(), { name: 'session' });
   const records = '/api/surveys/*/records';
   harness.emulator.controls!.addFault({ path: records, method: 'POST', status: 422, body: { error: '  Household 12 is already surveyed  ' } });
   harness.emulator.controls!.addFault({ path: records, method: 'POST', status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' });
@@ -204,12 +189,12 @@ test('a refusal stays with its record, with the server\'s words when it gave any
 });
 
 test('a record saved again while the sync uploads it keeps the newer answers and is updated by the next sync', async () => {
-  const first = await saveOnDevice({ name: 'first version' });
+  const first = await harness.saveOnDevice(survey(), { name: 'first version' });
   harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', delayMs: 300 });
 
   const syncing = flows.sync();
   await eventually(() => expect(log()).toContain(`POST /api/surveys/${surveyId}/records`));
-  await saveOnDevice({ ...first, name: 'second version' });
+  await harness.saveOnDevice(survey(), { ...first, name: 'second version' });
   await syncing;
 
   const [server] = serverRecords().filter((record) => record.meta_instance_id === first.meta_instance_id);
@@ -227,7 +212,7 @@ test('a record saved again while the sync uploads it keeps the newer answers and
 });
 
 test('two instances of the flows (a screen mounted twice) run one sync between them', async () => {
-  await saveOnDevice({ name: 'once' });
+  await harness.saveOnDevice(survey(), { name: 'once' });
   const other = new SurveyListSync({ dispatch: harness.dispatch, getState: harness.store.getState });
   const seen: (string | null)[] = [];
   other.subscribe(() => seen.push(other.getSnapshot().running));
@@ -246,7 +231,7 @@ test('the snapshot is the same object until something changes, and frozen', asyn
   const snapshots = new Set([before]);
   flows.subscribe(() => snapshots.add(flows.getSnapshot()));
 
-  await saveOnDevice({ name: 'counted' });
+  await harness.saveOnDevice(survey(), { name: 'counted' });
   await flows.sync();
 
   const seen = [...snapshots];
@@ -257,7 +242,7 @@ test('the snapshot is the same object until something changes, and frozen', asyn
 });
 
 test('a sync says which record goes out of how many, then downloads with rows of their own; its end is the last sync', async () => {
-  for (const name of ['first', 'second', 'third']) await saveOnDevice({ name });
+  for (const name of ['first', 'second', 'third']) await harness.saveOnDevice(survey(), { name });
   // Before the sync nothing goes out.
   const sent = ['none'];
   flows.subscribe(() => {
@@ -362,7 +347,7 @@ describe('failures', () => {
   });
 
   test('a dropped upload ends the sync; the record stays for the next one', async () => {
-    const record = await saveOnDevice({ name: 'waiting' });
+    const record = await harness.saveOnDevice(survey(), { name: 'waiting' });
     harness.emulator.controls!.addFault({ path: '/api/surveys/*/records', method: 'POST', drop: true });
 
     await flows.sync();
