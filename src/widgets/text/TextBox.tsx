@@ -14,6 +14,8 @@ export interface TextBoxProps {
   /** The autofill hint handed to the platform; "off" (the default) turns autofill off. */
   AndroidAutoCompleteType?: string;
   value?: string;
+  /** Instead of `value`: the text the box opens with, after which it keeps what is typed itself. */
+  defaultValue?: string;
   onChangeText?: (text: string) => void;
   multiline?: boolean;
   /** Lines of a multi-line box. */
@@ -48,7 +50,8 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
       autoCorrect={props.IosAutoCorrect ?? true}
       autoComplete={(props.AndroidAutoCompleteType || 'off') as 'off'}
       autoCapitalize={props.autoCapitalize}
-      value={props.value ?? ''}
+      value={props.defaultValue === undefined ? (props.value ?? '') : undefined}
+      defaultValue={props.defaultValue}
       onChangeText={props.onChangeText}
       multiline={props.multiline}
       numberOfLines={props.multiline ? lines : undefined}
