@@ -1,6 +1,7 @@
 import { memo, type Ref } from 'react';
 import { TextInput, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
+import { LineBox } from '@/platform/lineBox';
 import { makeStyles, useTheme } from '@/ui/theme';
 
 export interface TextBoxProps {
@@ -37,7 +38,7 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
   const theme = useTheme();
   const lines = props.numberOfLines ?? 4;
   const editable = props.editable ?? true;
-  return (
+  const box = (
     <TextInput
       ref={props.ref}
       style={[styles.input, !editable && styles.shownOnly, props.multiline && { minHeight: lines * 24 + 24, textAlignVertical: 'top' }]}
@@ -61,6 +62,7 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
       accessibilityLabel={props.accessibilityLabel}
     />
   );
+  return props.multiline ? box : <LineBox height={theme.touchTarget}>{box}</LineBox>;
 });
 
 const useStyles = makeStyles((theme) => ({
