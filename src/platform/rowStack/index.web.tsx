@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { addPageRules } from '../pageRules/index.web';
 import type { RowStackProps } from './types';
 
 export type * from './types';
@@ -14,20 +15,11 @@ export type * from './types';
 // everything out of sight. It starts only once the stack has been drawn and its size noted:
 // before that a skipped stack would count with a guessed height, and a scroll position put back
 // on a freshly built form (after the option selector) would land elsewhere.
-const ruleAdded = new Set<number>();
 const SKIP_RULES = `[data-row-skip] { contain-intrinsic-size: auto 1000px; } [data-row-skip="on"] { content-visibility: auto; }`;
 
 function addRules(gap: number): void {
-  if (ruleAdded.size === 0) appendStyle(SKIP_RULES);
-  if (ruleAdded.has(gap)) return;
-  ruleAdded.add(gap);
-  appendStyle(`[data-row-stack="${gap}"] { display: block !important; } [data-row-stack="${gap}"] > * + * { margin-top: ${gap}px; }`);
-}
-
-function appendStyle(rules: string): void {
-  const style = document.createElement('style');
-  style.textContent = rules;
-  document.head.appendChild(style);
+  addPageRules(SKIP_RULES);
+  addPageRules(`[data-row-stack="${gap}"] { display: block !important; } [data-row-stack="${gap}"] > * + * { margin-top: ${gap}px; }`);
 }
 
 /**

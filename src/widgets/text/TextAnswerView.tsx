@@ -29,7 +29,9 @@ export interface TextAnswerViewProps extends TextAnswerBoxSettings {
   required?: boolean;
   /** The box, for the focus to go to when the answer is refused. */
   inputRef?: RefObject<TextInput | null>;
-  value: string;
+  /** The text shown; or `defaultValue`, the text the box opens with when it keeps what is typed. */
+  value?: string;
+  defaultValue?: string;
   /** Not given for an answer that is only shown. */
   onChangeText?(text: string): void;
 }
@@ -43,22 +45,24 @@ export const TextAnswerView = memo(function TextAnswerView({
   required,
   inputRef,
   value,
+  defaultValue,
   onChangeText,
   ...box
 }: TextAnswerViewProps) {
   const styles = useStyles();
   const texts = useTexts();
+  const opening = value ?? defaultValue ?? '';
   // Decided on the answer the box opens with: typing never takes the box away.
-  const [tooLong] = useState(() => value.length > MAX_EDITABLE_ANSWER_LENGTH);
+  const [tooLong] = useState(() => opening.length > MAX_EDITABLE_ANSWER_LENGTH);
   useEffect(() => {
-    if (tooLong) ErrorReporter.notify(new Error('An answer too long to edit was shown cut'), 'TextAnswerView', { name, length: value.length });
+    if (tooLong) ErrorReporter.notify(new Error('An answer too long to edit was shown cut'), 'TextAnswerView', { name, length: opening.length });
     // Once, for the answer the box opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tooLong]);
   return (
     <FieldFrame name={name} groupLabel={groupLabel} label={label} hint={hint} required={required} inputRef={inputRef}>
       {tooLong ? (
-        <Text style={styles.preview} numberOfLines={8} testID={`field.${name}.preview`}>{`${value.slice(0, PREVIEW_LENGTH)}...`}</Text>
+        <Text style={styles.preview} numberOfLines={8} testID={`field.${name}.preview`}>{`${opening.slice(0, PREVIEW_LENGTH)}...`}</Text>
       ) : (
         <TextBox
           {...box}
@@ -66,6 +70,7 @@ export const TextAnswerView = memo(function TextAnswerView({
           placeholder=""
           return="next"
           value={value}
+          defaultValue={defaultValue}
           onChangeText={onChangeText}
           testID={`field.${name}.input`}
           accessibilityLabel={accessibleQuestionName(label, required, texts.required)}

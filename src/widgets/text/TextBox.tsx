@@ -1,6 +1,7 @@
 import { memo, type Ref } from 'react';
 import { TextInput, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
+import { LineBox } from '@/platform/lineBox';
 import { makeStyles, useTheme } from '@/ui/theme';
 
 export interface TextBoxProps {
@@ -14,6 +15,8 @@ export interface TextBoxProps {
   /** The autofill hint handed to the platform; "off" (the default) turns autofill off. */
   AndroidAutoCompleteType?: string;
   value?: string;
+  /** Instead of `value`: the text the box opens with, after which it keeps what is typed itself. */
+  defaultValue?: string;
   onChangeText?: (text: string) => void;
   multiline?: boolean;
   /** Lines of a multi-line box. */
@@ -35,7 +38,7 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
   const theme = useTheme();
   const lines = props.numberOfLines ?? 4;
   const editable = props.editable ?? true;
-  return (
+  const box = (
     <TextInput
       ref={props.ref}
       style={[styles.input, !editable && styles.shownOnly, props.multiline && { minHeight: lines * 24 + 24, textAlignVertical: 'top' }]}
@@ -48,7 +51,8 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
       autoCorrect={props.IosAutoCorrect ?? true}
       autoComplete={(props.AndroidAutoCompleteType || 'off') as 'off'}
       autoCapitalize={props.autoCapitalize}
-      value={props.value ?? ''}
+      value={props.defaultValue === undefined ? (props.value ?? '') : undefined}
+      defaultValue={props.defaultValue}
       onChangeText={props.onChangeText}
       multiline={props.multiline}
       numberOfLines={props.multiline ? lines : undefined}
@@ -58,6 +62,7 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
       accessibilityLabel={props.accessibilityLabel}
     />
   );
+  return props.multiline ? box : <LineBox height={theme.touchTarget}>{box}</LineBox>;
 });
 
 const useStyles = makeStyles((theme) => ({

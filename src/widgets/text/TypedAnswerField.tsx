@@ -13,8 +13,8 @@ export type TypedAnswerFieldProps = Pick<FieldSettings, 'name' | 'label' | 'hint
 
 /** A question answered by typing: the box over the answer's own display text. */
 export const TypedAnswerField = memo(function TypedAnswerField({ name, label, hint, groupLabel, required, accept, ...box }: TypedAnswerFieldProps) {
-  const [text, onChangeText] = useTypedAnswer(name, accept);
   const inputRef = useRef<TextInput>(null);
+  const answerBox = useTypedAnswer(name, inputRef, accept);
   return (
     <TextAnswerView
       name={name}
@@ -23,8 +23,7 @@ export const TypedAnswerField = memo(function TypedAnswerField({ name, label, hi
       groupLabel={groupLabel}
       required={required}
       inputRef={inputRef}
-      value={text}
-      onChangeText={onChangeText}
+      {...answerBox}
       {...box}
     />
   );
