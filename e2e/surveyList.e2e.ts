@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { encodePng } from '../emulator/png';
 import { unreachableAddress } from '../src/testing/unreachableAddress';
 import { closeDialog, openDialog } from './accountScreens/pageChecks';
+import { sendOnlyBySync } from './fieldDay/appSteps';
 import { back, fill, left, onPage, right, rowReady, serverRecords, shown } from './formScreen/formSteps';
 import { DEMO_PASSWORD, signIn, signInHere, startAppSession, withPage as withPageOf, type AppSession } from './harness';
 import {
@@ -106,6 +107,8 @@ describe('survey list', () => {
     const onServer = () => serverRecords(session.emulator.store, incidents).length;
     await withPage(async (page) => {
       await signIn(page);
+      // The record must still be waiting at the logout: the automatic upload would send it first.
+      await sendOnlyBySync(page);
       // The service refuses the upload: the record stays on the device, unsynced.
       session.emulator.controls!.addFault({ path: RECORD_PAGES, method: 'POST', status: 500, count: 1 });
       const before = onServer();
