@@ -15,6 +15,7 @@ import { DataStore, recordKey } from '@/datastore/DataStore';
 import type { EmbeddedDashboard, Project, Survey, SurveyRecord } from '@/model/types';
 import type { TransferResponse } from '@/platform/fileTransfer/types';
 
+import { UNSYNCED } from './recordSaving';
 import { withRecordUploadLock } from './withRecordUploadLock';
 
 export const RECORD_PAGES_IN_FLIGHT = 5;
@@ -186,7 +187,23 @@ export class ServerApi {
    * one that waited for another goes out with the server id that one obtained.
    */
   static async saveRecordRemotely(record: SurveyRecord, survey: Survey): Promise<UploadResponse> {
-    return withRecordUploadLock(record.meta_instance_id, async () => uploadAndKeep(await withStoredServerId(record), survey));
+    return withRecordUploadLock(record.meta_instance_id, async () => {
+      const sent = await withStoredServerId(record);
+      return uploadAndKeep(isNewOnServer(sent) ? sent : await ServerApi.mergedWithServerChanges(sent, survey), survey);
+    });
+  }
+
+  /**
+   * An edit of a record the server has, saved while online: kept on the device as waiting first,
+   * so that the server's changes since it was downloaded are merged into it as a sync merges them
+   * (and a change made elsewhere is not overwritten); the record as it then stands.
+   */
+  static async mergedWithServerChanges(record: SurveyRecord, survey: Survey): Promise<SurveyRecord> {
+    const key = record.meta_instance_id;
+    if (!key) return record;
+    await DataStore.insertRecords(survey.id, [record], UNSYNCED);
+    await ServerApi.takeServerChanges(survey);
+    return (await DataStore.findRecord(key))?.record ?? record;
   }
 
   /**

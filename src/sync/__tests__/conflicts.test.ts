@@ -6,6 +6,7 @@ import { manualTimer } from '@/testing/manualTimer';
 import { eventually, reporter, startHarness, type Harness } from '@/testing/serverHarness';
 
 import { saveFormLocally } from '../saveFormLocally';
+import { saveFormRemotely } from '../saveFormRemotely';
 import { SurveyListSync } from '../SurveyListSync';
 import { watchBackgroundUpload } from '../watchBackgroundUpload';
 
@@ -140,6 +141,19 @@ test.each<[string, boolean]>([
     expect(uploaded).toHaveLength(1);
     expect(answersOf(serverCopy())).toEqual({ ...ANSWERS, age: '31', village: 'Bajo' });
   }
+});
+
+test('a record edited and saved online takes the server changes first: another answer changed there stays', async () => {
+  const { record } = await deviceRow();
+  harness.emulator.store.changeRecord(serverId, { village: 'Bajo' });
+  await saveFormRemotely({ survey: survey(), record: { ...record, age: '31' }, sectionSurveyId: surveyId })(harness.dispatch, harness.store.getState);
+
+  expect(harness.store.getState().surveyFormProps.hasUnsavedChanges).toBe(false);
+  expect(answersOf(serverCopy())).toEqual({ ...ANSWERS, age: '31', village: 'Bajo' });
+  const row = await deviceRow();
+  expect([answersOf(row.record), row.unsynced]).toEqual([{ ...ANSWERS, age: '31', village: 'Bajo' }, false]);
+  expect(log().filter((line) => line.startsWith('PUT'))).toEqual([`PUT /api/surveys/${surveyId}/records/${serverId}`]);
+  expect(reporter.reports).toEqual([]);
 });
 
 describe('a record deleted on the server while edited on the device', () => {
