@@ -21,6 +21,8 @@ import {
   surveyListShows,
   syncEnabled,
   takeAlert,
+  rowsLoaded,
+  serverNotes,
   waitForSyncEnabled,
   type FieldWorker,
 } from './faultsHostile/journeySteps';
@@ -78,22 +80,6 @@ function faultName(fault: FaultInput): string {
   return 'slow answer';
 }
 
-/** The notes the server holds, with how often each is there. */
-function serverNotes(): Map<string, number> {
-  const notes = new Map<string, number>();
-  for (const record of session.emulator.store.pageRecords(surveyId, null, 0, 1000)) {
-    const note = String(record.note);
-    notes.set(note, (notes.get(note) ?? 0) + 1);
-  }
-  return notes;
-}
-
-/** Waits until the row offers its links: the records are in. */
-async function rowsLoaded(page: Page): Promise<void> {
-  await page.getByTestId(row('start_new_form')).waitFor({ timeout: 30_000 });
-  await waitForSyncEnabled(page);
-}
-
 interface FirstLoadCase {
   fault: FaultInput;
   /** The alert the load ends with, or null when it shows none. */
@@ -133,13 +119,13 @@ describe('first load', () => {
           assert.equal(await syncEnabled(page), false, 'no sync while the load runs');
           assert.equal(await page.getByTestId('dialog').count(), 0);
           controls().release();
-          await rowsLoaded(page);
+          await rowsLoaded(page, surveyId);
         } else if (alert) {
           assert.equal(await takeAlert(page), alert);
           await waitForSyncEnabled(page);
           screen = `alert "${alert}"; ${await surveyListShows(page)}`;
         } else if (restart === 'none') {
-          await rowsLoaded(page);
+          await rowsLoaded(page, surveyId);
           screen = await surveyListShows(page);
         } else {
           await page.getByTestId('survey_list.unavailable').waitFor();
@@ -154,7 +140,7 @@ describe('first load', () => {
           controls().clearFaults();
           await confirmSync(page);
           if (restart === 'sync') assert.equal(await takeAlert(page), SYNCED);
-          await rowsLoaded(page);
+          await rowsLoaded(page, surveyId);
           screen += `; after Sync Data: ${restart === 'sync' ? `alert "${SYNCED}", ` : ''}rows loaded`;
         }
         await page.getByTestId(row('total')).waitFor();
@@ -212,14 +198,14 @@ async function saveNoteOnDevice(page: Page, note: string): Promise<void> {
   await page.getByText('Your form was successfully saved to this device.').waitFor();
   controls().clearFaults();
   await page.getByTestId('form_buttons.left').click();
-  await rowsLoaded(page);
+  await rowsLoaded(page, surveyId);
 }
 
 describe('sync', () => {
   test('each fault: its message, the list usable again, every record kept until the server has it', async () => {
     const { page, context } = await signedInPage(session, worker.email);
     try {
-      await rowsLoaded(page);
+      await rowsLoaded(page, surveyId);
       const waiting = new Set<string>();
       for (const [index, { fault, alert, afterUploads }] of SYNC_CASES.entries()) {
         controls().clearFaults();
@@ -239,10 +225,10 @@ describe('sync', () => {
           controls().release();
         }
         assert.equal(await takeAlert(page), alert, `${faultName(fault)} at ${fault.path}`);
-        await rowsLoaded(page);
+        await rowsLoaded(page, surveyId);
         assert.equal(await page.getByTestId('dialog').count(), 0, 'one alert at most');
 
-        const notes = serverNotes();
+        const notes = serverNotes(session.emulator.store, surveyId);
         if (afterUploads) waiting.clear();
         for (const waitingNote of waiting) assert.equal(notes.has(waitingNote), false, `${waitingNote} is still only on the device`);
         screen += `alert "${alert}"; ${await surveyListShows(page)}; ${waiting.size} record(s) still on the device`;
@@ -253,8 +239,8 @@ describe('sync', () => {
       await confirmSync(page);
       // The seven records accepted by syncs that failed afterwards are counted now.
       assert.equal(await takeAlert(page), `${SYNCED} 7 records were successfully saved on the server.`);
-      await rowsLoaded(page);
-      const notes = serverNotes();
+      await rowsLoaded(page, surveyId);
+      const notes = serverNotes(session.emulator.store, surveyId);
       for (let i = 1; i <= SYNC_CASES.length; i++) assert.equal(notes.get(`device ${i}`), 1, `device ${i} on the server once`);
       assert.deepEqual(controls().readStats().duplicateCreations, {});
       await screenshot(page, 'server-faults-sync-done');

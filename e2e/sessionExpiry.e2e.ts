@@ -17,6 +17,8 @@ import {
   pressDialogButton,
   signedInPage,
   takeAlert,
+  rowsLoaded,
+  serverNotes,
   waitForSyncEnabled,
   type FieldWorker,
 } from './faultsHostile/journeySteps';
@@ -61,21 +63,6 @@ after(async () => {
 const controls = () => session.emulator.controls!;
 const row = (name: string) => `survey_list.row.${surveyId}.${name}`;
 
-/** How often each note is on the server. */
-function serverNotes(): Map<string, number> {
-  const notes = new Map<string, number>();
-  for (const record of session.emulator.store.pageRecords(surveyId, null, 0, 1000)) {
-    const note = String(record.note);
-    notes.set(note, (notes.get(note) ?? 0) + 1);
-  }
-  return notes;
-}
-
-async function rowsLoaded(page: Page): Promise<void> {
-  await page.getByTestId(row('start_new_form')).waitFor({ timeout: 30_000 });
-  await waitForSyncEnabled(page);
-}
-
 /** Ends every session while the first request to `path` is held there, then lets it go on. */
 async function endSessionAt(path: string, method: string, act: () => Promise<void>): Promise<void> {
   controls().addFault({ path, method, hold: true, count: 1 });
@@ -111,14 +98,14 @@ async function saveNoteOnDevice(page: Page, note: string): Promise<void> {
   await page.getByText(SAVED_ON_DEVICE).waitFor();
   controls().clearFaults();
   await page.getByTestId('form_buttons.left').click();
-  await rowsLoaded(page);
+  await rowsLoaded(page, surveyId);
 }
 
 describe('the session ends', () => {
   test('during a sync: the password again, another user kept out, then the sync offered and done once', async () => {
     const { page, context } = await signedInPage(session, worker.email);
     try {
-      await rowsLoaded(page);
+      await rowsLoaded(page, surveyId);
       await sendOnlyBySync(page);
       await saveNoteOnDevice(page, 'sync one');
       await saveNoteOnDevice(page, 'sync two');
@@ -145,9 +132,9 @@ describe('the session ends', () => {
       assert.deepEqual(await page.getByTestId('dialog').getByRole('button').allInnerTexts(), [english.cancel, english.yes]);
       await pressDialogButton(page, english.yes);
       assert.equal(await takeAlert(page), `${SYNCED} 2 ${english.manyRecords}`);
-      await rowsLoaded(page);
+      await rowsLoaded(page, surveyId);
 
-      const notes = serverNotes();
+      const notes = serverNotes(session.emulator.store, surveyId);
       assert.equal(notes.get('sync one'), 1);
       assert.equal(notes.get('sync two'), 1);
       assert.deepEqual(controls().readStats().duplicateCreations, {});
@@ -160,7 +147,7 @@ describe('the session ends', () => {
   test('during a save: the form stays on view, the record waits on the device and goes with the next sync', async () => {
     const { page, context } = await signedInPage(session, worker.email);
     try {
-      await rowsLoaded(page);
+      await rowsLoaded(page, surveyId);
       await sendOnlyBySync(page);
       await page.getByTestId(row('start_new_form')).click();
       await page.getByTestId('field.note.input').fill('saved as it ended');
@@ -174,13 +161,13 @@ describe('the session ends', () => {
       assert.equal(await takeAlert(page), english.recordKeptAfterSessionEnded);
       // Still the form's confirmation, where the user was.
       assert.equal(await page.getByText(SAVED_ON_DEVICE).count(), 1);
-      assert.equal(serverNotes().has('saved as it ended'), false);
+      assert.equal(serverNotes(session.emulator.store, surveyId).has('saved as it ended'), false);
 
       await page.getByTestId('form_buttons.left').click();
-      await rowsLoaded(page);
+      await rowsLoaded(page, surveyId);
       await confirmSync(page);
       assert.equal(await takeAlert(page), `${SYNCED} 1 ${english.oneSavedRecord}`);
-      assert.equal(serverNotes().get('saved as it ended'), 1);
+      assert.equal(serverNotes(session.emulator.store, surveyId).get('saved as it ended'), 1);
       assert.deepEqual(controls().readStats().duplicateCreations, {});
     } finally {
       controls().clearFaults();
@@ -202,7 +189,7 @@ describe('the session ends', () => {
       assert.equal(await dialogText(page), `${english.confirmSyncTitle}\n${english.resumeFirstLoadMessage}`);
       await pressDialogButton(page, english.yes);
       await takeAlert(page);
-      await rowsLoaded(page);
+      await rowsLoaded(page, surveyId);
       const total = session.emulator.store.pageRecords(surveyId, null, 0, 1000).length;
       assert.equal(await page.getByTestId(row('total')).innerText(), `${total} records`);
     } finally {
@@ -215,7 +202,7 @@ describe('the session ends', () => {
 test('an ended session survives a reload, and logging out still works from its dialog, as always', async () => {
   const { page, context } = await signedInPage(session, worker.email);
   try {
-    await rowsLoaded(page);
+    await rowsLoaded(page, surveyId);
     await saveNoteOnDevice(page, 'given up');
     session.emulator.store.expireSessions();
     await confirmSync(page);
@@ -237,7 +224,7 @@ test('an ended session survives a reload, and logging out still works from its d
     await page.getByTestId('logout_warning.confirm').click();
     await page.getByTestId('login.email').waitFor();
     assert.equal(await page.getByTestId('session_renewal').count(), 0);
-    assert.equal(serverNotes().has('given up'), false);
+    assert.equal(serverNotes(session.emulator.store, surveyId).has('given up'), false);
 
     // The records went with the logout: another user may sign in.
     await page.getByTestId('login.email').fill(OTHER_EMAIL);
@@ -253,7 +240,7 @@ test('an ended session survives a reload, and logging out still works from its d
 test('a device that lost who was signed in keeps another user out until its records are synced', async () => {
   const { page, context } = await signedInPage(session, worker.email);
   try {
-    await rowsLoaded(page);
+    await rowsLoaded(page, surveyId);
     await saveNoteOnDevice(page, 'left behind');
     // The saved state is lost (the records stay in the database): the app starts signed out.
     await page.goto('/api/projects');
@@ -280,10 +267,10 @@ test('a device that lost who was signed in keeps another user out until its reco
 
     await page.getByTestId('login.email').fill(worker.email);
     await page.getByTestId('login.submit').click();
-    await rowsLoaded(page);
+    await rowsLoaded(page, surveyId);
     await confirmSync(page);
     assert.equal(await takeAlert(page), `${SYNCED} 1 ${english.oneSavedRecord}`);
-    assert.equal(serverNotes().get('left behind'), 1);
+    assert.equal(serverNotes(session.emulator.store, surveyId).get('left behind'), 1);
   } finally {
     controls().clearFaults();
     await context.close();

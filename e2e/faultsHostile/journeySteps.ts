@@ -78,6 +78,22 @@ export async function waitForSyncEnabled(page: Page, timeout = 30_000): Promise<
   );
 }
 
+/** Waits until the survey's row offers its links (its records are in) and a flow has ended. */
+export async function rowsLoaded(page: Page, surveyId: number): Promise<void> {
+  await page.getByTestId(`survey_list.row.${surveyId}.start_new_form`).waitFor({ timeout: 30_000 });
+  await waitForSyncEnabled(page);
+}
+
+/** The notes the server holds for the survey, with how often each is there. */
+export function serverNotes(store: EmulatorStore, surveyId: number): Map<string, number> {
+  const notes = new Map<string, number>();
+  for (const record of store.pageRecords(surveyId, null, 0, 1000)) {
+    const note = String(record.note);
+    notes.set(note, (notes.get(note) ?? 0) + 1);
+  }
+  return notes;
+}
+
 /** "Sync Data", then "Yes" in its confirmation. */
 export async function confirmSync(page: Page): Promise<void> {
   await page.getByTestId('survey_list.sync').click();

@@ -4,8 +4,8 @@ import type { MessageTable } from '@/model/messages';
 import type { Brand } from '@/store/appSettingsProps';
 import { Button, KeyboardDismissArea, HeaderLogo } from '@/ui';
 import { makeStyles } from '@/ui/theme';
-import { FieldLabel } from '@/widgets/labels/FieldLabel';
-import { TextBox } from '@/widgets/text/TextBox';
+
+import { AccountFields } from './AccountFields';
 
 export type LoginTexts = Pick<MessageTable, 'welcome' | 'email' | 'password' | 'logIn' | 'resetPassword' | 'settings'>;
 
@@ -38,34 +38,15 @@ export function LoginView(props: Props) {
               {texts.welcome}
             </Text>
           </View>
-          <View style={styles.field}>
-            <FieldLabel title={texts.email} />
-            <TextBox
-              value={props.email}
-              onChangeText={props.onChangeEmail}
-              placeholder=""
-              keyboardType="email-address"
-              IosAutoCorrect={false}
-              autoCapitalize="none"
-              AndroidAutoCompleteType="email"
-              accessibilityLabel={texts.email}
-              testID="login.email"
-            />
-          </View>
-          <View style={styles.field}>
-            <FieldLabel title={texts.password} />
-            <TextBox
-              value={props.password}
-              onChangeText={props.onChangePassword}
-              placeholder=""
-              password
-              IosAutoCorrect={false}
-              autoCapitalize="none"
-              AndroidAutoCompleteType="password"
-              accessibilityLabel={texts.password}
-              testID="login.password"
-            />
-          </View>
+          <AccountFields
+            texts={texts}
+            email={props.email}
+            password={props.password}
+            onChangeEmail={props.onChangeEmail}
+            onChangePassword={props.onChangePassword}
+            testIDPrefix="login"
+            fieldStyle={styles.field}
+          />
           <Button title={texts.logIn} onPress={props.onLogIn} busy={props.loggingIn} testID="login.submit" style={styles.submit} />
           <View style={styles.links}>
             <Button variant="link" title={texts.resetPassword} onPress={props.onResetPassword} testID="login.reset_password" />

@@ -1,10 +1,10 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
 import { DialogCard, Spinner } from '@/ui';
 import { makeStyles } from '@/ui/theme';
-import { FieldLabel } from '@/widgets/labels/FieldLabel';
-import { TextBox } from '@/widgets/text/TextBox';
+
+import { AccountFields } from './AccountFields';
 
 export type SessionRenewalTexts = Pick<
   MessageTable,
@@ -42,33 +42,15 @@ export function SessionRenewalView(props: Props) {
         { text: texts.logout, onPress: props.onLogout, testID: 'session_renewal.logout' },
         { text: texts.logIn, onPress: props.onLogIn, testID: 'session_renewal.submit' },
       ]}>
-      <View>
-        <FieldLabel title={texts.email} />
-        <TextBox
-          value={props.email}
-          onChangeText={props.onChangeEmail}
-          keyboardType="email-address"
-          IosAutoCorrect={false}
-          autoCapitalize="none"
-          AndroidAutoCompleteType="email"
-          accessibilityLabel={texts.email}
-          testID="session_renewal.email"
-        />
-      </View>
-      <View>
-        <FieldLabel title={texts.password} />
-        <TextBox
-          value={props.password}
-          onChangeText={props.onChangePassword}
-          password
-          autoFocus
-          IosAutoCorrect={false}
-          autoCapitalize="none"
-          AndroidAutoCompleteType="password"
-          accessibilityLabel={texts.password}
-          testID="session_renewal.password"
-        />
-      </View>
+      <AccountFields
+        texts={texts}
+        email={props.email}
+        password={props.password}
+        onChangeEmail={props.onChangeEmail}
+        onChangePassword={props.onChangePassword}
+        testIDPrefix="session_renewal"
+        focusPassword
+      />
       {props.busy ? <Spinner testID="session_renewal.busy" /> : null}
       {props.problem ? (
         <Text style={styles.problem} role="alert" testID="session_renewal.problem">
