@@ -46,10 +46,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...transformOptions, transform: { ...transformOptions.transform, inlineRequires: true } };
 };
 
-// @react-navigation/stack reads InteractionManager through `import * as ReactNative from
-// 'react-native'`, which on the web brings every export of react-native-web into the first
-// script (controls no screen uses, 50 KB): it gets that one export alone.
-const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 // expo-sqlite connects to the development tools only in a development build (behind `__DEV__`),
 // but its `require` of their client puts the client (35 KB) into every bundle: a release bundle,
 // a phone's too, gets an empty module in its place.
@@ -59,9 +55,6 @@ const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
 const OFFLINE_LIBRARY = `${path.sep}react-native-offline${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'react-native-web/dist/index' && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'stackInteractionManager.js') };
-  }
   if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'redux-saga' && context.originModulePath.includes(OFFLINE_LIBRARY)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'withoutSagas.js') };

@@ -18,6 +18,8 @@ const KEPT_OUT = [
   'ua-parser-js',
   'expo-device',
   'expo-application',
+  // The native screen containers: the web's stack draws plain views.
+  'react-native-screens',
 ];
 
 /** The packages (or own files) each of the page's scripts was made from. */
