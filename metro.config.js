@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -63,8 +65,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The transform cache is shared by every checkout on the machine and keyed by file contents, but
-// each transform holds the EXPO_PUBLIC_* values of its build: keyed by them too, a build never
-// ships another build's settings (a reporter's key, or the lack of one).
-config.cacheVersion = `${config.cacheVersion}:${buildSettingsDigest()}`;
+// each transform holds the EXPO_PUBLIC_* values of its build (and follows its bundling switches):
+// keyed by them too, a build never ships another build's settings (a reporter's key, or the lack
+// of one).
+// Babel's part of the key covers its config file, not a plugin that file loads: the app's own
+// plugin is keyed by its contents here.
+const ownBabelPlugin = crypto.createHash('sha256').update(fs.readFileSync(path.join(__dirname, 'scripts', 'metro', 'workerImport.js'))).digest('hex');
+config.cacheVersion = `${config.cacheVersion}:${buildSettingsDigest()}:${ownBabelPlugin}`;
 
 module.exports = config;
