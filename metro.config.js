@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -46,10 +48,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...transformOptions, transform: { ...transformOptions.transform, inlineRequires: true } };
 };
 
-// @react-navigation/stack reads InteractionManager through `import * as ReactNative from
-// 'react-native'`, which on the web brings every export of react-native-web into the first
-// script (controls no screen uses, 50 KB): it gets that one export alone.
-const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 // expo-sqlite connects to the development tools only in a development build (behind `__DEV__`),
 // but its `require` of their client puts the client (35 KB) into every bundle: a release bundle,
 // a phone's too, gets an empty module in its place.
@@ -59,9 +57,6 @@ const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
 const OFFLINE_LIBRARY = `${path.sep}react-native-offline${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'react-native-web/dist/index' && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'stackInteractionManager.js') };
-  }
   if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'redux-saga' && context.originModulePath.includes(OFFLINE_LIBRARY)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'withoutSagas.js') };
@@ -70,8 +65,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The transform cache is shared by every checkout on the machine and keyed by file contents, but
-// each transform holds the EXPO_PUBLIC_* values of its build: keyed by them too, a build never
-// ships another build's settings (a reporter's key, or the lack of one).
-config.cacheVersion = `${config.cacheVersion}:${buildSettingsDigest()}`;
+// each transform holds the EXPO_PUBLIC_* values of its build (and follows its bundling switches):
+// keyed by them too, a build never ships another build's settings (a reporter's key, or the lack
+// of one).
+// Babel's part of the key covers its config file, not a plugin that file loads: the app's own
+// plugin is keyed by its contents here.
+const ownBabelPlugin = crypto.createHash('sha256').update(fs.readFileSync(path.join(__dirname, 'scripts', 'metro', 'workerImport.js'))).digest('hex');
+config.cacheVersion = `${config.cacheVersion}:${buildSettingsDigest()}:${ownBabelPlugin}`;
 
 module.exports = config;

@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // The web build, and building it only when needed: when dist/ is missing, older than its sources,
-// or made with other EXPO_PUBLIC_* settings than the ones given now, so whatever serves dist/
+// or made with other settings than the ones given now, so whatever serves dist/
 // (`npm start`, the UI benchmark, the screenshots) runs the code as it is now, with its settings.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { buildSettingsDigest } = require('./buildSettings');
+const { buildSettingsDigest, WEB_BUNDLING } = require('./buildSettings');
 const { runScriptsAfterFirstPaint } = require('./webPage');
 
 const root = path.resolve(__dirname, '..');
@@ -44,9 +44,14 @@ function readRecord(outDir) {
   }
 }
 
+/** The environment `expo export` runs in: the caller's settings, the web's way of bundling. */
+function exportEnv(env) {
+  return { ...env, ...WEB_BUNDLING, CI: '1', EXPO_OFFLINE: '1' };
+}
+
 function buildIsCurrent(outDir, env) {
   const index = path.join(outDir, 'index.html');
-  if (!fs.existsSync(index) || readRecord(outDir) !== buildSettingsDigest(env)) return false;
+  if (!fs.existsSync(index) || readRecord(outDir) !== buildSettingsDigest(exportEnv(env))) return false;
   const built = fs.statSync(index).mtimeMs;
   return sources().every((source) => newestChange(source) <= built);
 }
@@ -68,7 +73,7 @@ function buildWeb({ outDir = DIST, env = process.env, args = [], stdio = 'inheri
   const build = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...exportArgs], {
     cwd: root,
     stdio,
-    env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
+    env: exportEnv(env),
     encoding: 'utf8',
   });
   if (build.status !== 0) {
@@ -76,7 +81,7 @@ function buildWeb({ outDir = DIST, env = process.env, args = [], stdio = 'inheri
   }
   const page = path.join(outDir, 'index.html');
   fs.writeFileSync(page, runScriptsAfterFirstPaint(fs.readFileSync(page, 'utf8')));
-  fs.writeFileSync(path.join(outDir, SETTINGS_RECORD), `${buildSettingsDigest(env)}\n`);
+  fs.writeFileSync(path.join(outDir, SETTINGS_RECORD), `${buildSettingsDigest(exportEnv(env))}\n`);
 }
 
 /**

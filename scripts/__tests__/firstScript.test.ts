@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,15 +18,23 @@ const KEPT_OUT = [
   'ua-parser-js',
   'expo-device',
   'expo-application',
+  // The native screen containers: the web's stack draws plain views.
+  'react-native-screens',
 ];
 
-/** The packages (or own files) each of the page's scripts was made from. */
-function firstScriptSources(outDir: string): string[] {
+/** The addresses of the page's own scripts. */
+function firstScripts(outDir: string): string[] {
   const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script">/g)].map((match) => match[1]);
   expect(scripts.length).toBeGreaterThan(0);
-  return scripts.flatMap((script) => (JSON.parse(readFileSync(path.join(outDir, `${script}.map`), 'utf8')) as { sources: string[] }).sources);
+  return scripts;
 }
+
+/** The packages (or own files) a script of the build was made from. */
+const sourcesOf = (outDir: string, script: string) =>
+  (JSON.parse(readFileSync(path.join(outDir, `${script}.map`), 'utf8')) as { sources: string[] }).sources;
+
+const firstScriptSources = (outDir: string) => firstScripts(outDir).flatMap((script) => sourcesOf(outDir, script));
 
 const packageOf = (source: string) => {
   const parts = source.split('node_modules/').pop()!.split('/');
@@ -45,4 +53,12 @@ test("the web page's first scripts leave out what the first screens do not use",
   // The reading works: the screen kit is there.
   expect(packages).toContain('react-native-web');
   expect(KEPT_OUT.filter((name) => packages.has(name))).toEqual([]);
+});
+
+test("the database's worker is a script of the build that the page's scripts name", () => {
+  const named = firstScripts(outDir)
+    .flatMap((script) => [...readFileSync(path.join(outDir, script), 'utf8').matchAll(/\/_expo\/static\/js\/web\/[\w-]+\.js/g)])
+    .map(([address]) => address);
+  const workers = named.filter((address) => existsSync(path.join(outDir, address)) && sourcesOf(outDir, address).some((source) => source.endsWith('expo-sqlite/web/worker.ts')));
+  expect(workers).toHaveLength(1);
 });

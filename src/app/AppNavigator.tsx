@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from '@/model/routes';
@@ -11,7 +11,7 @@ import { RouteErrorBoundary, ScreenFailedView, withRouteErrorBoundary } from './
 import { SCREENS } from './screens';
 import { stackScreenOptions } from './stackOptions';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Wrapped once, so every route keeps one component identity and its screen is never remounted.
 const GUARDED_SCREENS = Object.fromEntries(

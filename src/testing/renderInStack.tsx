@@ -1,7 +1,7 @@
 // A screen under test in a navigation stack of its own: the real screen on its route, and on
 // every other route a mark that only says the screen went there.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -10,7 +10,7 @@ import type { RouteName } from '@/model/routes';
 
 import { renderWithStore, type RenderWithStoreOptions } from './renderWithStore';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 function RouteMark({ route }: { route: { name: string } }) {
   return <Text testID={`route.${route.name}`}>{route.name}</Text>;

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { useAppSelector } from '@/store/hooks';
 import { selectBrand } from '@/store/selectors';
 
 import { HeaderBackLink, HeaderLogo, Icon } from '.';
+import type { ScreenOptions } from './screenOptions';
 import { useTheme, type Theme } from './theme';
 import { useTexts } from './useTexts';
 
-function plainHeader(theme: Theme): StackNavigationOptions {
+function plainHeader(theme: Theme): ScreenOptions {
   return {
     headerStyle: { backgroundColor: theme.colors.headerBackground },
     headerTitle: () => <Icon name="clipboard" size={28} color={theme.colors.logo} />,

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { DataStore } from '@/datastore/DataStore';
-import { isRoute, RECORDS_LIST_ROUTE, type RootStackParamList } from '@/model/routes';
-import { SURVEY_FORM_SCREEN } from '@/model/routes';
+import { isRoute, RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
 import type { Project, Survey } from '@/model/types';
 import { showAlert, showConfirmation } from '@/platform/alert';
 import { deviceBack } from '@/platform/deviceBack';
@@ -22,6 +20,7 @@ import { buildEntries } from '@/sync/surveyListStatus';
 import { SurveyListSync } from '@/sync/SurveyListSync';
 import { formatCount } from '@/ui/countText';
 import { useTheme } from '@/ui/theme';
+import type { ScreenNavigation } from '@/ui/screenOptions';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { useDeviceBack } from '@/ui/useDeviceBack';
 import { useTexts } from '@/ui/useTexts';
@@ -76,7 +75,7 @@ export function SurveyListScreen() {
   const snapshot = useSyncExternalStore(flows.subscribe, flows.getSnapshot);
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const stack = useNavigation<StackNavigationProp<RootStackParamList, 'SurveyList'>>();
+  const stack = useNavigation<ScreenNavigation<'SurveyList'>>();
   const texts = useTexts();
   const theme = useTheme();
   const brand = useAppSelector(selectBrand);

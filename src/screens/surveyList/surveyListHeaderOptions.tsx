@@ -1,8 +1,7 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
 import { AppMenu } from '@/screens/appMenu/AppMenu';
 import type { Brand } from '@/store/appSettingsProps';
 import { HeaderLogo } from '@/ui';
+import type { ScreenOptions } from '@/ui/screenOptions';
 import type { Theme } from '@/ui/theme';
 
 const HEADER_HEIGHT = 80;
@@ -10,7 +9,7 @@ const HEADER_HEIGHT = 80;
 const noItem = () => null;
 
 /** The home screen's header: the logo in the middle, no way back, the app menu at the right. */
-export function surveyListHeaderOptions(theme: Theme, brand: Brand): StackNavigationOptions {
+export function surveyListHeaderOptions(theme: Theme, brand: Brand): ScreenOptions {
   return {
     headerStyle: { backgroundColor: theme.colors.headerBackground, height: HEADER_HEIGHT },
     headerShadowVisible: false,
