@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Activity, useEffect, useMemo } from 'react';
 import { Provider } from 'react-redux';
 
 import { prefetchCamera } from '@/platform/camera';
@@ -55,24 +55,35 @@ export default function AppRoot() {
   useEffect(() => (ready ? watchBackgroundUpload(store).stop : undefined), [ready, store]);
   useEffect(() => (ready ? afterDelayWhenIdle(fetchTheRest, FETCH_REST_AFTER_MS, FETCH_REST_IDLE_WAIT_MS) : undefined), [ready]);
 
+  // One element for the whole run: revealing it then draws only what changed while it waited.
+  const screens = useMemo(
+    () => (
+      <Provider store={store}>
+        <ThemeProvider>
+          <TextsProvider>
+            <ConnectivityWatcher>
+              <AppNavigator />
+              {/* Over every screen; the dialogs it raises come up over it. */}
+              <SessionRenewal />
+              <DialogHost />
+            </ConnectivityWatcher>
+          </TextsProvider>
+        </ThemeProvider>
+      </Provider>
+    ),
+    [store],
+  );
+
   if (databaseFailed) {
     return <DatabaseErrorView onRetry={retryDatabase} />;
   }
-  if (!ready) {
-    return <SplashView />;
-  }
+  // While start-up waits, the screens are drawn hidden, in the moments the page is free, and none
+  // of their effects run: they show, and start, only once both are done. What the first screen
+  // needs (its code set up, its styles, its elements) is then ready when the wait ends.
   return (
-    <Provider store={store}>
-      <ThemeProvider>
-        <TextsProvider>
-          <ConnectivityWatcher>
-            <AppNavigator />
-            {/* Over every screen; the dialogs it raises come up over it. */}
-            <SessionRenewal />
-            <DialogHost />
-          </ConnectivityWatcher>
-        </TextsProvider>
-      </ThemeProvider>
-    </Provider>
+    <>
+      {!ready && <SplashView />}
+      <Activity mode={ready ? 'visible' : 'hidden'}>{screens}</Activity>
+    </>
   );
 }
