@@ -2,7 +2,9 @@ import { DataStore } from '@/datastore/DataStore';
 import { freshDevice, tableNames } from '@/testing/freshDevice';
 
 import * as phone from '../databaseHeadStart';
-import * as web from '../databaseHeadStart.web';
+
+// The web build's twin, by its own name: plain Node picks the phone's file.
+const web = jest.requireActual<typeof import('../databaseHeadStart.web')>('../databaseHeadStart.web');
 
 afterEach(() => jest.restoreAllMocks());
 
