@@ -3,5 +3,4 @@ import { registerRootComponent } from 'expo';
 import AppRoot from './src/app/AppRoot';
 import { startDatabase } from './src/app/startup/databaseHeadStart';
 
-startDatabase();
-registerRootComponent(AppRoot);
+startDatabase(() => registerRootComponent(AppRoot));

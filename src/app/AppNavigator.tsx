@@ -21,6 +21,8 @@ const GUARDED_SCREENS = Object.fromEntries(
 interface Props {
   /** Where the stack starts; tests may start elsewhere than the app's first route. */
   initialRouteName?: RouteName;
+  /** The routes the first stack starts with instead, the last one on view. */
+  initialRoutes?: readonly RouteName[];
 }
 
 /**
@@ -29,7 +31,7 @@ interface Props {
  * boundary too: its way home closes the form and starts a new stack, whose first route moves on
  * to the survey list when someone is signed in.
  */
-export function AppNavigator({ initialRouteName = INITIAL_ROUTE }: Props) {
+export function AppNavigator({ initialRouteName = INITIAL_ROUTE, initialRoutes }: Props) {
   const dispatch = useAppDispatch();
   const [stackGeneration, setStackGeneration] = useState(0);
   const stackFallback = (drawAgain: () => void) => (
@@ -45,7 +47,9 @@ export function AppNavigator({ initialRouteName = INITIAL_ROUTE }: Props) {
   return (
     <RouteErrorBoundary place="navigation stack" fallback={stackFallback}>
       <ScreenMoveGuard>
-        <NavigationContainer key={stackGeneration}>
+        <NavigationContainer
+          key={stackGeneration}
+          initialState={stackGeneration === 0 && initialRoutes ? { index: initialRoutes.length - 1, routes: initialRoutes.map((name) => ({ name })) } : undefined}>
           <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
             {ROUTES.map((name) => (
               <Stack.Screen

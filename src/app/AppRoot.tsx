@@ -1,11 +1,13 @@
-import { useEffect } from 'react';
+import { Activity, useEffect, useMemo } from 'react';
 import { Provider } from 'react-redux';
 
+import type { RouteName } from '@/model/routes';
 import { prefetchCamera } from '@/platform/camera';
 import { ConnectivityWatcher } from '@/platform/connectivity';
 import { ErrorReporter } from '@/platform/errorReporter';
 import { afterDelayWhenIdle } from '@/platform/idleMoments';
 import { SessionRenewal } from '@/screens/login/SessionRenewal';
+import { selectCurrentUser } from '@/store/selectors';
 import { ServerApi } from '@/sync/ServerApi';
 import { watchBackgroundUpload } from '@/sync/watchBackgroundUpload';
 import { watchBrandLogo } from '@/sync/watchBrandLogo';
@@ -33,6 +35,8 @@ function fetchTheRest(): void {
   prefetchCamera();
 }
 
+const SIGNED_IN_START: readonly RouteName[] = ['Login', 'SurveyList'];
+
 const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
   createStore: createAppStore,
   loadDatabase,
@@ -55,24 +59,38 @@ export default function AppRoot() {
   useEffect(() => (ready ? watchBackgroundUpload(store).stop : undefined), [ready, store]);
   useEffect(() => (ready ? afterDelayWhenIdle(fetchTheRest, FETCH_REST_AFTER_MS, FETCH_REST_IDLE_WAIT_MS) : undefined), [ready]);
 
+  // Drawn once the saved tree is restored, so they are drawn for whoever it says is signed in: a
+  // user still signed in from an earlier run starts on the survey list above sign-in, as the
+  // sign-in screen would put it at once, and the list is drawn while the database opens too.
+  const screens = useMemo(
+    () =>
+      isLoading ? null : (
+        <Provider store={store}>
+          <ThemeProvider>
+            <TextsProvider>
+              <ConnectivityWatcher>
+                <AppNavigator initialRoutes={selectCurrentUser(store.getState()) !== null ? SIGNED_IN_START : undefined} />
+                {/* Over every screen; the dialogs it raises come up over it. */}
+                <SessionRenewal />
+                <DialogHost />
+              </ConnectivityWatcher>
+            </TextsProvider>
+          </ThemeProvider>
+        </Provider>
+      ),
+    [isLoading, store],
+  );
+
   if (databaseFailed) {
     return <DatabaseErrorView onRetry={retryDatabase} />;
   }
-  if (!ready) {
-    return <SplashView />;
-  }
+  // While the database opens, the screens are drawn hidden, in the moments the page is free, and
+  // none of their effects run: they show, and start, only once both are done. What the first
+  // screen needs (its code set up, its styles, its elements) is then ready when the wait ends.
   return (
-    <Provider store={store}>
-      <ThemeProvider>
-        <TextsProvider>
-          <ConnectivityWatcher>
-            <AppNavigator />
-            {/* Over every screen; the dialogs it raises come up over it. */}
-            <SessionRenewal />
-            <DialogHost />
-          </ConnectivityWatcher>
-        </TextsProvider>
-      </ThemeProvider>
-    </Provider>
+    <>
+      {!ready && <SplashView />}
+      <Activity mode={ready ? 'visible' : 'hidden'}>{screens}</Activity>
+    </>
   );
 }
