@@ -36,15 +36,18 @@ interface WriterOptions {
  */
 export function useAnswerWriter({ shownByWidget = false }: WriterOptions = {}): (entries: readonly (readonly [name: string, value: unknown])[]) => void {
   const dispatch = useAppDispatch();
+  const read = useFormReader();
   return useCallback(
     (entries) => {
       const mark = (action: SurveyFormAction) => (shownByWidget ? afterPaint(action) : action);
-      dispatch(mark(setHasUnsavedChanges(true)));
+      // Marked once until a save clears it: a mark on every keystroke changed nothing and went
+      // through every middleware for it.
+      if (!read().hasUnsavedChanges) dispatch(mark(setHasUnsavedChanges(true)));
       // The action carries only the one answer (the store merges it into its own record), so no
       // copy of the record is needed here, and writers do not redraw when other answers change.
       for (const [name, value] of entries) dispatch(mark(updateRecord(value, {}, name)));
     },
-    [dispatch, shownByWidget],
+    [dispatch, read, shownByWidget],
   );
 }
 
