@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { paginatedFieldList } from '@/form/fieldLists';
+import { paginatedLister } from '@/form/fieldLists';
 import { useCaptureMetaData } from '@/form/hooks/useCaptureMetaData';
 import { useFieldListing } from '@/form/hooks/useFieldListing';
 import { useFormType } from '@/form/hooks/useFormType';
@@ -72,7 +72,7 @@ export const PaginatedFieldList = memo(function PaginatedFieldList({ formGoBack 
   const [width] = useState(() => Dimensions.get('window').width);
 
   useCaptureMetaData();
-  useFieldListing(paginatedFieldList);
+  useFieldListing(paginatedLister);
 
   const actionCallback = useCallback(
     (direction: PageDirection) => {
