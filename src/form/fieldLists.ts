@@ -75,6 +75,68 @@ export function singlePageFieldList(state: ListingState, record: SurveyRecord): 
   return listFields(state, record, false);
 }
 
+/**
+ * The answers a listing reads: those its relevance conditions name (a grouped question's inside
+ * its group); null when it may read any, as a paginated form's calculations do, or when a
+ * condition is not one it can read.
+ */
+function listingReads(formFields: readonly Question[], groupPages: boolean): ReadonlySet<string> | null {
+  const names = new Set<string>();
+  const addCondition = (condition: unknown, prefix: string | undefined): boolean => {
+    const name = (condition as { field_name?: unknown } | null)?.field_name;
+    if (typeof name !== 'string') return false;
+    names.add(prefix ? `${prefix}_${name}` : name);
+    return true;
+  };
+  for (const question of formFields) {
+    if (groupPages && question.type === 'calculate') return null;
+    const conditions: unknown = question.relevant;
+    if (conditions == null) continue;
+    if (!Array.isArray(conditions)) return null;
+    const prefix = question.type === 'group' ? undefined : question.group_name;
+    for (const element of conditions) {
+      if (element === 'ors') continue;
+      const read = Array.isArray(element) ? element.every((condition) => addCondition(condition, prefix)) : addCondition(element, prefix);
+      if (!read) return null;
+    }
+  }
+  return names;
+}
+
+const readsOf = new WeakMap<readonly Question[], [single: ReadonlySet<string> | null, paginated: ReadonlySet<string> | null]>();
+
+/**
+ * Whether the listing may differ between two records of a form: only a change of an answer that
+ * it reads counts. Typing into most questions then costs no pass over the whole form.
+ */
+export function listingMayChange(formFields: readonly Question[], groupPages: boolean, before: SurveyRecord, after: SurveyRecord): boolean {
+  let reads = readsOf.get(formFields);
+  if (!reads) {
+    reads = [listingReads(formFields, false), listingReads(formFields, true)];
+    readsOf.set(formFields, reads);
+  }
+  const names = reads[groupPages ? 1 : 0];
+  if (names === null) return true;
+  for (const name of names) if (answerOf(before, name) !== answerOf(after, name)) return true;
+  return false;
+}
+
+/** A layout's listing, and whether a change of the record may change it. */
+export interface FieldLister {
+  list(state: ListingState, record: SurveyRecord): FieldListing;
+  mayChange(formFields: readonly Question[], before: SurveyRecord, after: SurveyRecord): boolean;
+}
+
+export const paginatedLister: FieldLister = {
+  list: paginatedFieldList,
+  mayChange: (formFields, before, after) => listingMayChange(formFields, true, before, after),
+};
+
+export const singlePageLister: FieldLister = {
+  list: singlePageFieldList,
+  mayChange: (formFields, before, after) => listingMayChange(formFields, false, before, after),
+};
+
 /** The relevant questions of a field-list group's page, metadata included, in definition order. */
 export function fieldListGroupQuestions(
   group: Question,

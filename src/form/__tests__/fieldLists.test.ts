@@ -4,7 +4,7 @@ import { initialSurveyFormState, type SurveyFormState } from '@/store/surveyForm
 import { deepFreeze } from '@/testing/deepFreeze';
 
 import { captureMetaData } from '../captureMetaData';
-import { fieldListGroupQuestions, paginatedFieldList, singlePageFieldList } from '../fieldLists';
+import { fieldListGroupQuestions, paginatedFieldList, paginatedLister, singlePageFieldList, singlePageLister } from '../fieldLists';
 import { invalidFieldAlert, nextFieldValidation } from '../formButtonValidation';
 import { pageStep } from '../pageStep';
 
@@ -115,5 +115,27 @@ describe('a calculation without a title', () => {
     expect(names(paginatedFieldList(form([price, untitledInFrench]), {}).fields)).toEqual(['price', 'total']);
     expect(names(paginatedFieldList(form([price, untitledInFrench], 1), {}).fields)).toEqual(['price']);
     expect(names(singlePageFieldList(form([price, hidden]), {}).fields)).toEqual(['price', 'hidden_total']);
+  });
+});
+
+describe('which changes of the record may change the listing', () => {
+  const cond = (field_name: string) => ({ field_name, comparison_symbol: '=', value: 'yes' });
+  const size = q('hh_size', { group_name: 'hh', relevant: [cond('head')] });
+  const either = q('either', { relevant: [[cond('a')], [cond('b')]] });
+  const total = q('total', { type: 'calculate', labels: [{ value: 'Total' }], calculation: '${price} * 2' });
+  const withRules = [consent, reason, hh, size, end, either];
+
+  test.each<[string, typeof paginatedLister, Question[], SurveyRecord, boolean]>([
+    ['an answer a condition names', singlePageLister, withRules, { consent: 'no' }, true],
+    ['an answer no condition names', singlePageLister, withRules, { loose_a: 'typed' }, false],
+    ['the same answers in a new record', paginatedLister, withRules, { consent: 'yes' }, false],
+    ["a grouped question's condition, inside its group", paginatedLister, withRules, { hh_head: 'x' }, true],
+    ["a grouped question's condition, outside its group", paginatedLister, withRules, { head: 'x' }, false],
+    ['either side of a choice of conditions', singlePageLister, withRules, { b: 'yes' }, true],
+    ["a paginated form's calculation may read any answer", paginatedLister, [...withRules, total], { loose_a: 'typed' }, true],
+    ["a single page's calculation lists no differently", singlePageLister, [...withRules, total], { loose_a: 'typed' }, false],
+  ])('%s', (_, lister, formFields, change, mayChange) => {
+    const before = { consent: 'yes' };
+    expect(lister.mayChange(formFields, before, { ...before, ...change })).toBe(mayChange);
   });
 });

@@ -1,7 +1,8 @@
 import { useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/rootState';
 
-function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+/** Whether two lists hold the very same items in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
 }
 

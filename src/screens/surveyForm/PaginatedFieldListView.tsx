@@ -5,8 +5,6 @@ import type { Question } from '@/model/types';
 import { makeStyles } from '@/ui/theme';
 import { QuestionScrollScope } from '@/widgets/labels/questionTargets';
 
-import { FieldListFrame } from './FieldListFrame';
-
 interface Props {
   pages: Question[];
   /** The index of the page on view. */
@@ -16,7 +14,6 @@ interface Props {
   /** Every page is this wide. */
   width: number;
   renderPage: (question: Question) => ReactNode;
-  footer: ReactNode;
 }
 
 /**
@@ -25,7 +22,7 @@ interface Props {
  * is built afresh when it comes into view, as it would be scrolled into a strip, and shown from
  * its top; the scrolling box around it stays (building one for every page slowed "Next").
  */
-export function PaginatedFieldListView({ pages, page, counter, width, renderPage, footer }: Props) {
+export function PaginatedFieldListView({ pages, page, counter, width, renderPage }: Props) {
   const styles = useStyles();
   const question = pages[page];
   const scrollRef = useRef<ScrollView>(null);
@@ -38,29 +35,26 @@ export function PaginatedFieldListView({ pages, page, counter, width, renderPage
     scrolled.current = false;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [shownName]);
+  if (question === undefined) return null;
   return (
-    <FieldListFrame loading={question === undefined} loadingTestID="form_pages.loading" footer={footer}>
-      {question === undefined ? null : (
-        <>
-          <Text style={styles.counter} testID="form_pages.counter">
-            {counter}
-          </Text>
-          <ScrollView
-            ref={scrollRef}
-            style={{ width }}
-            contentContainerStyle={styles.page}
-            keyboardShouldPersistTaps="handled"
-            onScroll={() => {
-              scrolled.current = true;
-            }}
-            testID={`form_page.${page}`}>
-            <QuestionScrollScope scrollRef={scrollRef}>
-              <Fragment key={question.name}>{renderPage(question)}</Fragment>
-            </QuestionScrollScope>
-          </ScrollView>
-        </>
-      )}
-    </FieldListFrame>
+    <>
+      <Text style={styles.counter} testID="form_pages.counter">
+        {counter}
+      </Text>
+      <ScrollView
+        ref={scrollRef}
+        style={{ width }}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        onScroll={() => {
+          scrolled.current = true;
+        }}
+        testID={`form_page.${page}`}>
+        <QuestionScrollScope scrollRef={scrollRef}>
+          <Fragment key={question.name}>{renderPage(question)}</Fragment>
+        </QuestionScrollScope>
+      </ScrollView>
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { singlePageFieldList } from '@/form/fieldLists';
+import { singlePageLister } from '@/form/fieldLists';
 import { useCaptureMetaData } from '@/form/hooks/useCaptureMetaData';
 import { useFieldListing } from '@/form/hooks/useFieldListing';
 import { useFormType } from '@/form/hooks/useFormType';
@@ -60,7 +60,7 @@ export const SinglePageFieldList = memo(function SinglePageFieldList({ formGoBac
   const formType = useFormType();
   // A form records who filled it in whatever its layout.
   useCaptureMetaData();
-  useFieldListing(singlePageFieldList);
+  useFieldListing(singlePageLister);
 
   const scrollRef = useRef<ScrollView>(null);
   // Where the rows are, however they got there: moved by the finger, gliding on after a flick,

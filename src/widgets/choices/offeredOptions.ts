@@ -14,3 +14,14 @@ export function offeredOptions(question: Question, record: SurveyRecord): Option
     return !!group && answerOf(record, `${group}_${filter.field}`) === filter.value;
   });
 }
+
+/** The answers the options' filters read: each filter's question, by its name and inside the question's group. */
+export function filteredOn(question: Question): string[] {
+  const names = new Set<string>();
+  for (const { filter } of question.options ?? []) {
+    if (!filter) continue;
+    names.add(filter.field);
+    if (question.group_name) names.add(`${question.group_name}_${filter.field}`);
+  }
+  return [...names];
+}

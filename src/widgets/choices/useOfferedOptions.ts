@@ -1,16 +1,18 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { recordSelector } from '@/form/hooks/recordSelector';
-import { useListSelector } from '@/form/hooks/useListSelector';
-import type { Option, Question } from '@/model/types';
+import { useAnswersValue } from '@/form/hooks/useAnswer';
+import { sameItems } from '@/form/hooks/useListSelector';
+import type { Option, Question, SurveyRecord } from '@/model/types';
 
-import { offeredOptions } from './offeredOptions';
+import { filteredOn, offeredOptions } from './offeredOptions';
 
 /**
- * The options offered now. They depend on other answers (the filters'), so they are worked out
- * again on every change of the record, but the widget redraws only when the offer changes.
+ * The options offered now. They depend on the answers their filters read, so they are worked out
+ * again when one of those changes (never, for options without filters), and the widget redraws
+ * only when the offer changes.
  */
 export function useOfferedOptions(question: Question): readonly Option[] {
-  const select = useMemo(() => recordSelector((record) => offeredOptions(question, record)), [question]);
-  return useListSelector(select);
+  const names = useMemo(() => filteredOn(question), [question]);
+  const offered = useCallback((record: SurveyRecord) => offeredOptions(question, record), [question]);
+  return useAnswersValue<readonly Option[]>(names, offered, sameItems);
 }

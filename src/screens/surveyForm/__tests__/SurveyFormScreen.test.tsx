@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView } from 'react-native';
 
 import { DataStore } from '@/datastore/DataStore';
 import * as labels from '@/form/labelAt';
@@ -34,6 +35,22 @@ const answer = (store: AppStore, name: string, value: unknown) =>
   });
 
 describe('paginated form', () => {
+  test('"Next" draws the page on view and its counter again, not the frame around them', async () => {
+    const frameDrawn = jest.spyOn(KeyboardAvoidingView.prototype, 'render');
+    try {
+      await renderForm(opened(paginated));
+      shownPage('q1');
+      const drawn = frameDrawn.mock.calls.length;
+      expect(drawn).toBeGreaterThan(0);
+      await fireEvent.press(right());
+      shownPage('hh');
+      expect(screen.getByTestId('form_pages.counter')).toHaveTextContent('Page 2 of 3');
+      expect(frameDrawn).toHaveBeenCalledTimes(drawn);
+    } finally {
+      frameDrawn.mockRestore();
+    }
+  });
+
   test('pages follow the answers while the page on view stays; only that page is built', async () => {
     const { store } = await renderForm(opened(paginated));
     shownPage('q1');

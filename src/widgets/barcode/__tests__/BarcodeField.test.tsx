@@ -22,8 +22,8 @@ test('a read replaces the camera by its text; removing it brings the camera back
   expect(box.props).toMatchObject({ value: '4006381333931', multiline: true, numberOfLines: 4, editable: false });
 
   await fireEvent.press(screen.getByTestId('field.code.remove_barcode'));
+  // The form is marked changed already.
   expect(view.takeActions()).toEqual([
-    ['HAS_UNSAVED_CHANGES', true],
     ['UPDATE_RECORD', 'code'],
     ['ADD_CAMERA_BACK_TO_SCREEN', 'code'],
   ]);

@@ -50,8 +50,8 @@ test('two photo questions hand the one live camera over as photos are taken and 
   expect(screen.getByTestId('field.second.camera')).toBeTruthy();
 
   await removePhoto('first');
+  // The form is marked changed already.
   expect(view.takeActions()).toEqual([
-    ['HAS_UNSAVED_CHANGES', true],
     ['UPDATE_RECORD', 'first'],
     ['ADD_CAMERA_BACK_TO_SCREEN', 'first'],
   ]);

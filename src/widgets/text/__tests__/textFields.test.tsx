@@ -107,18 +107,24 @@ test('a text question is a four-line box with return key "next"', async () => {
 });
 
 describe.each(['string', 'text', 'int'])('a %s box', (type) => {
-  test('every keystroke marks the form changed and stores the text, also the text already stored', async () => {
+  test('every keystroke stores the text, also the text already stored; the form is marked changed whenever it is not', async () => {
     const { form, store, dispatched } = await renderForm({ fields: [question('q', type)], record: { q: '4' } });
     const input = screen.getByTestId('field.q.input');
+    const types = () => dispatched.splice(0).map(({ type: t }) => t);
     await fireEvent.changeText(input, '4');
     expect(form().hasUnsavedChanges).toBe(true);
-    expect(dispatched.map(({ type: t }) => t)).toEqual(['HAS_UNSAVED_CHANGES', 'UPDATE_RECORD']);
+    expect(types()).toEqual(['HAS_UNSAVED_CHANGES', 'UPDATE_RECORD']);
+
+    await fireEvent.changeText(input, '45');
+    expect(types()).toEqual(['UPDATE_RECORD']);
 
     await act(async () => {
       store.dispatch(setHasUnsavedChanges(false));
     });
+    types();
     await fireEvent.changeText(input, '');
     expect(form().hasUnsavedChanges).toBe(true);
+    expect(types()).toEqual(['HAS_UNSAVED_CHANGES', 'UPDATE_RECORD']);
     expect(form().record).toHaveProperty('q', '');
   });
 
