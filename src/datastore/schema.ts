@@ -40,5 +40,5 @@ export const SCHEMA: readonly string[] = [
 
 /** Creates what does not exist yet; existing tables are left as they are. */
 export async function createTables(tx: SqlTransaction): Promise<void> {
-  for (const statement of SCHEMA) await tx.run(statement);
+  await tx.runScript(SCHEMA.map((statement) => `${statement};`).join('\n'));
 }

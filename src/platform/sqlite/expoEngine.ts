@@ -27,6 +27,9 @@ function transactionOn(db: SQLiteDatabase): SqlTransaction {
     first<T extends SqlRow>(sql: string, params: SqlParams = []) {
       return db.getFirstAsync<T>(sql, params as SqlParams[number][]);
     },
+    // One message to the engine instead of three a statement (prepare, run, finalize): on the
+    // web each is a round trip to the database's worker, which start-up waits for.
+    runScript: (sql) => db.execAsync(sql),
   };
 }
 

@@ -44,6 +44,9 @@ function connectionOn(db: Database.Database): SqlConnection {
     async first<T extends SqlRow>(sql: string, params: readonly (string | number | null)[] = []) {
       return (prepare(sql).get(...params) as T | undefined) ?? null;
     },
+    async runScript(sql) {
+      db.exec(sql);
+    },
   };
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>) {

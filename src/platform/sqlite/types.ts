@@ -14,6 +14,11 @@ export interface SqlTransaction {
   runEach(sql: string, paramLists: readonly SqlParams[]): Promise<void>;
   all<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T[]>;
   first<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T | null>;
+  /**
+   * Runs statements without parameters, each ended by a semicolon, in one call to the engine:
+   * for the app's own fixed texts (its schema), never for anything built from outside values.
+   */
+  runScript(sql: string): Promise<void>;
 }
 
 /** One open database file. */

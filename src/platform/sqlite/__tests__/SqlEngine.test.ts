@@ -62,3 +62,11 @@ test('overlapping transactions run one after another and never see each other ha
   expect(seen).toEqual([[]]);
   expect(await values()).toEqual([{ k: 'second', v: 3 }]);
 });
+
+test("a script's statements run in its transaction, and a failing one rolls all of them back", async () => {
+  await connection.transaction((tx) => tx.runScript("CREATE TABLE u (x INTEGER);\nINSERT INTO t (k, v) VALUES ('s', 1);"));
+  expect(await values()).toEqual([{ k: 's', v: 1 }]);
+  const failing = connection.transaction((tx) => tx.runScript("INSERT INTO t (k, v) VALUES ('late', 2);\nINSERT INTO missing VALUES (1);"));
+  await expect(failing).rejects.toMatchObject({ message: expect.stringMatching(/missing/) });
+  expect(await values()).toEqual([{ k: 's', v: 1 }]);
+});
