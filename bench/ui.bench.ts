@@ -142,6 +142,7 @@ function typingWhileUploadingStep(session: AppSession, surveys: BenchSurveys): S
   const arrived = () => controls.readStats().requests[uploads] ?? 0;
   const stored = () => serverRecords(session.emulator.store, surveys.photoNotes).length;
   const during = { first: 0, last: 0 };
+  let onlineAt = 0;
   return {
     ...typing,
     medianRatio: 1.5,
@@ -155,6 +156,7 @@ function typingWhileUploadingStep(session: AppSession, surveys: BenchSurveys): S
       controls.addFault({ path: uploads, method: 'POST', delayMs: UPLOAD_DELAY_MS, count: UPLOADS });
       await throttleCpu(page, CPU_SLOWDOWN);
       await page.context().setOffline(false);
+      onlineAt = Date.now();
       await until(() => arrived() > 0, 'the background upload started');
     },
     async press(page, index) {
@@ -168,6 +170,7 @@ function typingWhileUploadingStep(session: AppSession, surveys: BenchSurveys): S
       assert.ok(during.last < UPLOADS, 'the uploads went on until the last key');
       await typing.tearDown(page);
       await until(() => stored() === UPLOADS, `all ${UPLOADS} records on the service`);
+      console.log(`typing-500-uploading: all ${UPLOADS} records on the service ${((Date.now() - onlineAt) / 1000).toFixed(1)} s after the connection returned`);
     },
   };
 }

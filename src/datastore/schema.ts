@@ -6,7 +6,10 @@ import { CHANGED_AT } from './recordChangeTime';
  * The tables, in the order they are created, then the indexes: records are always read by
  * survey, and without it each read of one survey scans the records of all of them; every write
  * of a record looks for other rows of the same server record; a list's first rows are those of
- * a survey changed last (or first). An index made on a start finds the rows already there.
+ * a survey changed last (or first); the records waiting to be sent are read again after every
+ * write of a record (the counts on view follow the uploads), and reading them among thousands of
+ * synced ones kept the database too busy for the uploads. An index made on a start finds the rows
+ * already there.
  * Booleans are stored as 0 and 1.
  */
 export const SCHEMA: readonly string[] = [
@@ -36,6 +39,7 @@ export const SCHEMA: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS records_by_survey ON records (survey_id)',
   'CREATE INDEX IF NOT EXISTS records_by_server_id ON records (mysql_id)',
   `CREATE INDEX IF NOT EXISTS records_by_change ON records (survey_id, ${CHANGED_AT})`,
+  'CREATE INDEX IF NOT EXISTS records_waiting ON records (survey_id) WHERE has_unsynced_changes = 1',
 ];
 
 /** Creates what does not exist yet; existing tables are left as they are. */

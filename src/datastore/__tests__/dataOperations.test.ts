@@ -228,6 +228,21 @@ describe('records', () => {
 });
 
 describe('records waiting to be sent', () => {
+  // These reads follow every write of a record while uploads go: on a device holding thousands of
+  // synced records, reading those too kept the database busy and the uploads behind it.
+  test.each([
+    ['found per survey', 'SELECT id, data FROM records WHERE has_unsynced_changes = 1 AND survey_id = 6'],
+    ['counted by survey', 'SELECT survey_id, COUNT(*) FROM records WHERE has_unsynced_changes = 1 GROUP BY survey_id'],
+    ['looked for at all', 'SELECT 1 FROM records WHERE has_unsynced_changes = 1 LIMIT 1'],
+    [
+      'edits of server records looked for per survey',
+      'SELECT 1 FROM records JOIN server_versions ON server_versions.record_id = records.id WHERE records.has_unsynced_changes = 1 AND server_versions.deleted = 0 AND records.survey_id = 6 LIMIT 1',
+    ],
+  ])('records waiting are %s through an index of their own, not among the synced ones', (_case, sql) => {
+    const plan = (rows(`EXPLAIN QUERY PLAN ${sql}`) as { detail: string }[]).map((step) => step.detail);
+    expect(plan.filter((step) => / records\b/.test(step))).toEqual([expect.stringMatching(/^(SEARCH|SCAN) records USING (COVERING )?INDEX records_waiting\b/)]);
+  });
+
   test('counted per survey; refusals listed while their record waits, gone once it is accepted or deleted', async () => {
     await DataStore.insertRecords(5, [record('uuid:a'), record('uuid:b'), record('uuid:c')], 1);
     await DataStore.insertRecords(6, [record('uuid:d')], 1);
