@@ -165,6 +165,15 @@ export function isDeletedOnServer(key: string): Promise<boolean> {
   );
 }
 
+/**
+ * The conflicts of a survey's records. Read from the conflicts (few, and none on most devices)
+ * to their records, never the other way: walking a survey's thousands of records to look each
+ * one up took seconds in the browser, and every opening of the records list waited for it.
+ */
+export const CONFLICTS_OF_SURVEY = `SELECT record_id, question, sent, server FROM record_conflicts
+  CROSS JOIN records ON records.id = record_conflicts.record_id
+  WHERE records.survey_id = ? ORDER BY record_conflicts.rowid`;
+
 /** The conflicts and deletions of the survey's records on the device, by record key; others are left out. */
 export function findRecordMarks(surveyId: number): Promise<Record<string, RecordMarks>> {
   return inTransaction(async (tx) => {
@@ -172,11 +181,7 @@ export function findRecordMarks(surveyId: number): Promise<Record<string, Record
     const marks: Record<string, RecordMarks> = Object.create(null);
     const markOf = (key: string) => (marks[key] ??= { conflicts: [], deletedOnServer: false });
     const survey = [sqlValue(surveyId)];
-    const conflicts = await tx.all<{ record_id: string; question: string; sent: string | null; server: string | null }>(
-      `SELECT record_id, question, sent, server FROM record_conflicts JOIN records ON records.id = record_conflicts.record_id
-        WHERE records.survey_id = ? ORDER BY record_conflicts.rowid`,
-      survey,
-    );
+    const conflicts = await tx.all<{ record_id: string; question: string; sent: string | null; server: string | null }>(CONFLICTS_OF_SURVEY, survey);
     for (const row of conflicts) markOf(row.record_id).conflicts.push({ question: row.question, sent: answerOf(row.sent), server: answerOf(row.server) });
     const deleted = await tx.all<{ record_id: string }>(
       `SELECT record_id FROM server_versions JOIN records ON records.id = server_versions.record_id

@@ -4,6 +4,7 @@ import { freshDevice, withFile } from '@/testing/freshDevice';
 
 import { DataStore, type RecordListScope, type RecordsByChange } from '../DataStore';
 import { CHANGED_AT } from '../recordChangeTime';
+import { CONFLICTS_OF_SURVEY } from '../serverVersions';
 import { closeSharedConnection } from '../sharedConnection';
 
 let databasePath: string;
@@ -241,6 +242,14 @@ describe('records waiting to be sent', () => {
   ])('records waiting are %s through an index of their own, not among the synced ones', (_case, sql) => {
     const plan = (rows(`EXPLAIN QUERY PLAN ${sql}`) as { detail: string }[]).map((step) => step.detail);
     expect(plan.filter((step) => / records\b/.test(step))).toEqual([expect.stringMatching(/^(SEARCH|SCAN) records USING (COVERING )?INDEX records_waiting\b/)]);
+  });
+
+  test("a survey's conflicts are read from the conflicts to their records, never by walking the survey's records", () => {
+    const plan = (rows(`EXPLAIN QUERY PLAN ${CONFLICTS_OF_SURVEY}`, 6) as { detail: string }[]).map((step) => step.detail);
+    expect(plan.filter((step) => /^(SCAN|SEARCH)/.test(step))).toEqual([
+      expect.stringMatching(/^SCAN record_conflicts\b/),
+      expect.stringMatching(/^SEARCH records USING INDEX sqlite_autoindex_records_1 \(id=\?\)/),
+    ]);
   });
 
   test('counted per survey; refusals listed while their record waits, gone once it is accepted or deleted', async () => {
