@@ -54,8 +54,8 @@ export interface AppStoreOptions {
  * The library's storage, taking the tree's slices as they are (it is told not to encode them) and
  * writing them as parts (see `createSavedTreeEncoder`). The library stages the slices in an object
  * it changes afterwards, so they are encoded before anything is awaited. A slice that cannot be
- * encoded (a sign-in answer too large to save, say) is reported rather than silently kept at its
- * last text, which the next start would restore.
+ * encoded (a sign-in answer too large to save, say) keeps its last text, which the next start
+ * would restore, so it is reported rather than lost silently.
  */
 function treeStorage(storage: KeyValueStore) {
   const encoder = createSavedTreeEncoder((error) => ErrorReporter.notify(error, 'Error in persistStore()'));
