@@ -106,6 +106,55 @@ test('the browser adapters keep their data across a reload, the session only as 
   await context.close();
 });
 
+// The raw index of an entry kept in parts: which stored part stands at each place.
+const PART_IDS = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('tarvello-key-value');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const get = open.result.transaction('entries').objectStore('entries').get('root');
+    get.onsuccess = () => resolve(get.result.parts);
+    get.onerror = () => reject(get.error);
+  };
+})`;
+
+test('an entry written in parts reads back whole, puts again only what changed, and survives another tab writing it', async () => {
+  const context = await session.newContext();
+  const [page, otherTab] = [await session.openPage(context), await session.openPage(context)];
+  await openAdapters(page);
+  await openAdapters(otherTab);
+  const survey = `"${'é \\ survey '.repeat(200_000)}"`;
+  const write = (on: Page, value: string | string[]) =>
+    on.evaluate(async (written) => {
+      const { keyValueStore } = (globalThis as any).webAdapters;
+      await (typeof written === 'string' ? keyValueStore.setItem('root', written) : keyValueStore.setParts('root', written));
+    }, value);
+  const read = (on: Page) => on.evaluate(() => (globalThis as any).webAdapters.keyValueStore.getItem('root')) as Promise<string | null>;
+
+  // An entry as a text, as builds before parts wrote it, is read and then written over in parts.
+  await write(page, '{"form":"old"}');
+  assert.equal(await read(page), '{"form":"old"}');
+  await write(page, ['{"form":', survey, ',"record":1}']);
+  const first = (await page.evaluate(PART_IDS)) as number[];
+  await write(page, ['{"form":', survey, ',"record":2}']);
+  const second = (await page.evaluate(PART_IDS)) as number[];
+  assert.deepEqual(second.slice(0, 2), first.slice(0, 2), 'the unchanged parts are the ones stored before');
+  assert.notEqual(second[2], first[2]);
+  // Compared as a flag: a failure would print megabytes.
+  assert.ok((await read(otherTab)) === `{"form":${survey},"record":2}`, 'the other tab reads the entry whole');
+
+  // Another tab writes the entry in between: the next write here must not build on its parts.
+  await write(otherTab, ['{"other":', `"${'x'.repeat(survey.length)}"`, '}']);
+  await write(page, ['{"form":', survey, ',"record":3}']);
+  await page.reload();
+  await page.waitForFunction('globalThis.webAdapters !== undefined');
+  assert.ok((await read(page)) === `{"form":${survey},"record":3}`, 'the entry is the last one written, whole');
+
+  await page.evaluate(() => (globalThis as any).webAdapters.keyValueStore.removeItem('root'));
+  assert.equal(await read(otherTab), null);
+  assert.deepEqual(session.errors, []);
+  await context.close();
+});
+
 test('a kept photo is uploaded from the browser as a file part, beside the record in "body"', async () => {
   const context = await session.newContext();
   const page = await session.openPage(context);

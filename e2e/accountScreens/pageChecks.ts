@@ -30,16 +30,29 @@ export async function assertNoOverflow(page: Page, what: string): Promise<void> 
   assert.deepEqual(overflow, [], `${what}: elements run off the screen`);
 }
 
-// Passed as text: the test runner's compiler would add helpers the page does not have.
+// Passed as text: the test runner's compiler would add helpers the page does not have. The entry
+// is a text, or an index of its parts kept under ['root', id].
 const READ_SAVED_TREE = `new Promise((resolve, reject) => {
   const open = indexedDB.open('tarvello-key-value');
   open.onerror = () => reject(open.error);
   open.onsuccess = () => {
     const db = open.result;
     if (!db.objectStoreNames.contains('entries')) return resolve(null);
-    const get = db.transaction('entries').objectStore('entries').get('root');
-    get.onsuccess = () => resolve(get.result ?? null);
+    const store = db.transaction('entries').objectStore('entries');
+    const get = store.get('root');
     get.onerror = () => reject(get.error);
+    get.onsuccess = () => {
+      const index = get.result;
+      if (index === undefined || typeof index === 'string') return resolve(index ?? null);
+      const parts = IDBKeyRange.bound(['root', -Infinity], ['root', Infinity]);
+      const ids = store.getAllKeys(parts);
+      const texts = store.getAll(parts);
+      texts.onerror = () => reject(texts.error);
+      texts.onsuccess = () => {
+        const byId = new Map(ids.result.map((key, at) => [key[1], texts.result[at]]));
+        resolve(index.parts.map((id) => byId.get(id)).join(''));
+      };
+    };
   };
 })`;
 

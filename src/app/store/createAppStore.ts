@@ -17,15 +17,15 @@ import { notifyAfterPaint } from './notifyAfterPaint';
 import { notifyOnChange } from './notifyOnChange';
 import { restoreSavedTree } from './restoreSavedTree';
 import { rootReducer } from './rootReducer';
-import { sliceJson } from './sliceJson';
+import { createSavedTreeEncoder } from './savedTreeParts';
 import { watchSessionRefusals } from './watchSessionRefusals';
 import { watchSignedInUser } from './watchSignedInUser';
 
 /** The key of the saved tree in the key-value store. */
 export const SAVED_TREE_KEY = 'root';
 
-// Writing the saved tree re-encodes all of it (several MB with full survey definitions, about
-// 40 ms a write on a desktop, more on a phone), so changes are gathered for this long between
+// A write encodes the slices' members that changed and hands the tree to the store as parts, so
+// that it copies again only what changed; still, changes are gathered for this long between
 // writes instead of writing on every keystroke of a form. Leaving the foreground writes at once,
 // since the system may end a backgrounded app without warning.
 const SAVE_THROTTLE_MS = 300;
@@ -50,19 +50,21 @@ export interface AppStoreOptions {
   checkOnline?: () => Promise<boolean>;
 }
 
-// The library only logs a slice it cannot encode (a sign-in answer too large to save, say) and
-// keeps that slice's last saved text, so the next start would silently lose it. Its types allow
-// only a flag for `serialize`; its code takes an encoder as well.
-const reportingEncoder: object = {
-  serialize(value: unknown): string {
-    try {
-      return sliceJson(value);
-    } catch (error) {
-      ErrorReporter.notify(error, 'Error in persistStore()');
-      throw error;
-    }
-  },
-};
+/**
+ * The library's storage, taking the tree's slices as they are (it is told not to encode them) and
+ * writing them as parts (see `createSavedTreeEncoder`). The library stages the slices in an object
+ * it changes afterwards, so they are encoded before anything is awaited. A slice that cannot be
+ * encoded (a sign-in answer too large to save, say) keeps its last text, which the next start
+ * would restore, so it is reported rather than lost silently.
+ */
+function treeStorage(storage: KeyValueStore) {
+  const encoder = createSavedTreeEncoder((error) => ErrorReporter.notify(error, 'Error in persistStore()'));
+  return {
+    getItem: (key: string) => storage.getItem(key),
+    setItem: (key: string, slices: Record<string, unknown>) => storage.setParts(key, encoder.encode(slices)),
+    removeItem: (key: string) => storage.removeItem(key),
+  };
+}
 
 function buildStore(storage: KeyValueStore) {
   const hold = createActionHold();
@@ -71,12 +73,13 @@ function buildStore(storage: KeyValueStore) {
       key: SAVED_TREE_KEY,
       // The entry is named exactly "root", without the library's "persist:" prefix.
       keyPrefix: '',
-      storage,
+      storage: treeStorage(storage),
+      // Slices are encoded by the storage; the saved tree is read as it always was.
+      serialize: false,
       // No time limit on reading the saved tree: after a timeout the library would carry on
       // with the initial tree and then save it over the real one, losing the open form.
       timeout: 0,
       throttle: LIBRARY_TICK_MS,
-      ...reportingEncoder,
       // A tree that cannot be read leaves the app with the initial tree; say so, since a user
       // may have lost an open form or been signed out.
       getStoredState: (config) =>

@@ -22,5 +22,6 @@ function openDefaultStore(): FileKeyValueStore {
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => openDefaultStore().getItem(key),
   setItem: (key, value) => openDefaultStore().setItem(key, value),
+  setParts: (key, parts) => openDefaultStore().setParts(key, parts),
   removeItem: (key) => openDefaultStore().removeItem(key),
 };

@@ -9,5 +9,7 @@ export type { KeyValueStore } from './types';
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => Storage.getItem(key),
   setItem: (key, value) => Storage.setItem(key, value),
+  // One row, as the tree has always been kept: joining the parts here is the only copy of them.
+  setParts: (key, parts) => Storage.setItem(key, parts.join('')),
   removeItem: (key) => Storage.removeItem(key),
 };

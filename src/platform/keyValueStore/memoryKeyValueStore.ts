@@ -6,6 +6,7 @@ export function createMemoryKeyValueStore(): KeyValueStore {
   return {
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => void entries.set(key, value),
+    setParts: async (key, parts) => void entries.set(key, parts.join('')),
     removeItem: async (key) => void entries.delete(key),
   };
 }

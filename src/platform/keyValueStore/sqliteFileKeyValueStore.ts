@@ -25,16 +25,19 @@ export function createFileKeyValueStore(filePath: string): FileKeyValueStore {
     if (typeof value !== 'string') throw new Error(`Using ${typeof value} type for ${name} is not supported.`);
   };
 
+  const setItem = async (key: string, value: string) => {
+    checkText('key', key);
+    checkText('value', value);
+    upsert.run(key, value);
+  };
+
   return {
     async getItem(key) {
       checkText('key', key);
       return select.get(key)?.value ?? null;
     },
-    async setItem(key, value) {
-      checkText('key', key);
-      checkText('value', value);
-      upsert.run(key, value);
-    },
+    setItem,
+    setParts: (key, parts) => setItem(key, parts.join('')),
     async removeItem(key) {
       checkText('key', key);
       remove.run(key);

@@ -217,7 +217,8 @@ describe('the running store', () => {
   ])('a sign-in that cannot be saved is reported: %s', async (_case, currentUser, refuseWrites) => {
     const reporter = ErrorReporter as MemoryReporter;
     const storage = freshStorage();
-    const refusing = { ...storage, setItem: async () => Promise.reject(new Error('database or disk is full')) };
+    const refuse = async () => Promise.reject(new Error('database or disk is full'));
+    const refusing = { ...storage, setItem: refuse, setParts: refuse };
     const { store, persistor } = await restoredStore(refuseWrites ? refusing : storage);
     reporter.clear();
     store.dispatch({ type: 'LOGIN_SUCCESS', currentUser });
