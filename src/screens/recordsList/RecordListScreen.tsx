@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { ListedRecord } from '@/datastore/DataStore';
@@ -28,6 +28,7 @@ import { encodeForSearch, searchRecords } from './recordSearch';
 import { recordStateOf, refusalOf, type Refusals } from './recordStates';
 import { recordWordsFor } from './recordWords';
 import { reviewOf, useRecordChanges } from './useRecordChanges';
+import { useSearchText } from './useSearchText';
 import { useSurveyRecords, type Loaded } from './useSurveyRecords';
 import { useWaitingPhotoBytes } from './useWaitingPhotoBytes';
 import { waitingAmount } from './waitingAmount';
@@ -52,7 +53,7 @@ export function RecordListScreen() {
   const parentRecord = useAppSelector((state) => state.surveyFormProps.parentRecord);
   const languageIndex = useAppSelector(selectFormLanguageIndex);
 
-  const [search, setSearch] = useState('');
+  const { search, box: searchBox, set: setSearch } = useSearchText();
   const [newestFirst, setNewestFirst] = useState(true);
   const [waitingOnly, setWaitingOnly] = useState(false);
   const toggleOrder = useCallback(() => setNewestFirst((newest) => !newest), []);
@@ -77,7 +78,7 @@ export function RecordListScreen() {
     }
   }, [isFocused, listId, screen, navigate, failed]);
 
-  const clearSearch = useCallback(() => setSearch(''), []);
+  const clearSearch = useCallback(() => setSearch(''), [setSearch]);
   const { loaded, reading } = useSurveyRecords({ listId, screen, newestFirst, onReload: clearSearch, failed });
 
   // A list read for another survey or another parent record (the screen is reused as the way
@@ -93,16 +94,13 @@ export function RecordListScreen() {
     return inIdleMoments(() => encodeForSearch(records, RECORDS_ENCODED_PER_STEP, words));
   }, [current, words]);
 
-  // The box shows each key at once; the list follows in a render of its own that React puts off,
-  // and drops for a newer search, so that filtering thousands of records never holds typing back.
-  const listedSearch = useDeferredValue(search);
   const listedRecords = useMemo(() => {
     if (!current) return null;
-    const found = searchRecords(current.records, listedSearch, words);
+    const found = searchRecords(current.records, search, words);
     const shown = waitingOnly ? found.filter((record) => record.hasUnsyncedChanges) : found;
     // Loads are kept newest first; the other order is the very same one reversed.
     return newestFirst ? shown : [...shown].reverse();
-  }, [current, listedSearch, words, waitingOnly, newestFirst]);
+  }, [current, search, words, waitingOnly, newestFirst]);
   const waiting = useMemo(() => current?.records.filter((record) => record.hasUnsyncedChanges).length ?? 0, [current]);
 
   const refusals = current?.refusals;
@@ -176,13 +174,24 @@ export function RecordListScreen() {
 
   // The count of the whole list, and of what the search and the filter leave of it.
   const total = current?.whole && !reading ? current.records.length : null;
-  const narrowed = listedSearch !== '' || waitingOnly;
+  const narrowed = search !== '' || waitingOnly;
   const countLine =
     total === null || listedRecords === null
       ? null
       : narrowed
         ? `${formatCount(listedRecords.length, texts)} ${texts.recordsOf} ${formatCount(total, texts)} ${texts.records}`
         : `${formatCount(total, texts)} ${texts.records}`;
+
+  // Drawn again only when what it shows changes, not with each search.
+  const footer = useMemo(
+    () => (
+      <>
+        <FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />
+        {changes.dialog}
+      </>
+    ),
+    [back, startNewRecord, changes.dialog],
+  );
 
   return (
     <RecordListView
@@ -195,8 +204,9 @@ export function RecordListScreen() {
       words={words}
       factsOf={factsOf}
       isTall={isTall}
-      search={search}
-      onSearch={setSearch}
+      searchBox={searchBox}
+      searching={search !== ''}
+      onClearSearch={clearSearch}
       newestFirst={newestFirst}
       onSortOrder={toggleOrder}
       waitingOnlyTitle={`${texts.waitingOnly} (${waitingAmount(waiting, waiting > 0 ? photoBytes : null, texts)})`}
@@ -206,12 +216,7 @@ export function RecordListScreen() {
       onReview={changes.review}
       onNewRecord={startNewRecord}
       texts={viewTexts}
-      footer={
-        <>
-          <FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />
-          {changes.dialog}
-        </>
-      }
+      footer={footer}
     />
   );
 }
