@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { ListedRecord } from '@/datastore/DataStore';
+import type { MessageTable } from '@/model/messages';
 import { formSections } from '@/form/formSections';
 import { newRecordOf } from '@/model/newRecord';
 import { isRoute, RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
@@ -23,7 +24,7 @@ import { useTexts } from '@/ui/useTexts';
 
 import { FormButtons } from '../surveyForm/FormButtons';
 import { changeDateText } from './changeDateText';
-import { RecordListView } from './RecordListView';
+import { RecordListView, type RowFacts } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
 import { recordStateOf, refusalOf, type Refusals } from './recordStates';
 import { recordWordsFor } from './recordWords';
@@ -38,6 +39,27 @@ const RECORDS_ENCODED_PER_STEP = 50;
 
 const NO_REFUSALS: Refusals = {};
 const NO_MARKS: Loaded['marks'] = {};
+
+/**
+ * What the rows show of their records beside the answers, asked of every row drawn again with
+ * each search, so worked out once a record (writing a date is slow).
+ */
+function rowFactsOf(refusals: Refusals, changedAt: Loaded['changedAt'] | undefined, marks: Loaded['marks'], texts: Pick<MessageTable, 'numberLocale'>): (record: ListedRecord) => RowFacts {
+  const known = new WeakMap<ListedRecord, RowFacts>();
+  return (record) => {
+    let facts = known.get(record);
+    if (!facts) {
+      facts = {
+        state: recordStateOf(record, refusals),
+        reason: refusalOf(record, refusals)?.reason ?? null,
+        changed: changeDateText(changedAt?.get(record) ?? null, texts),
+        review: reviewOf(record, marks),
+      };
+      known.set(record, facts);
+    }
+    return facts;
+  };
+}
 
 /** The records of one survey kept on this device: search them, open one, or start a new one. */
 export function RecordListScreen() {
@@ -107,15 +129,7 @@ export function RecordListScreen() {
   const changedAt = current?.changedAt;
   const marks = current?.marks ?? NO_MARKS;
   const changes = useRecordChanges(marks, survey, languageIndex);
-  const factsOf = useCallback(
-    (record: ListedRecord) => ({
-      state: recordStateOf(record, refusals ?? NO_REFUSALS),
-      reason: refusalOf(record, refusals ?? NO_REFUSALS)?.reason ?? null,
-      changed: changeDateText(changedAt?.get(record) ?? null, texts),
-      review: reviewOf(record, marks),
-    }),
-    [refusals, changedAt, marks, texts],
-  );
+  const factsOf = useMemo(() => rowFactsOf(refusals ?? NO_REFUSALS, changedAt, marks, texts), [refusals, changedAt, marks, texts]);
   const isTall = useMemo(() => {
     const anyRefused = refusals !== undefined && Object.keys(refusals).length > 0;
     if (!anyRefused && Object.keys(marks).length === 0) return null;
