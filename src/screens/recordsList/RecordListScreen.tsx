@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { ListedRecord } from '@/datastore/DataStore';
+import type { MessageTable } from '@/model/messages';
 import { formSections } from '@/form/formSections';
 import { newRecordOf } from '@/model/newRecord';
 import { isRoute, RECORDS_LIST_ROUTE, SURVEY_FORM_SCREEN } from '@/model/routes';
@@ -23,11 +24,12 @@ import { useTexts } from '@/ui/useTexts';
 
 import { FormButtons } from '../surveyForm/FormButtons';
 import { changeDateText } from './changeDateText';
-import { RecordListView } from './RecordListView';
+import { RecordListView, type RowFacts } from './RecordListView';
 import { encodeForSearch, searchRecords } from './recordSearch';
 import { recordStateOf, refusalOf, type Refusals } from './recordStates';
 import { recordWordsFor } from './recordWords';
 import { reviewOf, useRecordChanges } from './useRecordChanges';
+import { useSearchText } from './useSearchText';
 import { useSurveyRecords, type Loaded } from './useSurveyRecords';
 import { useWaitingPhotoBytes } from './useWaitingPhotoBytes';
 import { waitingAmount } from './waitingAmount';
@@ -37,6 +39,27 @@ const RECORDS_ENCODED_PER_STEP = 50;
 
 const NO_REFUSALS: Refusals = {};
 const NO_MARKS: Loaded['marks'] = {};
+
+/**
+ * What the rows show of their records beside the answers, asked of every row drawn again with
+ * each search, so worked out once a record (writing a date is slow).
+ */
+function rowFactsOf(refusals: Refusals, changedAt: Loaded['changedAt'] | undefined, marks: Loaded['marks'], texts: Pick<MessageTable, 'numberLocale'>): (record: ListedRecord) => RowFacts {
+  const known = new WeakMap<ListedRecord, RowFacts>();
+  return (record) => {
+    let facts = known.get(record);
+    if (!facts) {
+      facts = {
+        state: recordStateOf(record, refusals),
+        reason: refusalOf(record, refusals)?.reason ?? null,
+        changed: changeDateText(changedAt?.get(record) ?? null, texts),
+        review: reviewOf(record, marks),
+      };
+      known.set(record, facts);
+    }
+    return facts;
+  };
+}
 
 /** The records of one survey kept on this device: search them, open one, or start a new one. */
 export function RecordListScreen() {
@@ -52,7 +75,7 @@ export function RecordListScreen() {
   const parentRecord = useAppSelector((state) => state.surveyFormProps.parentRecord);
   const languageIndex = useAppSelector(selectFormLanguageIndex);
 
-  const [search, setSearch] = useState('');
+  const { search, box: searchBox, set: setSearch } = useSearchText();
   const [newestFirst, setNewestFirst] = useState(true);
   const [waitingOnly, setWaitingOnly] = useState(false);
   const toggleOrder = useCallback(() => setNewestFirst((newest) => !newest), []);
@@ -77,7 +100,7 @@ export function RecordListScreen() {
     }
   }, [isFocused, listId, screen, navigate, failed]);
 
-  const clearSearch = useCallback(() => setSearch(''), []);
+  const clearSearch = useCallback(() => setSearch(''), [setSearch]);
   const { loaded, reading } = useSurveyRecords({ listId, screen, newestFirst, onReload: clearSearch, failed });
 
   // A list read for another survey or another parent record (the screen is reused as the way
@@ -93,31 +116,20 @@ export function RecordListScreen() {
     return inIdleMoments(() => encodeForSearch(records, RECORDS_ENCODED_PER_STEP, words));
   }, [current, words]);
 
-  // The box shows each key at once; the list follows in a render of its own that React puts off,
-  // and drops for a newer search, so that filtering thousands of records never holds typing back.
-  const listedSearch = useDeferredValue(search);
   const listedRecords = useMemo(() => {
     if (!current) return null;
-    const found = searchRecords(current.records, listedSearch, words);
+    const found = searchRecords(current.records, search, words);
     const shown = waitingOnly ? found.filter((record) => record.hasUnsyncedChanges) : found;
     // Loads are kept newest first; the other order is the very same one reversed.
     return newestFirst ? shown : [...shown].reverse();
-  }, [current, listedSearch, words, waitingOnly, newestFirst]);
+  }, [current, search, words, waitingOnly, newestFirst]);
   const waiting = useMemo(() => current?.records.filter((record) => record.hasUnsyncedChanges).length ?? 0, [current]);
 
   const refusals = current?.refusals;
   const changedAt = current?.changedAt;
   const marks = current?.marks ?? NO_MARKS;
   const changes = useRecordChanges(marks, survey, languageIndex);
-  const factsOf = useCallback(
-    (record: ListedRecord) => ({
-      state: recordStateOf(record, refusals ?? NO_REFUSALS),
-      reason: refusalOf(record, refusals ?? NO_REFUSALS)?.reason ?? null,
-      changed: changeDateText(changedAt?.get(record) ?? null, texts),
-      review: reviewOf(record, marks),
-    }),
-    [refusals, changedAt, marks, texts],
-  );
+  const factsOf = useMemo(() => rowFactsOf(refusals ?? NO_REFUSALS, changedAt, marks, texts), [refusals, changedAt, marks, texts]);
   const isTall = useMemo(() => {
     const anyRefused = refusals !== undefined && Object.keys(refusals).length > 0;
     if (!anyRefused && Object.keys(marks).length === 0) return null;
@@ -176,13 +188,24 @@ export function RecordListScreen() {
 
   // The count of the whole list, and of what the search and the filter leave of it.
   const total = current?.whole && !reading ? current.records.length : null;
-  const narrowed = listedSearch !== '' || waitingOnly;
+  const narrowed = search !== '' || waitingOnly;
   const countLine =
     total === null || listedRecords === null
       ? null
       : narrowed
         ? `${formatCount(listedRecords.length, texts)} ${texts.recordsOf} ${formatCount(total, texts)} ${texts.records}`
         : `${formatCount(total, texts)} ${texts.records}`;
+
+  // Drawn again only when what it shows changes, not with each search.
+  const footer = useMemo(
+    () => (
+      <>
+        <FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />
+        {changes.dialog}
+      </>
+    ),
+    [back, startNewRecord, changes.dialog],
+  );
 
   return (
     <RecordListView
@@ -195,8 +218,9 @@ export function RecordListScreen() {
       words={words}
       factsOf={factsOf}
       isTall={isTall}
-      search={search}
-      onSearch={setSearch}
+      searchBox={searchBox}
+      searching={search !== ''}
+      onClearSearch={clearSearch}
       newestFirst={newestFirst}
       onSortOrder={toggleOrder}
       waitingOnlyTitle={`${texts.waitingOnly} (${waitingAmount(waiting, waiting > 0 ? photoBytes : null, texts)})`}
@@ -206,12 +230,7 @@ export function RecordListScreen() {
       onReview={changes.review}
       onNewRecord={startNewRecord}
       texts={viewTexts}
-      footer={
-        <>
-          <FormButtons formType="records_list" formGoBack={back} startNewRecord={startNewRecord} />
-          {changes.dialog}
-        </>
-      }
+      footer={footer}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ListedRecord } from '@/datastore/DataStore';
 import { CheckRow, Icon, KeyboardDismissArea, Spinner } from '@/ui';
@@ -8,6 +8,8 @@ import { makeStyles, useTheme } from '@/ui/theme';
 import { LEGEND, RECORD_ROW_HEIGHT, RecordRow, stateMark, stateText, TALL_ROW_HEIGHT, type RecordRowTexts, type RowReview } from './RecordRow';
 import type { RecordState } from './recordStates';
 import type { RecordWords } from './recordWords';
+import { SearchBox } from './SearchBox';
+import type { SearchBoxProps } from './useSearchText';
 
 export interface RecordListTexts extends RecordRowTexts {
   search: string;
@@ -41,8 +43,10 @@ interface Props {
   factsOf(record: ListedRecord): RowFacts;
   /** Whether a record's row is a taller one (refused, or with a change to review); null when no record of the list is. */
   isTall: ((record: ListedRecord) => boolean) | null;
-  search: string;
-  onSearch(text: string): void;
+  searchBox: SearchBoxProps;
+  /** Whether the list is searched for anything: the box then offers to clear it. */
+  searching: boolean;
+  onClearSearch(): void;
   newestFirst: boolean;
   onSortOrder(): void;
   /** The filter's title, with how many of the list are waiting. */
@@ -60,6 +64,10 @@ export const recordKey = (record: ListedRecord, index: number): string =>
   record.meta_instance_id ?? (record.id === undefined ? `row-${index}` : `id-${record.id}`);
 
 type ItemLayout = (data: ArrayLike<ListedRecord> | null | undefined, index: number) => { length: number; offset: number; index: number };
+
+// Screens' worth of rows kept drawn around the one on view. A search draws all of them again with
+// its results: the list's default of 21 made some 170 rows a key on a phone.
+const ROWS_WINDOW = 5;
 
 const evenRows: ItemLayout = (_data, index) => ({ length: RECORD_ROW_HEIGHT, offset: RECORD_ROW_HEIGHT * index, index });
 
@@ -83,10 +91,9 @@ function rowLayout(records: readonly ListedRecord[], isTall: (record: ListedReco
 }
 
 export function RecordListView(props: Props) {
-  const { listedRecords, countLine, loaded, title, primaryLabel, secondaryLabel, words, factsOf, isTall, search, onSearch, onOpen, onReview, onNewRecord, texts, footer } = props;
+  const { listedRecords, countLine, loaded, title, primaryLabel, secondaryLabel, words, factsOf, isTall, onOpen, onReview, onNewRecord, texts, footer } = props;
   const styles = useStyles();
   const theme = useTheme();
-  const searchBox = useRef<TextInput>(null);
   const renderItem: ListRenderItem<ListedRecord> = useCallback(
     ({ item, index }) => {
       const { state, reason, changed, review } = factsOf(item);
@@ -110,10 +117,6 @@ export function RecordListView(props: Props) {
     [primaryLabel, secondaryLabel, words, factsOf, texts, onOpen, onReview],
   );
   const getItemLayout = useMemo(() => (listedRecords && isTall ? rowLayout(listedRecords, isTall) : evenRows), [listedRecords, isTall]);
-  const clearSearch = useCallback(() => {
-    onSearch('');
-    searchBox.current?.focus();
-  }, [onSearch]);
   if (listedRecords === null) return <Spinner size="large" fill testID="records_list.loading" />;
 
   let list: ReactNode;
@@ -136,6 +139,7 @@ export function RecordListView(props: Props) {
         keyExtractor={recordKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        windowSize={ROWS_WINDOW}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         testID="records_list.rows"
@@ -167,49 +171,34 @@ export function RecordListView(props: Props) {
             </Text>
           </Pressable>
         </View>
-        <View style={styles.searchBox}>
-          <TextInput
-            ref={searchBox}
-            value={search}
-            onChangeText={onSearch}
-            placeholder={texts.search}
-            placeholderTextColor={theme.colors.mutedText}
-            style={[styles.search, search !== '' && styles.searchWithClear]}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            accessibilityLabel={texts.search}
-            testID="records_list.search"
-          />
-          {search === '' ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.clearSearch}
-              onPress={clearSearch}
-              testID="records_list.search_clear"
-              style={({ pressed }) => [styles.clear, pressed && styles.pressed]}>
-              <Icon name="clear" size={24} color={theme.colors.mutedText} />
-            </Pressable>
-          )}
-        </View>
+        <SearchBox box={props.searchBox} searching={props.searching} onClear={props.onClearSearch} texts={texts} />
         <CheckRow role="checkbox" title={props.waitingOnlyTitle} checked={props.waitingOnly} onPress={props.onWaitingOnly} testID="records_list.waiting_only" />
-        <View style={styles.legend} testID="records_list.legend">
-          {LEGEND.map((state) => {
-            const mark = stateMark(state, theme);
-            return (
-              <View key={state} style={styles.legendItem}>
-                <Icon name={mark.icon} size={18} color={mark.color} />
-                <Text style={styles.legendText}>{stateText(state, texts)}</Text>
-              </View>
-            );
-          })}
-        </View>
+        <Legend texts={texts} />
       </KeyboardDismissArea>
       <View style={styles.list}>{list}</View>
       {footer}
     </View>
   );
 }
+
+/** What each state's mark on a row says. */
+const Legend = memo(function Legend({ texts }: { texts: RecordRowTexts }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <View style={styles.legend} testID="records_list.legend">
+      {LEGEND.map((state) => {
+        const mark = stateMark(state, theme);
+        return (
+          <View key={state} style={styles.legendItem}>
+            <Icon name={mark.icon} size={18} color={mark.color} />
+            <Text style={styles.legendText}>{stateText(state, texts)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
 
 const COUNT_LINE = 1.4;
 
@@ -244,20 +233,6 @@ const useStyles = makeStyles((theme) => ({
   },
   sortText: { flexShrink: 1, fontSize: theme.fontSize.body, fontWeight: '600', color: theme.colors.primaryTextOnSurface },
   pressed: { opacity: 0.6 },
-  // The clear button lies inside the box, at its right end, over room the text leaves for it.
-  searchBox: { justifyContent: 'center' },
-  search: {
-    minHeight: theme.touchTarget,
-    paddingHorizontal: theme.spacing.m,
-    fontSize: theme.fontSize.large,
-    color: theme.colors.text,
-    backgroundColor: theme.colors.background,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.radius,
-  },
-  searchWithClear: { paddingRight: theme.touchTarget },
-  clear: { position: 'absolute', right: 0, top: 0, bottom: 0, width: theme.touchTarget, alignItems: 'center', justifyContent: 'center' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: theme.spacing.m, rowGap: theme.spacing.xs },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
   legendText: { fontSize: theme.fontSize.small, color: theme.colors.mutedText },

@@ -1,0 +1,75 @@
+import { memo, useCallback } from 'react';
+import { Pressable, TextInput, View } from 'react-native';
+
+import { LineBox } from '@/platform/lineBox';
+import { Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/theme';
+
+import type { SearchBoxProps } from './useSearchText';
+
+interface Props {
+  box: SearchBoxProps;
+  /** Whether there is a search to clear. */
+  searching: boolean;
+  onClear(): void;
+  texts: { search: string; clearSearch: string };
+}
+
+/** The records list's search box, with the button that clears it and gives it the focus back. */
+export const SearchBox = memo(function SearchBox({ box, searching, onClear, texts }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { ref } = box;
+  const clear = useCallback(() => {
+    onClear();
+    ref.current?.focus();
+  }, [onClear, ref]);
+  return (
+    <View style={styles.searchBox}>
+      <LineBox height={theme.touchTarget}>
+        <TextInput
+          ref={ref}
+          value={box.value}
+          defaultValue={box.defaultValue}
+          onChangeText={box.onChangeText}
+          placeholder={texts.search}
+          placeholderTextColor={theme.colors.mutedText}
+          style={[styles.search, searching && styles.searchWithClear]}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          accessibilityLabel={texts.search}
+          testID="records_list.search"
+        />
+      </LineBox>
+      {searching ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.clearSearch}
+          onPress={clear}
+          testID="records_list.search_clear"
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}>
+          <Icon name="clear" size={24} color={theme.colors.mutedText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const useStyles = makeStyles((theme) => ({
+  // The clear button lies inside the box, at its right end, over room the text leaves for it.
+  searchBox: { justifyContent: 'center' },
+  search: {
+    minHeight: theme.touchTarget,
+    paddingHorizontal: theme.spacing.m,
+    fontSize: theme.fontSize.large,
+    color: theme.colors.text,
+    backgroundColor: theme.colors.background,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius,
+  },
+  searchWithClear: { paddingRight: theme.touchTarget },
+  clear: { position: 'absolute', right: 0, top: 0, bottom: 0, width: theme.touchTarget, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+}));
