@@ -31,6 +31,12 @@ async function activate(target: Locator): Promise<void> {
   await target.click();
 }
 
+/** Moves the focus to the control and works it with Enter, as a keyboard user does. */
+async function pressEnterOn(target: Locator): Promise<void> {
+  await target.focus();
+  await target.press('Enter');
+}
+
 // The demo household, question by question as the form reads them out: a text to type, or the
 // label of the option to choose.
 const HOUSEHOLD: [string, string | { option: string }][] = [
@@ -80,11 +86,11 @@ describe('a screen reader user', () => {
       await activate(control(page, 'button', english.logIn));
 
       const household = control(page, 'group', 'Household Survey');
-      const startNewForm = household.getByRole('link', { name: english.startNewSurvey });
+      const startNewForm = household.getByRole('button', { name: english.startNewSurvey });
       // The link is there, dimmed, until the survey's records are in.
       await startNewForm.and(page.locator(':not([aria-disabled="true"])')).waitFor({ timeout: 60_000 });
       await assertAccessibleControls(page, 'survey list');
-      await activate(startNewForm);
+      await pressEnterOn(startNewForm);
 
       const answered = new Set<string>();
       for (let step = 0; ; step++) {
@@ -129,9 +135,9 @@ describe('a screen reader user', () => {
       await control(page, 'textbox', english.password).fill(DEMO_PASSWORD);
       await activate(control(page, 'button', english.logIn));
       const household = control(page, 'group', 'Household Survey');
-      const viewRecords = household.getByRole('link', { name: english.viewRecords });
+      const viewRecords = household.getByRole('button', { name: english.viewRecords });
       await viewRecords.and(page.locator(':not([aria-disabled="true"])')).waitFor({ timeout: 60_000 });
-      await activate(viewRecords);
+      await pressEnterOn(viewRecords);
       await control(page, 'textbox', 'Search').waitFor();
       await control(page, 'button', /HO-0001/).waitFor();
       await assertAccessibleControls(page, 'records list');

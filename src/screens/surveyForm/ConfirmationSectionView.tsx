@@ -39,7 +39,8 @@ export function ConfirmationSectionView({ saving, message, unansweredTitle, unan
               {unanswered.map((link) => (
                 <Pressable
                   key={link.name}
-                  accessibilityRole="link"
+                  // A button, as the survey list's row links are: Enter works it in a browser.
+                  accessibilityRole="button"
                   accessibilityLabel={link.label}
                   onPress={link.onPress}
                   testID={`confirmation.unanswered.${link.name}`}

@@ -19,7 +19,9 @@ export function RowLink({ title, onPress, inactive = false, icon, testID }: Prop
   const color = inactive ? theme.colors.inactive : theme.colors.primaryText;
   return (
     <Pressable
-      accessibilityRole="link"
+      // A button to assistive technology and keyboards: it opens a screen of the app, not an
+      // address, and a browser's Enter does nothing on a link without one.
+      accessibilityRole="button"
       accessibilityState={{ disabled: inactive }}
       disabled={inactive}
       onPress={onPress}
