@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { afterNextFrame } from '@/app/store/notifyAfterPaint';
+import { afterNextFrame } from '@/platform/frames';
 
 /**
  * Resolves once the next frame is drawn, and so once the store's listeners have heard of the

@@ -1,6 +1,5 @@
 import { DataStore } from '@/datastore/DataStore';
-
-import { afterNextFrame } from '../store/notifyAfterPaint';
+import { afterNextFrame } from '@/platform/frames';
 
 // In a browser, making the database ready is the longest wait of a start (a worker to start,
 // SQLite to compile, its file to open), and it needs nothing of the screens. So the entry starts

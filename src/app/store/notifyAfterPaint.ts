@@ -3,8 +3,6 @@ import type { StoreEnhancer } from 'redux';
 import { afterNextFrame } from '@/platform/frames';
 import { isAfterPaint } from '@/store/afterPaint';
 
-export { afterNextFrame };
-
 /**
  * Tells the store's listeners of actions marked with `afterPaint` only once the next frame is
  * drawn, a single time for all of them. The tree itself changes at once, so whatever reads it
