@@ -37,7 +37,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
       moduleFileExtensions: nodeFirst,
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...alias },
-      setupFiles: [...expoPreset.setupFiles, require.resolve('react-native-gesture-handler/jestSetup')],
+      setupFiles: expoPreset.setupFiles,
       setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/src/testing/componentTestSetup.ts'],
       transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...otherIgnores],
       testPathIgnorePatterns: ['/node_modules/', phoneTests],
@@ -49,7 +49,6 @@ module.exports = {
       moduleNameMapper: { ...androidPreset.moduleNameMapper, ...alias },
       setupFiles: [
         ...androidPreset.setupFiles,
-        require.resolve('react-native-gesture-handler/jestSetup'),
         '<rootDir>/src/testing/phone/phoneGlobals.js',
       ],
       setupFilesAfterEnv: ['<rootDir>/src/testing/phone/phoneDisk.ts'],
