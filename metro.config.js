@@ -3,6 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { OWN_PLUGINS } = require('./babel.config');
 const { buildSettingsDigest } = require('./scripts/buildSettings');
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -68,9 +69,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // each transform holds the EXPO_PUBLIC_* values of its build (and follows its bundling switches):
 // keyed by them too, a build never ships another build's settings (a reporter's key, or the lack
 // of one).
-// Babel's part of the key covers its config file, not a plugin that file loads: the app's own
-// plugin is keyed by its contents here.
-const ownBabelPlugin = crypto.createHash('sha256').update(fs.readFileSync(path.join(__dirname, 'scripts', 'metro', 'workerImport.js'))).digest('hex');
-config.cacheVersion = `${config.cacheVersion}:${buildSettingsDigest()}:${ownBabelPlugin}`;
+// Babel's part of the key covers its config file, not the plugins that file loads: the app's own
+// plugins are keyed by their contents here.
+const ownBabelPlugins = OWN_PLUGINS.reduce(
+  (hash, plugin) => hash.update(fs.readFileSync(require.resolve(plugin, { paths: [__dirname] }))),
+  crypto.createHash('sha256'),
+).digest('hex');
+config.cacheVersion = `${config.cacheVersion}:${buildSettingsDigest()}:${ownBabelPlugins}`;
 
 module.exports = config;
