@@ -55,10 +55,28 @@ test("the web page's first scripts leave out what the first screens do not use",
   expect(KEPT_OUT.filter((name) => packages.has(name))).toEqual([]);
 });
 
-test("the database's worker is a script of the build that the page's scripts name", () => {
+/** The database's workers among the scripts that the page's scripts name. */
+function databaseWorkers(outDir: string): string[] {
   const named = firstScripts(outDir)
     .flatMap((script) => [...readFileSync(path.join(outDir, script), 'utf8').matchAll(/\/_expo\/static\/js\/web\/[\w-]+\.js/g)])
     .map(([address]) => address);
-  const workers = named.filter((address) => existsSync(path.join(outDir, address)) && sourcesOf(outDir, address).some((source) => source.endsWith('expo-sqlite/web/worker.ts')));
-  expect(workers).toHaveLength(1);
+  return named.filter((address) => existsSync(path.join(outDir, address)) && sourcesOf(outDir, address).some((source) => source.endsWith('expo-sqlite/web/worker.ts')));
+}
+
+const SQLITE_CONSTANT = /\bSQLITE_\w+/g;
+const CONSTANTS_MODULE = 'expo-sqlite/web/wa-sqlite/sqlite-constants.js';
+
+test("the database's worker is a script of the build that the page's scripts name", () => {
+  expect(databaseWorkers(outDir)).toHaveLength(1);
+});
+
+test("the database's worker carries the SQLite constants its code reads, not all of SQLite's", () => {
+  const [worker] = databaseWorkers(outDir);
+  const names = (text: string) => new Set([...text.matchAll(SQLITE_CONSTANT)].map(([name]) => name));
+  const ownSources = sourcesOf(outDir, worker).filter((source) => source.includes('expo-sqlite/web/') && !source.endsWith(CONSTANTS_MODULE));
+  const read = new Set(ownSources.flatMap((source) => [...names(readFileSync(path.join(__dirname, '..', '..', source), 'utf8'))]));
+  const shipped = names(readFileSync(path.join(outDir, worker), 'utf8'));
+  // The reading works: the worker reads a column's type by these.
+  expect(shipped).toContain('SQLITE_INTEGER');
+  expect([...shipped].filter((name) => !read.has(name))).toEqual([]);
 });
