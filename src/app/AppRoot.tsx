@@ -45,7 +45,7 @@ const appStartup: StartupDeps<ReturnType<typeof createAppStore>> = {
 
 /** Holds every screen back until the database and the restored store are both ready. */
 export default function AppRoot() {
-  const { store, isLoading, databaseLoading, databaseFailed, retryDatabase } = useStartup(appStartup);
+  const { store, isLoading, restored, databaseLoading, databaseFailed, retryDatabase } = useStartup(appStartup);
   // While the app starts, typically online: the icons then draw offline later too. A font that
   // cannot be fetched now is fetched again when an icon needs it.
   useEffect(() => {
@@ -61,10 +61,11 @@ export default function AppRoot() {
 
   // Drawn once the saved tree is restored, so they are drawn for whoever it says is signed in: a
   // user still signed in from an earlier run starts on the survey list above sign-in, as the
-  // sign-in screen would put it at once, and the list is drawn while the database opens too.
+  // sign-in screen would put it at once, and the list is drawn while the connectivity check and
+  // the database are still under way.
   const screens = useMemo(
     () =>
-      isLoading ? null : (
+      !restored ? null : (
         <Provider store={store}>
           <ThemeProvider>
             <TextsProvider>
@@ -78,7 +79,7 @@ export default function AppRoot() {
           </ThemeProvider>
         </Provider>
       ),
-    [isLoading, store],
+    [restored, store],
   );
 
   if (databaseFailed) {

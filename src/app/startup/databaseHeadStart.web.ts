@@ -3,8 +3,8 @@ import { afterNextFrame } from '@/platform/frames';
 
 // In a browser, making the database ready is the longest wait of a start (a worker to start,
 // SQLite to compile, its file to open), and it needs nothing of the screens. So the entry starts
-// it as soon as the app's scripts run, while the rest of them are still being set up, and
-// start-up takes that attempt as its first one.
+// it before the app's own modules are set up (index.ts), and start-up takes that attempt as its
+// first one.
 let headStart: Promise<true> | null = null;
 
 /**

@@ -4,8 +4,11 @@ import { PERMISSION_DENIED } from '@/datastore/constants';
 import type { ErrorReporterClient } from '@/platform/errorReporter/types';
 
 export interface StartupDeps<S> {
-  /** Returns the store at once; calls `onReady` once the saved tree is restored and connectivity known. */
-  createStore(onReady: () => void): S;
+  /**
+   * Returns the store at once; calls `onRestored` once the saved tree is restored, and `onReady`
+   * once connectivity is known too.
+   */
+  createStore(events: { onRestored(): void; onReady(): void }): S;
   /** Ends once the database file exists and its backup was attempted. */
   loadDatabase(): Promise<unknown>;
   reporter: ErrorReporterClient;
@@ -21,7 +24,8 @@ export function useStartup<S>(deps: StartupDeps<S>) {
   // Start-up runs once per run: later renders' dependencies are not looked at.
   const [{ createStore, loadDatabase, reporter }] = useState(deps);
   const [isLoading, setIsLoading] = useState(true);
-  const [store] = useState(() => createStore(() => setIsLoading(false)));
+  const [restored, setRestored] = useState(false);
+  const [store] = useState(() => createStore({ onRestored: () => setRestored(true), onReady: () => setIsLoading(false) }));
   const [database, setDatabase] = useState<DatabaseStatus>('loading');
   const reported = useRef(false);
 
@@ -55,6 +59,8 @@ export function useStartup<S>(deps: StartupDeps<S>) {
   return {
     store,
     isLoading,
+    /** The saved tree is restored (connectivity may still be unknown). */
+    restored,
     databaseLoading: database !== 'ready',
     databaseFailed: database === 'failed',
     retryDatabase,

@@ -144,12 +144,14 @@ function saveThrottled(store: AppStore, persistor: Persistor): void {
 }
 
 /**
- * Creates the store and starts restoring the saved tree. `ready` resolves once, after the restore
- * and after the result of one connectivity check has been dispatched into `network`.
+ * Creates the store and starts restoring the saved tree. `restored` resolves once the tree is
+ * restored; `ready` after that, once the result of one connectivity check has been dispatched
+ * into `network`.
  */
 export function createPersistedStore({ storage = keyValueStore, checkOnline = () => isOnline() }: AppStoreOptions = {}): {
   store: AppStore;
   persistor: Persistor;
+  restored: Promise<void>;
   ready: Promise<void>;
 } {
   const { store, hold } = buildStore(storage);
@@ -157,27 +159,37 @@ export function createPersistedStore({ storage = keyValueStore, checkOnline = ()
   watchSessionRefusals(store);
   followListedSurvey(store);
   let persistor!: Persistor;
-  const ready = new Promise<void>((resolve) => {
+  const restored = new Promise<void>((resolve) => {
     persistor = persistStore(store, null, () => {
       hold.release();
       // From the restored tree on: before it, the store holds the default brand, not the user's.
       keepLaunchBrand(store, launchBrand);
-      checkOnline()
-        .catch(() => false)
-        .then((online) => {
-          store.dispatch(connectionChange(online));
-          resolve();
-        });
+      resolve();
     });
   });
+  const ready = restored.then(() =>
+    checkOnline()
+      .catch(() => false)
+      .then((online) => {
+        store.dispatch(connectionChange(online));
+      }),
+  );
   saveThrottled(store, persistor);
   onLeaveForeground(() => void persistor.flush());
-  return { store, persistor, ready };
+  return { store, persistor, restored, ready };
 }
 
-/** Returns the store at once and calls `onReady` once it is restored and connectivity is known. */
-export function createAppStore(onReady: () => void, options?: AppStoreOptions): AppStore {
-  const { store, ready } = createPersistedStore(options);
+export interface AppStoreEvents {
+  /** The saved tree is restored. */
+  onRestored?(): void;
+  /** The saved tree is restored and connectivity is known. */
+  onReady(): void;
+}
+
+/** Returns the store at once and tells of its restore and its readiness, each once. */
+export function createAppStore({ onRestored, onReady }: AppStoreEvents, options?: AppStoreOptions): AppStore {
+  const { store, restored, ready } = createPersistedStore(options);
+  if (onRestored) void restored.then(onRestored);
   void ready.then(onReady);
   return store;
 }

@@ -16,17 +16,27 @@ function deferred() {
 }
 
 async function setUp(databaseResults: ReturnType<typeof deferred>[]) {
-  let storeReady!: () => void;
+  let events!: { onRestored(): void; onReady(): void };
   const reporter = createMemoryReporter(() => undefined);
   const loads = [...databaseResults];
-  const createStore = jest.fn((onReady: () => void) => {
-    storeReady = onReady;
+  const createStore = jest.fn((storeEvents: typeof events) => {
+    events = storeEvents;
     return { name: 'store' };
   });
   const hook = await renderHook(() =>
     useStartup({ createStore, loadDatabase: () => loads.shift()!.promise, reporter }),
   );
-  return { hook, reporter, createStore, storeReady: () => act(async () => storeReady()) };
+  return {
+    hook,
+    reporter,
+    createStore,
+    storeRestored: () => act(async () => events.onRestored()),
+    storeReady: () =>
+      act(async () => {
+        events.onRestored();
+        events.onReady();
+      }),
+  };
 }
 
 const ready = (result: { current: ReturnType<typeof useStartup> }) =>
@@ -47,6 +57,14 @@ describe('start-up', () => {
     else await finishDatabase();
     expect(ready(hook.result)).toBe(true);
     expect(createStore).toHaveBeenCalledTimes(1);
+  });
+
+  test('tells of the restored tree before connectivity and the database are known', async () => {
+    const database = deferred();
+    const { hook, storeRestored } = await setUp([database]);
+    expect(hook.result.current.restored).toBe(false);
+    await storeRestored();
+    expect(hook.result.current).toMatchObject({ restored: true, isLoading: true, databaseLoading: true });
   });
 
   test.each([

@@ -255,9 +255,11 @@ describe('ready', () => {
       const onReady = jest.fn();
       let stateAtReady: ReturnType<typeof store.getState> | undefined;
       const store = createAppStore(
-        () => {
-          stateAtReady = store.getState();
-          onReady();
+        {
+          onReady: () => {
+            stateAtReady = store.getState();
+            onReady();
+          },
         },
         { storage, checkOnline: () => isOnline(service.url) },
       );
@@ -271,6 +273,20 @@ describe('ready', () => {
     } finally {
       await service.close();
     }
+  });
+
+  test('the restore is told of before the connectivity check has answered', async () => {
+    const storage = freshStorage();
+    await saveTree(storage, { recordsListProps: { id: 3 } });
+    const onReady = jest.fn();
+    let stateAtRestore: ReturnType<typeof store.getState> | undefined;
+    const store = createAppStore(
+      { onRestored: () => (stateAtRestore = store.getState()), onReady },
+      { storage, checkOnline: () => new Promise<boolean>(() => undefined) },
+    );
+    await waitFor(() => stateAtRestore !== undefined);
+    expect(stateAtRestore?.recordsListProps).toEqual({ id: 3 });
+    expect(onReady).not.toHaveBeenCalled();
   });
 
   test('a service that cannot be reached reads as offline', async () => {
