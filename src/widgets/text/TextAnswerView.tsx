@@ -1,5 +1,7 @@
 import { memo, useEffect, useState, type RefObject } from 'react';
-import { Text, type TextInput } from 'react-native';
+import { Text } from 'react-native';
+
+import type { TextFieldHandle } from '@/platform/textField';
 
 import { ErrorReporter } from '@/platform/errorReporter';
 import { makeStyles } from '@/ui/theme';
@@ -28,7 +30,7 @@ export interface TextAnswerViewProps extends TextAnswerBoxSettings {
   groupLabel?: string;
   required?: boolean;
   /** The box, for the focus to go to when the answer is refused. */
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextFieldHandle | null>;
   /** The text shown; or `defaultValue`, the text the box opens with when it keeps what is typed. */
   value?: string;
   defaultValue?: string;

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextFieldHandle } from '@/platform/textField';
 
 import { afterNextFrame } from '@/platform/frames';
 
@@ -14,7 +14,7 @@ export type * from './types';
  * latest text; a newer search drops one still being drawn.
  */
 export const useSearchText: UseSearchText = () => {
-  const ref = useRef<TextInput>(null);
+  const ref = useRef<TextFieldHandle>(null);
   const [search, setSearch] = useState('');
   const typed = useRef('');
   const waiting = useRef(false);

@@ -1,0 +1,105 @@
+import { useMemo, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
+import { TextInput, type KeyboardTypeOptions } from 'react-native';
+
+import { addPageRules } from '../pageRules/index.web';
+import type { TextFieldLook, TextFieldProps } from './types';
+
+export type * from './types';
+
+// The fonts react-native-web gives its text, for a box that looks like the rest of the page.
+const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const PLACEHOLDER_COLOR = '--text-field-placeholder';
+const RULES = `[data-text-field]::placeholder { color: var(${PLACEHOLDER_COLOR}); opacity: 1; }`;
+
+/** The input's `type` and `inputmode` for a keyboard, as react-native-web maps them. */
+function keyboardAttributes(keyboardType: KeyboardTypeOptions | undefined, password: boolean): { type?: string; inputMode?: 'numeric' | 'decimal' } {
+  if (password) return { type: 'password' };
+  switch (keyboardType) {
+    case undefined:
+      return {};
+    case 'email-address':
+      return { type: 'email' };
+    case 'number-pad':
+    case 'numeric':
+      return { inputMode: 'numeric' };
+    case 'decimal-pad':
+      return { inputMode: 'decimal' };
+    case 'phone-pad':
+      return { type: 'tel' };
+    case 'web-search':
+      return { type: 'search' };
+    case 'url':
+      return { type: 'url' };
+    default:
+      return { type: 'text' };
+  }
+}
+
+function cssOf(look: TextFieldLook, multiline: boolean): CSSProperties {
+  const { paddingVertical = 0 } = look;
+  return {
+    boxSizing: 'border-box',
+    margin: 0,
+    minHeight: look.minHeight,
+    borderStyle: 'solid',
+    borderWidth: look.borderWidth,
+    borderColor: look.borderColor,
+    borderRadius: look.borderRadius,
+    paddingTop: paddingVertical,
+    paddingBottom: paddingVertical,
+    paddingLeft: look.paddingHorizontal,
+    paddingRight: look.paddingRight ?? look.paddingHorizontal,
+    fontFamily: SYSTEM_FONTS,
+    fontSize: look.fontSize,
+    color: look.color,
+    backgroundColor: look.backgroundColor,
+    appearance: 'none',
+    resize: 'none',
+    verticalAlign: multiline ? 'top' : undefined,
+    ...({ [PLACEHOLDER_COLOR]: look.placeholderColor } as CSSProperties),
+  };
+}
+
+// The return key of a single-line box leaves it, as react-native-web's text input does.
+function leaveOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
+  if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+  const box = event.currentTarget;
+  setTimeout(() => box.blur(), 0);
+}
+
+// Keyboard.dismiss() takes the focus from the text field react-native-web knows to hold it.
+function onFocus(event: { currentTarget: HTMLElement }): void {
+  TextInput.State.focusTextInput(event.currentTarget as unknown as Parameters<typeof TextInput.State.focusTextInput>[0]);
+}
+
+/**
+ * A text box: the page's own input (a text area for several lines), not react-native-web's, whose
+ * handlers of every key (change, key, selection, focus) and style work cost a slowed phone a good
+ * share of each key press. Its element is its handle.
+ */
+export function TextField({ ref, look, multiline = false, onChangeText, keyboardType, secureTextEntry = false, numberOfLines, ...props }: TextFieldProps) {
+  addPageRules(RULES);
+  const style = useMemo(() => cssOf(look, multiline), [look, multiline]);
+  const shared = {
+    style,
+    value: props.value,
+    defaultValue: props.defaultValue,
+    onChange: onChangeText && ((event: { currentTarget: { value: string } }) => onChangeText(event.currentTarget.value)),
+    onFocus,
+    placeholder: props.placeholder,
+    autoFocus: props.autoFocus,
+    autoCapitalize: props.autoCapitalize ?? 'sentences',
+    autoComplete: props.autoComplete ?? 'on',
+    autoCorrect: props.autoCorrect === false ? 'off' : 'on',
+    spellCheck: props.autoCorrect ?? true,
+    enterKeyHint: props.returnKeyType as 'next' | undefined,
+    readOnly: props.editable === false,
+    dir: 'auto',
+    'aria-label': props.accessibilityLabel,
+    'data-testid': props.testID,
+    'data-text-field': '',
+  };
+  if (multiline) return <textarea {...shared} ref={ref as Ref<HTMLTextAreaElement>} rows={numberOfLines} />;
+  const { type, inputMode } = keyboardAttributes(keyboardType, secureTextEntry);
+  return <input {...shared} ref={ref as Ref<HTMLInputElement>} type={type} inputMode={inputMode} onKeyDown={leaveOnEnter} />;
+}
