@@ -102,7 +102,7 @@ function onFocus(event: { currentTarget: HTMLElement }): void {
 export function TextField({ ref, look, multiline = false, onChangeText, keyboardType, secureTextEntry = false, numberOfLines, ...props }: TextFieldProps) {
   addPageRules(RULES);
   const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  useImperativeHandle(ref, () => element.current!, []);
+  useImperativeHandle(ref, () => element.current!);
   const keepsText = props.value === undefined;
   useLayoutEffect(() => {
     const box = element.current;
