@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef, useState, type RefObject } from 'react';
-import type { TextFieldHandle } from '@/platform/textField';
 
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { CameraView } from '@/platform/camera';
+import type { TextFieldHandle } from '@/platform/textField';
 import { Button } from '@/ui/Button';
 import { makeStyles } from '@/ui/theme';
 import { useTexts } from '@/ui/useTexts';

@@ -2,7 +2,6 @@ import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import type { TextFieldHandle } from '@/platform/textField';
-
 import { makeStyles } from '@/ui/theme';
 import { useTexts } from '@/ui/useTexts';
 

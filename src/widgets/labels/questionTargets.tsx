@@ -6,7 +6,6 @@ import { createContext, useCallback, useContext, useEffect, useSyncExternalStore
 import type { ScrollView, View } from 'react-native';
 
 import type { TextFieldHandle } from '@/platform/textField';
-
 import { focusControl } from '@/ui/focusControl';
 
 /** An answer "Next" or "Save" stopped on. */

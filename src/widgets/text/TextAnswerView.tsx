@@ -1,9 +1,8 @@
 import { memo, useEffect, useState, type RefObject } from 'react';
 import { Text } from 'react-native';
 
-import type { TextFieldHandle } from '@/platform/textField';
-
 import { ErrorReporter } from '@/platform/errorReporter';
+import type { TextFieldHandle } from '@/platform/textField';
 import { makeStyles } from '@/ui/theme';
 import { useTexts } from '@/ui/useTexts';
 import { accessibleQuestionName } from '@/widgets/labels/accessibleQuestionName';

@@ -1,4 +1,5 @@
 import { memo, useRef } from 'react';
+
 import type { TextFieldHandle } from '@/platform/textField';
 
 import type { FieldSettings } from '../types';

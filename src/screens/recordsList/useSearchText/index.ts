@@ -1,4 +1,5 @@
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
+
 import type { TextFieldHandle } from '@/platform/textField';
 
 import type { UseSearchText } from './types';

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
-import type { TextFieldHandle } from '@/platform/textField';
 
 import { afterNextFrame } from '@/platform/frames';
+import type { TextFieldHandle } from '@/platform/textField';
 
 import type { UseSearchText } from './types';
 
