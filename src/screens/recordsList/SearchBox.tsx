@@ -1,9 +1,10 @@
-import { memo, useCallback } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { LineBox } from '@/platform/lineBox';
+import { TextField, type TextFieldLook } from '@/platform/textField';
 import { Icon } from '@/ui';
-import { makeStyles, useTheme } from '@/ui/theme';
+import { makeStyles, useTheme, type Theme } from '@/ui/theme';
 
 import type { SearchBoxProps } from './useSearchText';
 
@@ -20,6 +21,7 @@ export const SearchBox = memo(function SearchBox({ box, searching, onClear, text
   const styles = useStyles();
   const theme = useTheme();
   const { ref } = box;
+  const look = useMemo(() => searchLook(theme, searching), [theme, searching]);
   const clear = useCallback(() => {
     onClear();
     ref.current?.focus();
@@ -27,14 +29,13 @@ export const SearchBox = memo(function SearchBox({ box, searching, onClear, text
   return (
     <View style={styles.searchBox}>
       <LineBox height={theme.touchTarget}>
-        <TextInput
+        <TextField
           ref={ref}
+          look={look}
           value={box.value}
           defaultValue={box.defaultValue}
           onChangeText={box.onChangeText}
           placeholder={texts.search}
-          placeholderTextColor={theme.colors.mutedText}
-          style={[styles.search, searching && styles.searchWithClear]}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
@@ -56,20 +57,24 @@ export const SearchBox = memo(function SearchBox({ box, searching, onClear, text
   );
 });
 
-const useStyles = makeStyles((theme) => ({
-  // The clear button lies inside the box, at its right end, over room the text leaves for it.
-  searchBox: { justifyContent: 'center' },
-  search: {
+/** The clear button lies inside the box, at its right end, over room the text leaves for it. */
+function searchLook(theme: Theme, searching: boolean): TextFieldLook {
+  return {
     minHeight: theme.touchTarget,
     paddingHorizontal: theme.spacing.m,
+    paddingRight: searching ? theme.touchTarget : undefined,
     fontSize: theme.fontSize.large,
     color: theme.colors.text,
     backgroundColor: theme.colors.background,
     borderWidth: 1,
     borderColor: theme.colors.border,
     borderRadius: theme.radius,
-  },
-  searchWithClear: { paddingRight: theme.touchTarget },
+    placeholderColor: theme.colors.mutedText,
+  };
+}
+
+const useStyles = makeStyles((theme) => ({
+  searchBox: { justifyContent: 'center' },
   clear: { position: 'absolute', right: 0, top: 0, bottom: 0, width: theme.touchTarget, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 }));

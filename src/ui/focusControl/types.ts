@@ -1,7 +1,9 @@
-import type { TextInput, View } from 'react-native';
+import type { View } from 'react-native';
+
+import type { TextFieldHandle } from '@/platform/textField';
 
 /** What to give the focus to: the control's text box when it has one, else its frame. */
 export interface FocusTarget {
   frame: View;
-  input?: TextInput | null;
+  input?: TextFieldHandle | null;
 }

@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
 
 import { useAnswerValue, useAnswerWriter } from '@/form/hooks/useAnswer';
 import { CameraView } from '@/platform/camera';
+import type { TextFieldHandle } from '@/platform/textField';
 import { Button } from '@/ui/Button';
 import { makeStyles } from '@/ui/theme';
 import { useTexts } from '@/ui/useTexts';
@@ -29,7 +29,7 @@ interface ViewProps {
   camera: BarcodeCamera;
   /** What the box under the camera holds. */
   typed: string;
-  typedRef?: RefObject<TextInput | null>;
+  typedRef?: RefObject<TextFieldHandle | null>;
   onScanned(text: string): void;
   onTyped(text: string): void;
   onRemove(): void;
@@ -101,7 +101,7 @@ function BarcodeFieldInner({ name, label, groupLabel, required }: Props) {
   const { holdsCamera, passCamera, takeCamera } = useCameraTurn(name, isEmpty(answer));
   // Set while the answer is the one typed here, so the box keeps it instead of the shown code.
   const [typed, setTyped] = useState<string | null>(null);
-  const typedRef = useRef<TextInput>(null);
+  const typedRef = useRef<TextFieldHandle>(null);
 
   const onScanned = useCallback(
     (text: string) => {

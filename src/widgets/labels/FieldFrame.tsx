@@ -1,6 +1,7 @@
 import { memo, useRef, type ReactNode, type RefObject } from 'react';
-import { View, type TextInput } from 'react-native';
+import { View } from 'react-native';
 
+import type { TextFieldHandle } from '@/platform/textField';
 import { makeStyles } from '@/ui/theme';
 import { useTexts } from '@/ui/useTexts';
 
@@ -22,7 +23,7 @@ interface Props {
   /** Controls stacked one above the other get room between them. */
   spaced?: boolean;
   /** The question's text box, which takes the focus when "Next" or "Save" stop on it. */
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextFieldHandle | null>;
   children?: ReactNode;
 }
 

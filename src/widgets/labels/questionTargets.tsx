@@ -3,8 +3,9 @@
 // and its input takes the focus. The form screen holds one of these for its sections; the field
 // lists say how to scroll to a question, and each question's frame registers itself by name.
 import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import type { ScrollView, TextInput, View } from 'react-native';
+import type { ScrollView, View } from 'react-native';
 
+import type { TextFieldHandle } from '@/platform/textField';
 import { focusControl } from '@/ui/focusControl';
 
 /** An answer "Next" or "Save" stopped on. */
@@ -21,7 +22,7 @@ type Reveal = (frame: View) => void;
 
 interface Target {
   frame: RefObject<View | null>;
-  input?: RefObject<TextInput | null>;
+  input?: RefObject<TextFieldHandle | null>;
   /** Scrolls the list around the question so that it is on view. */
   reveal: Reveal | null;
 }
@@ -113,7 +114,7 @@ export function QuestionScrollScope({ scrollRef, children }: { scrollRef: RefObj
 }
 
 /** Makes the question's frame (and text box, where it has one) a target of its name. */
-export function useQuestionTarget(name: string, frame: RefObject<View | null>, input?: RefObject<TextInput | null>): void {
+export function useQuestionTarget(name: string, frame: RefObject<View | null>, input?: RefObject<TextFieldHandle | null>): void {
   const targets = useContext(TargetsContext);
   const reveal = useContext(RevealContext);
   useEffect(() => targets?.register(name, { frame, input, reveal }), [targets, name, frame, input, reveal]);

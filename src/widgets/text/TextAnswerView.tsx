@@ -1,7 +1,8 @@
 import { memo, useEffect, useState, type RefObject } from 'react';
-import { Text, type TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { ErrorReporter } from '@/platform/errorReporter';
+import type { TextFieldHandle } from '@/platform/textField';
 import { makeStyles } from '@/ui/theme';
 import { useTexts } from '@/ui/useTexts';
 import { accessibleQuestionName } from '@/widgets/labels/accessibleQuestionName';
@@ -28,7 +29,7 @@ export interface TextAnswerViewProps extends TextAnswerBoxSettings {
   groupLabel?: string;
   required?: boolean;
   /** The box, for the focus to go to when the answer is refused. */
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextFieldHandle | null>;
   /** The text shown; or `defaultValue`, the text the box opens with when it keeps what is typed. */
   value?: string;
   defaultValue?: string;

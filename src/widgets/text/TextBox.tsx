@@ -1,8 +1,9 @@
-import { memo, type Ref } from 'react';
-import { TextInput, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { memo, useMemo, type Ref } from 'react';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 
 import { LineBox } from '@/platform/lineBox';
-import { makeStyles, useTheme } from '@/ui/theme';
+import { TextField, type TextFieldHandle, type TextFieldLook } from '@/platform/textField';
+import { useTheme, type Theme } from '@/ui/theme';
 
 export interface TextBoxProps {
   placeholder?: string;
@@ -26,7 +27,7 @@ export interface TextBoxProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   testID?: string;
   accessibilityLabel?: string;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextFieldHandle>;
 }
 
 /**
@@ -34,30 +35,28 @@ export interface TextBoxProps {
  * the focus nowhere, so a hurried "next" never skips a question.
  */
 export const TextBox = memo(function TextBox(props: TextBoxProps) {
-  const styles = useStyles();
   const theme = useTheme();
   const lines = props.numberOfLines ?? 4;
   const editable = props.editable ?? true;
+  const look = useMemo(() => boxLook(theme, editable, props.multiline ? lines : null), [theme, editable, props.multiline, lines]);
   const box = (
-    <TextInput
+    <TextField
       ref={props.ref}
-      style={[styles.input, !editable && styles.shownOnly, props.multiline && { minHeight: lines * 24 + 24, textAlignVertical: 'top' }]}
+      look={look}
       placeholder={props.placeholder}
-      placeholderTextColor={theme.colors.mutedText}
       keyboardType={props.keyboardType}
       returnKeyType={props.return}
       secureTextEntry={props.password ?? false}
       autoFocus={props.autoFocus ?? false}
       autoCorrect={props.IosAutoCorrect ?? true}
-      autoComplete={(props.AndroidAutoCompleteType || 'off') as 'off'}
+      autoComplete={props.AndroidAutoCompleteType || 'off'}
       autoCapitalize={props.autoCapitalize}
       value={props.defaultValue === undefined ? (props.value ?? '') : undefined}
       defaultValue={props.defaultValue}
       onChangeText={props.onChangeText}
       multiline={props.multiline}
-      numberOfLines={props.multiline ? lines : undefined}
+      numberOfLines={lines}
       editable={editable}
-      blurOnSubmit={props.multiline ? false : undefined}
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
     />
@@ -65,9 +64,10 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
   return props.multiline ? box : <LineBox height={theme.touchTarget}>{box}</LineBox>;
 });
 
-const useStyles = makeStyles((theme) => ({
-  input: {
-    minHeight: theme.touchTarget,
+/** A box of `lines` lines (null: one); one that cannot be typed in must not look like one that can. */
+function boxLook(theme: Theme, editable: boolean, lines: number | null): TextFieldLook {
+  return {
+    minHeight: lines === null ? theme.touchTarget : lines * 24 + 24,
     borderWidth: 1,
     borderColor: theme.colors.border,
     borderRadius: theme.radius,
@@ -75,8 +75,7 @@ const useStyles = makeStyles((theme) => ({
     paddingVertical: theme.spacing.s,
     fontSize: theme.fontSize.large,
     color: theme.colors.text,
-    backgroundColor: theme.colors.background,
-  },
-  // A box that cannot be typed in must not look like one that can.
-  shownOnly: { backgroundColor: theme.colors.surface },
-}));
+    backgroundColor: editable ? theme.colors.background : theme.colors.surface,
+    placeholderColor: theme.colors.mutedText,
+  };
+}

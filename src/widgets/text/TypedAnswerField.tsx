@@ -1,5 +1,6 @@
 import { memo, useRef } from 'react';
-import type { TextInput } from 'react-native';
+
+import type { TextFieldHandle } from '@/platform/textField';
 
 import type { FieldSettings } from '../types';
 import { TextAnswerView, type TextAnswerBoxSettings } from './TextAnswerView';
@@ -13,7 +14,7 @@ export type TypedAnswerFieldProps = Pick<FieldSettings, 'name' | 'label' | 'hint
 
 /** A question answered by typing: the box over the answer's own display text. */
 export const TypedAnswerField = memo(function TypedAnswerField({ name, label, hint, groupLabel, required, accept, ...box }: TypedAnswerFieldProps) {
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextFieldHandle>(null);
   const answerBox = useTypedAnswer(name, inputRef, accept);
   return (
     <TextAnswerView

@@ -1,5 +1,6 @@
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+
+import type { TextFieldHandle } from '@/platform/textField';
 
 import type { UseSearchText } from './types';
 
@@ -10,7 +11,7 @@ export type * from './types';
  * and drops for a newer search, so that searching thousands of records never holds typing back.
  */
 export const useSearchText: UseSearchText = () => {
-  const ref = useRef<TextInput>(null);
+  const ref = useRef<TextFieldHandle>(null);
   const [typed, setTyped] = useState('');
   const search = useDeferredValue(typed);
   const box = useMemo(() => ({ ref, value: typed, onChangeText: setTyped }), [typed]);

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 
 import { afterNextFrame } from '@/platform/frames';
+import type { TextFieldHandle } from '@/platform/textField';
 
 import type { UseSearchText } from './types';
 
@@ -14,7 +14,7 @@ export type * from './types';
  * latest text; a newer search drops one still being drawn.
  */
 export const useSearchText: UseSearchText = () => {
-  const ref = useRef<TextInput>(null);
+  const ref = useRef<TextFieldHandle>(null);
   const [search, setSearch] = useState('');
   const typed = useRef('');
   const waiting = useRef(false);

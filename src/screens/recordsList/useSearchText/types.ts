@@ -1,12 +1,13 @@
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+
+import type { TextFieldHandle } from '@/platform/textField';
 
 /**
  * What the search box is given: the text it shows (`value`), or only the text it opens with
  * (`defaultValue`) when it keeps what is typed itself; and the handler of each edit.
  */
 export interface SearchBoxProps {
-  ref: RefObject<TextInput | null>;
+  ref: RefObject<TextFieldHandle | null>;
   value?: string;
   defaultValue?: string;
   onChangeText(typed: string): void;

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+
+import type { TextFieldHandle } from '@/platform/textField';
 
 /**
  * What a typed answer's box is given: the text it shows (`value`), or only the text it opens with
@@ -12,4 +13,4 @@ export interface TypedAnswerBox {
 }
 
 /** `accept` may change what was typed before it is shown and stored; keep it stable (useCallback). */
-export type UseTypedAnswer = (name: string, inputRef: RefObject<TextInput | null>, accept?: (typed: string) => string) => TypedAnswerBox;
+export type UseTypedAnswer = (name: string, inputRef: RefObject<TextFieldHandle | null>, accept?: (typed: string) => string) => TypedAnswerBox;
