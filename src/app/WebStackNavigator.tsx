@@ -23,10 +23,12 @@ import type { ScreenOptions } from '@/ui/screenOptions';
 import { AppHeader, type Insets } from './AppHeader';
 
 type State = StackNavigationState<ParamListBase>;
+/** The stack adds no events of its own to focus, blur, state and beforeRemove. */
+type NoEvents = Record<string, never>;
 type Navigation = NavigationProp<ParamListBase, string, string | undefined, State, ScreenOptions>;
 type RouteDescriptor = Descriptor<ScreenOptions, Navigation, RouteProp<ParamListBase>>;
 
-type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, State, ScreenOptions, {}, Navigation> &
+type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, State, ScreenOptions, NoEvents, Navigation> &
   StackRouterOptions;
 
 // A browser page has no notch or status bar under its header.
@@ -68,7 +70,7 @@ const Scene = memo(function Scene({ descriptor, focused }: SceneProps) {
  * which the first screen would otherwise wait for.
  */
 function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout }: Props) {
-  const { state, descriptors, render } = useNavigationBuilder<State, StackRouterOptions, StackActionHelpers<ParamListBase>, ScreenOptions, {}>(
+  const { state, descriptors, render } = useNavigationBuilder<State, StackRouterOptions, StackActionHelpers<ParamListBase>, ScreenOptions, NoEvents>(
     StackRouter,
     { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout },
   );
@@ -86,7 +88,7 @@ type WebStackTypeBag<ParamList extends ParamListBase> = {
   NavigatorID: string | undefined;
   State: StackNavigationState<ParamList>;
   ScreenOptions: ScreenOptions;
-  EventMap: {};
+  EventMap: NoEvents;
   NavigationList: { [Route in keyof ParamList]: NavigationProp<ParamList, Route, string | undefined, StackNavigationState<ParamList>, ScreenOptions> };
   Navigator: typeof WebStackNavigator;
 };
