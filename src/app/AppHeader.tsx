@@ -57,7 +57,10 @@ export function AppHeader({ options, routeName, insets }: Props) {
   // Room for the parts either side, so a long title never runs under them or off the bar.
   const sideRoom = (left ? 32 : 16) + (right ? 16 : 0) + Math.max(insets.left, insets.right);
   return (
-    <View pointerEvents="box-none" style={{ height: height ?? defaultHeaderHeight(window, insets.top), minHeight, maxHeight }}>
+    <View
+      pointerEvents="box-none"
+      style={{ height: height ?? defaultHeaderHeight(window, insets.top), minHeight, maxHeight }}
+      testID="app_header">
       <View
         style={[
           StyleSheet.absoluteFill,
