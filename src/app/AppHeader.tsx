@@ -20,6 +20,8 @@ interface Props {
 // iPads and larger iPhones keep the bar's parts a little off its edges, as the system's bar does.
 const IPAD_MINI_MEDIUM_WIDTH = 414;
 
+const LEFT_ROOM = Platform.OS === 'ios' ? 80 : 32;
+
 /** The bar's height when its route sets none, as the platform's own bar is, status bar included. */
 export function defaultHeaderHeight(window: { width: number; height: number }, topInset: number): number {
   if (Platform.OS !== 'ios') return 64 + topInset;
@@ -55,7 +57,8 @@ export function AppHeader({ options, routeName, insets }: Props) {
   const left = options.headerLeft?.() ?? null;
   const right = options.headerRight?.() ?? null;
   // Room for the parts either side, so a long title never runs under them or off the bar.
-  const sideRoom = (left ? 32 : 16) + (right ? 16 : 0) + Math.max(insets.left, insets.right);
+  // (iOS keeps more room on the left, where its back button shows a label.)
+  const sideRoom = (left ? LEFT_ROOM : 16) + (right ? 16 : 0) + Math.max(insets.left, insets.right);
   return (
     <View
       pointerEvents="box-none"
