@@ -77,7 +77,7 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => (
-        <Scene key={route.key} descriptor={descriptors[route.key] as RouteDescriptor} focused={index === state.index} />
+        <Scene key={route.key} descriptor={descriptors[route.key]} focused={index === state.index} />
       ))}
     </View>,
   );
