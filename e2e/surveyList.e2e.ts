@@ -90,6 +90,10 @@ describe('survey list', () => {
       // The rows come back with bars that only say work is going on.
       await page.getByTestId(`survey_list.row.${households}.bar`).waitFor();
       assert.equal(await page.getByTestId(`survey_list.row.${households}.progress`).getByText(/%$/).count(), 0);
+      // Its part sweeps across it.
+      const sweep = await page.getByTestId(`survey_list.row.${households}.bar`).locator(':scope > *').elementHandle();
+      const left = await sweep!.evaluate((part) => part.getBoundingClientRect().left);
+      await page.waitForFunction(([part, start]) => part.getBoundingClientRect().left !== start, [sweep!, left] as const);
       await shots(page, 'survey-list-4-syncing');
       controls.release(deletions);
 

@@ -1,17 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from '@/model/routes';
+import { INITIAL_ROUTE, ROUTES, type RouteName } from '@/model/routes';
 import { useAppDispatch } from '@/store/hooks';
 import { goHome } from '@/store/surveyFormActions';
 import { ScreenMoveGuard } from '@/ui/ScreenMoveGuard';
 
 import { RouteErrorBoundary, ScreenFailedView, withRouteErrorBoundary } from './RouteErrorBoundary';
+import { AppStack, appStackOptions } from './appStack';
 import { SCREENS } from './screens';
-import { stackScreenOptions } from './stackOptions';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Wrapped once, so every route keeps one component identity and its screen is never remounted.
 const GUARDED_SCREENS = Object.fromEntries(
@@ -50,16 +47,16 @@ export function AppNavigator({ initialRouteName = INITIAL_ROUTE, initialRoutes }
         <NavigationContainer
           key={stackGeneration}
           initialState={stackGeneration === 0 && initialRoutes ? { index: initialRoutes.length - 1, routes: initialRoutes.map((name) => ({ name })) } : undefined}>
-          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+          <AppStack.Navigator initialRouteName={initialRouteName} screenOptions={appStackOptions}>
             {ROUTES.map((name) => (
-              <Stack.Screen
+              <AppStack.Screen
                 key={name}
                 name={name}
                 component={GUARDED_SCREENS[name]}
                 options={name === 'Login' ? { headerShown: false } : undefined}
               />
             ))}
-          </Stack.Navigator>
+          </AppStack.Navigator>
         </NavigationContainer>
       </ScreenMoveGuard>
     </RouteErrorBoundary>

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { SectionList, type SectionListRenderItem } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView } from 'react-native';
 
 import type { MessageTable } from '@/model/messages';
 import { TWO_WAY_SYNC, type Project, type Survey } from '@/model/types';
@@ -25,11 +25,11 @@ export interface SurveySectionsListProps {
   onAnalytics(project: Project): void;
 }
 
-const keyOf = (survey: Survey) => String(survey.id);
-
 /**
- * The projects and their surveys. Each row gets its entry's part of the running flow's downloads,
- * an object that changes only when its own download moves, so the memoised rows redraw only then.
+ * The projects and their surveys, all drawn in one scrolling view: a user's few projects and
+ * surveys need no virtualised list, whose code the first screens would wait for. Each row gets
+ * its entry's part of the running flow's downloads, an object that changes only when its own
+ * download moves, so the memoised rows redraw only then.
  */
 export function SurveySectionsList({
   sections,
@@ -44,45 +44,29 @@ export function SurveySectionsList({
   onAnalytics,
 }: SurveySectionsListProps) {
   const downloading = status.downloads !== null;
-  const rows = status.rows;
-  const renderItem: SectionListRenderItem<Survey, SurveySection> = useCallback(
-    ({ item }) => (
-      <>
-        <SurveyListSection
-          survey={item}
-          total={totals[item.id]}
-          progress={downloading ? rows[item.id] : undefined}
-          recordsLoaded={recordsLoaded}
-          waiting={waiting[item.id] ?? 0}
-          showViewRecords={item.sync_setting === TWO_WAY_SYNC || unsyncedRecords}
-          texts={texts}
-          onStartNewForm={onStartNewForm}
-          onViewRecords={onViewRecords}
-        />
-        <Divider />
-      </>
-    ),
-    [downloading, rows, totals, waiting, recordsLoaded, unsyncedRecords, texts, onStartNewForm, onViewRecords],
-  );
-
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: SurveySection }) => (
-      <ProjectHeader
-        project={section.project}
-        onAnalytics={section.project.has_embedded_dashboards === true ? onAnalytics : undefined}
-      />
-    ),
-    [onAnalytics],
-  );
-
   return (
-    <SectionList
-      sections={sections}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      stickySectionHeadersEnabled={false}
-      testID="survey_list.sections"
-    />
+    <ScrollView testID="survey_list.sections">
+      {sections.map(({ project, data }) => (
+        <Fragment key={String(project.id)}>
+          <ProjectHeader project={project} onAnalytics={project.has_embedded_dashboards === true ? onAnalytics : undefined} />
+          {data.map((survey) => (
+            <Fragment key={String(survey.id)}>
+              <SurveyListSection
+                survey={survey}
+                total={totals[survey.id]}
+                progress={downloading ? status.rows[survey.id] : undefined}
+                recordsLoaded={recordsLoaded}
+                waiting={waiting[survey.id] ?? 0}
+                showViewRecords={survey.sync_setting === TWO_WAY_SYNC || unsyncedRecords}
+                texts={texts}
+                onStartNewForm={onStartNewForm}
+                onViewRecords={onViewRecords}
+              />
+              <Divider />
+            </Fragment>
+          ))}
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
