@@ -20,7 +20,18 @@ const KEPT_OUT = [
   'expo-application',
   // The native screen containers: the web's stack draws plain views.
   'react-native-screens',
+  // The native stack's web view and its header kit, with their colour arithmetic and insets: the
+  // web's stack and the app's header bar are the app's own.
+  '@react-navigation/native-stack',
+  '@react-navigation/elements',
+  'color',
+  'color-convert',
+  'color-name',
+  'react-native-safe-area-context',
 ];
+
+// Parts of the screen kit that only later screens use: its animations and its virtualised lists.
+const KEPT_OUT_PARTS = ['react-native-web/dist/vendor/react-native/Animated/', 'react-native-web/dist/vendor/react-native/VirtualizedList/'];
 
 /** The addresses of the page's own scripts. */
 function firstScripts(outDir: string): string[] {
@@ -53,6 +64,8 @@ test("the web page's first scripts leave out what the first screens do not use",
   // The reading works: the screen kit is there.
   expect(packages).toContain('react-native-web');
   expect(KEPT_OUT.filter((name) => packages.has(name))).toEqual([]);
+  const sources = firstScriptSources(outDir);
+  expect(KEPT_OUT_PARTS.filter((part) => sources.some((source) => source.includes(part)))).toEqual([]);
 });
 
 /** The database's workers among the scripts that the page's scripts name. */
