@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { DataStore } from '@/datastore/DataStore';
@@ -25,12 +26,16 @@ async function photoBytesOf(surveys: readonly Survey[]): Promise<number | null> 
 /**
  * The records waiting to be sent on this device, by survey id, and the bytes of their photos,
  * following every write of records (saves, answers to uploads, downloads, deletions) and the
- * surveys on the list; null until first counted.
+ * surveys on the list; null until first counted. Only while the list is on view: under an open
+ * form, each upload of the background sync would read every waiting photo's file again while the
+ * user types. Back on view, they are counted again at once.
  */
 export function useWaitingRecords(surveys: readonly Survey[]): Waiting | null {
   const [waiting, setWaiting] = useState<Waiting | null>(null);
+  const onView = useIsFocused();
 
   useEffect(() => {
+    if (!onView) return undefined;
     let live = true;
     let reading = false;
     let changedMeanwhile = false;
@@ -67,7 +72,7 @@ export function useWaitingRecords(surveys: readonly Survey[]): Waiting | null {
       stopFollowing();
       clearTimeout(pause);
     };
-  }, [surveys]);
+  }, [surveys, onView]);
 
   return waiting;
 }

@@ -208,6 +208,8 @@ describe('on a device with its list complete', () => {
 });
 
 describe('what waits on the device', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test('the counts follow the records: saved on the device, sent, deleted', async () => {
     const store = await loadedStore();
     await renderRoute('SurveyList', { store });
@@ -233,6 +235,24 @@ describe('what waits on the device', () => {
     await act(() => DataStore.deleteUnsyncedRecords());
     await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('Nothing to send'));
     expect(shownText('survey_list.sync')).toBe('Sync Data');
+  });
+
+  test('under another screen the counts are not read; back on view they are counted again', async () => {
+    const store = await loadedStore();
+    await renderRoute('SurveyList', { store });
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('Nothing to send'));
+    await fireEvent.press(screen.getByTestId('survey_list.row.1.view_records'));
+    await screen.findByTestId('records_list');
+    const reads = jest.spyOn(DataStore, 'countUnsyncedRecords');
+    await act(() => DataStore.insertRecords(1, [{ meta_instance_id: 'uuid:unseen' }], 1));
+    await act(() => DataStore.storeAcceptedUpload(1, { meta_instance_id: 'uuid:unseen' }, { meta_instance_id: 'uuid:unseen', id: 901 }));
+    await act(() => DataStore.insertRecords(2, [{ meta_instance_id: 'uuid:back' }], 1));
+    expect(reads).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await waitFor(() => expect(shownText('survey_list.status.waiting')).toBe('1 record waiting'));
+    expect(shownText('survey_list.row.2.waiting')).toBe('1 record on this device only');
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   test('a record saved while the counts are being read is counted by one more read', async () => {
