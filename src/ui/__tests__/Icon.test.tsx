@@ -14,7 +14,7 @@ describe('icons', () => {
     await render(<Icon name="checked" size={28} color="#123456" testID="icon" />);
     const glyph = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(library).not.toHaveBeenCalled();
-    expect(glyph.props.children).toBe(String.fromCodePoint(FontAwesome.getRawGlyphMap()['check-circle-o']));
+    expect(glyph.props.children).toBe(String.fromCodePoint(FontAwesome.getRawGlyphMap()['check-circle-o'] as number));
     expect(glyph.props.style).toMatchObject({ fontFamily: FontAwesome.getFontFamily(), fontSize: 28, color: '#123456' });
     expect(glyph.props['aria-hidden']).toBe(true);
   });
