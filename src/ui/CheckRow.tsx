@@ -24,21 +24,25 @@ export function CheckRow({ title, checked, onPress, testID, role = 'radio' }: Pr
       accessibilityLabel={title}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      style={({ pressed }) => (pressed ? styles.pressedRow : styles.row)}>
       <Icon name={checked ? 'checked' : 'unchecked'} size={28} color={checked ? theme.colors.secondary : theme.colors.mutedText} />
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }
 
-const useStyles = makeStyles((theme) => ({
-  row: {
+const useStyles = makeStyles((theme) => {
+  const row = {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: theme.touchTarget,
     paddingVertical: theme.spacing.xs,
     gap: theme.spacing.m,
-  },
-  pressed: { backgroundColor: theme.colors.surface },
-  title: { flex: 1, fontSize: theme.fontSize.body, color: theme.colors.text },
-}));
+  } as const;
+  // Whole styles for both looks, so that a press swaps one style for the other.
+  return {
+    row,
+    pressedRow: { ...row, backgroundColor: theme.colors.surface },
+    title: { flex: 1, fontSize: theme.fontSize.body, color: theme.colors.text },
+  };
+});

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import { Text, type TextStyle } from 'react-native';
 
 // The app's icon names, each from the font that draws it. Check circles come from FontAwesome;
 // the rest from Ionicons, whose Material ("md-") glyphs are now named without the prefix.
@@ -25,12 +26,34 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
+const FONTS = { fa: FontAwesome, ion: Ionicons } as const;
+
+// Set once both fonts are loaded: icons are then drawn as a glyph of text, without the font
+// library's two components around it (which only wait for the font), as a page of choices
+// draws dozens of them at once.
+let fontsLoaded = false;
+
 /**
  * Loads the icon fonts ahead of the first icon. The web build fetches a font when an icon first
  * needs it, so a screen first opened offline would draw empty boxes; phones ship the fonts.
  */
 export function preloadIconFonts(): Promise<void> {
-  return Promise.all([FontAwesome.loadFont(), Ionicons.loadFont()]).then(() => undefined);
+  return Promise.all([FontAwesome.loadFont(), Ionicons.loadFont()]).then(() => {
+    fontsLoaded = true;
+  });
+}
+
+// The font library's own text style for a glyph, made once for each size, colour and font.
+const glyphStyles = new Map<string, TextStyle>();
+
+function glyphStyle(font: keyof typeof FONTS, size: number, color: string): TextStyle {
+  const key = `${font} ${size} ${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = { fontSize: size, color, fontFamily: FONTS[font].getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' };
+    glyphStyles.set(key, style);
+  }
+  return style;
 }
 
 interface Props {
@@ -48,8 +71,6 @@ export function Icon({ name, size, color, testID, accessibilityLabel }: Props) {
   // A glyph of an icon font read out is noise: a decoration is hidden from screen readers, and
   // not only left out of focus (the web reads any text of the page).
   const common = {
-    size,
-    color,
     testID,
     accessibilityLabel,
     accessible: !decoration,
@@ -58,9 +79,17 @@ export function Icon({ name, size, color, testID, accessibilityLabel }: Props) {
     'aria-hidden': decoration,
     importantForAccessibility: decoration ? ('no-hide-descendants' as const) : ('auto' as const),
   };
+  if (fontsLoaded) {
+    const code = (FONTS[font].getRawGlyphMap() as Record<string, number | string | undefined>)[glyph];
+    return (
+      <Text selectable={false} allowFontScaling={false} style={glyphStyle(font, size, color)} {...common}>
+        {typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?')}
+      </Text>
+    );
+  }
   return font === 'fa' ? (
-    <FontAwesome name={glyph as ComponentProps<typeof FontAwesome>['name']} {...common} />
+    <FontAwesome name={glyph as ComponentProps<typeof FontAwesome>['name']} size={size} color={color} {...common} />
   ) : (
-    <Ionicons name={glyph as ComponentProps<typeof Ionicons>['name']} {...common} />
+    <Ionicons name={glyph as ComponentProps<typeof Ionicons>['name']} size={size} color={color} {...common} />
   );
 }

@@ -3,11 +3,40 @@
 import { hasKey } from '@/model/answerOf';
 import type { CascadeEntry, Question, SurveyRecord } from '@/model/types';
 
-function filtersOn(target: Question, source: Question): boolean {
-  return (target.options ?? []).some(({ filter }) => {
-    if (!filter) return false;
-    return filter.field === source.name || (!!source.group_name && `${source.group_name}_${filter.field}` === source.name);
+// For each field name that options filter on, the positions of the questions holding such
+// options, in list order: made once per form, as each one-choice question shown looks its
+// dependants up in it (a walk of every question's options at each page of a long form).
+const filterIndexes = new WeakMap<readonly Question[], Map<string, number[]>>();
+
+function filterIndex(fields: readonly Question[]): Map<string, number[]> {
+  let index = filterIndexes.get(fields);
+  if (index) return index;
+  index = new Map();
+  fields.forEach((target, position) => {
+    const read = new Set((target.options ?? []).flatMap(({ filter }) => (filter ? [filter.field] : [])));
+    for (const field of read) {
+      const positions = index.get(field);
+      if (positions) positions.push(position);
+      else index.set(field, [position]);
+    }
   });
+  filterIndexes.set(fields, index);
+  return index;
+}
+
+/**
+ * The questions whose options filter on `source`, in list order: those naming it, and inside its
+ * group those naming it without the group's prefix.
+ */
+function dependants(source: Question, fields: readonly Question[]): Question[] {
+  const index = filterIndex(fields);
+  const positions = [...(index.get(source.name) ?? [])];
+  const prefix = source.group_name ? `${source.group_name}_` : undefined;
+  if (prefix && source.name.startsWith(prefix)) positions.push(...(index.get(source.name.slice(prefix.length)) ?? []));
+  return [...new Set(positions)]
+    .sort((a, b) => a - b)
+    .map((position) => fields[position])
+    .filter((target) => target.name !== source.name);
 }
 
 function hasEntry(entries: CascadeEntry[], source: string, target: string): boolean {
@@ -20,10 +49,9 @@ function hasEntry(entries: CascadeEntry[], source: string, target: string): bool
  * again (widgets register each time they are shown, and repeats would only repeat the clearing).
  * Returns the same list when nothing is new.
  */
-export function setOptionFilters(question: Question, fields: Question[], cascadingSelects: CascadeEntry[]): CascadeEntry[] {
+export function setOptionFilters(question: Question, fields: readonly Question[], cascadingSelects: CascadeEntry[]): CascadeEntry[] {
   let entries = cascadingSelects;
-  for (const target of fields) {
-    if (target.name === question.name || !target.options?.length || !filtersOn(target, question)) continue;
+  for (const target of dependants(question, fields)) {
     if (hasEntry(entries, question.name, target.name)) continue;
     if (entries === cascadingSelects) entries = [...cascadingSelects];
     entries.push({ [question.name]: { target: target.name } });

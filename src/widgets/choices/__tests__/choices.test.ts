@@ -39,6 +39,18 @@ describe('cascades', () => {
     expect(setOptionFilters(groupedProvince, [groupedProvince, groupedDistrict], [])).toEqual([{ g_province: { target: 'g_district' } }]);
   });
 
+  test('registration across a long form reads its options once, whichever question is shown', () => {
+    let reads = 0;
+    const counted = (question: Question): Question => {
+      const { options, ...rest } = question;
+      return Object.defineProperty(rest, 'options', { enumerable: true, get: () => (reads++, options) }) as Question;
+    };
+    const form = [province, district, village, ...Array.from({ length: 200 }, (_, i) => choice(`q${i}`, [option('a'), option('b')]))].map(counted);
+    const registered = form.reduce<CascadeEntry[]>((done, question) => setOptionFilters(question, form, done), []);
+    expect(registered).toEqual(entries);
+    expect(reads).toBeLessThanOrEqual(form.length);
+  });
+
   test('choosing clears the dependants at any depth, written or null', () => {
     expect(checkOptionFilters('province', entries, { province: 'north', district: 'd1', village: null })).toEqual(['district', 'village']);
     expect(checkOptionFilters('province', entries, { province: 'north' })).toEqual([]);
