@@ -5,8 +5,8 @@ import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playw
 import type { SurveyRecord } from '../src/model/types';
 import { closeDialog, openDialog, savedSlice } from './accountScreens/pageChecks';
 import { barcodeSymbol, showBarcodeScript, WRAP_GET_USER_MEDIA } from './everyQuestionType/barcodeFeed';
-import { choose, fill, right, rowReady, step, surveyId } from './formScreen/formSteps';
-import { signIn, startAppSession, type AppSession } from './harness';
+import { choose, fill, openNewRecord, step } from './formScreen/formSteps';
+import { startAppSession, type AppSession } from './harness';
 
 // A single-page demo form with every question type a user answers.
 const SURVEY = 'Field Equipment Check';
@@ -33,16 +33,7 @@ async function withPage(options: BrowserContextOptions, run: (page: Page, contex
   }
 }
 
-/** Signs in, starts a new record of the form and passes its language page. */
-async function openForm(page: Page): Promise<void> {
-  const id = surveyId(session.emulator.store, SURVEY);
-  await signIn(page);
-  await rowReady(page, id);
-  await page.getByTestId(`survey_list.row.${id}.start_new_form`).click();
-  await page.getByTestId('form_language.option.0').waitFor();
-  await right(page);
-  await page.getByTestId('form_rows').waitFor();
-}
+const openForm = (page: Page) => openNewRecord(page, session.emulator.store, SURVEY);
 
 const field = (page: Page, name: string) => page.getByTestId(`field.${name}`);
 

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { right, rowReady, surveyId } from './formScreen/formSteps';
-import { signIn, startAppSession, type AppSession } from './harness';
+import { openNewRecord } from './formScreen/formSteps';
+import { startAppSession, type AppSession } from './harness';
 
 // Text boxes as a keyboard user types into them, key by key: each key is kept, the return key of
 // a single-line box leaves it, and a multi-line box takes it as a new line.
@@ -20,15 +20,7 @@ after(async () => {
   await session?.close();
 });
 
-async function openForm(page: Page): Promise<void> {
-  const id = surveyId(session.emulator.store, SURVEY);
-  await signIn(page);
-  await rowReady(page, id);
-  await page.getByTestId(`survey_list.row.${id}.start_new_form`).click();
-  await page.getByTestId('form_language.option.0').waitFor();
-  await right(page);
-  await page.getByTestId('form_rows').waitFor();
-}
+const openForm = (page: Page) => openNewRecord(page, session.emulator.store, SURVEY);
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { EmulatorStore } from '../../emulator/EmulatorStore';
 import type { SurveyRecord } from '../../src/model/types';
 import { assertNoOverflow, closeDialog, openDialog } from '../accountScreens/pageChecks';
-import { DEMO_EMAIL, screenshot } from '../harness';
+import { DEMO_EMAIL, screenshot, signIn } from '../harness';
 
 /** The demo user's survey of that title, as the service holds it. */
 export function surveyId(store: EmulatorStore, title: string): number {
@@ -38,6 +38,17 @@ export async function rowReady(page: Page, id: number): Promise<void> {
  * The element of that test id on the screen on view: the stack keeps the screens beneath it
  * (the records list under the form it opened) in the page, out of view.
  */
+/** Signs in, starts a new record of the survey of that title and passes its language page. */
+export async function openNewRecord(page: Page, store: EmulatorStore, title: string): Promise<void> {
+  const id = surveyId(store, title);
+  await signIn(page);
+  await rowReady(page, id);
+  await page.getByTestId(`survey_list.row.${id}.start_new_form`).click();
+  await page.getByTestId('form_language.option.0').waitFor();
+  await right(page);
+  await page.getByTestId('form_rows').waitFor();
+}
+
 export const shown = (page: Page, testId: string | RegExp) =>
   page
     .getByTestId(testId)
