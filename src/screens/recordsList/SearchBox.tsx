@@ -5,6 +5,7 @@ import { LineBox } from '@/platform/lineBox';
 import { TextField, type TextFieldLook } from '@/platform/textField';
 import { Icon } from '@/ui';
 import { makeStyles, useTheme, type Theme } from '@/ui/theme';
+import { textBoxLook } from '@/widgets/text/TextBox';
 
 import type { SearchBoxProps } from './useSearchText';
 
@@ -57,20 +58,9 @@ export const SearchBox = memo(function SearchBox({ box, searching, onClear, text
   );
 });
 
-/** The clear button lies inside the box, at its right end, over room the text leaves for it. */
+/** The app's text box, with room at its right end for the clear button that lies inside it. */
 function searchLook(theme: Theme, searching: boolean): TextFieldLook {
-  return {
-    minHeight: theme.touchTarget,
-    paddingHorizontal: theme.spacing.m,
-    paddingRight: searching ? theme.touchTarget : undefined,
-    fontSize: theme.fontSize.large,
-    color: theme.colors.text,
-    backgroundColor: theme.colors.background,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.radius,
-    placeholderColor: theme.colors.mutedText,
-  };
+  return { ...textBoxLook(theme), paddingVertical: undefined, paddingRight: searching ? theme.touchTarget : undefined };
 }
 
 const useStyles = makeStyles((theme) => ({

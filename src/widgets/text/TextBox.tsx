@@ -38,7 +38,7 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
   const theme = useTheme();
   const lines = props.numberOfLines ?? 4;
   const editable = props.editable ?? true;
-  const look = useMemo(() => boxLook(theme, editable, props.multiline ? lines : null), [theme, editable, props.multiline, lines]);
+  const look = useMemo(() => textBoxLook(theme, editable, props.multiline ? lines : null), [theme, editable, props.multiline, lines]);
   const box = (
     <TextField
       ref={props.ref}
@@ -65,7 +65,7 @@ export const TextBox = memo(function TextBox(props: TextBoxProps) {
 });
 
 /** A box of `lines` lines (null: one); one that cannot be typed in must not look like one that can. */
-function boxLook(theme: Theme, editable: boolean, lines: number | null): TextFieldLook {
+export function textBoxLook(theme: Theme, editable = true, lines: number | null = null): TextFieldLook {
   return {
     minHeight: lines === null ? theme.touchTarget : lines * 24 + 24,
     borderWidth: 1,
